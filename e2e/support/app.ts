@@ -1,0 +1,36 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll, inject } from 'vitest';
+import { launchChromium, newPhoneContext } from './chromium';
+
+/** One browser per test file; each test opens its own fresh profile. */
+export function useBrowser(): { browser: () => Browser } {
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    browser = await launchChromium();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  return {
+    browser: () => {
+      if (!browser) throw new Error('The browser has not started.');
+      return browser;
+    },
+  };
+}
+
+export const appUrl = (query = ''): string => `${inject('appUrl')}${query}`;
+
+/** Opens the app in a context, collecting page errors so a test can assert there were none. */
+export async function openApp(
+  context: BrowserContext,
+  query = '',
+): Promise<{ page: Page; errors: string[] }> {
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.goto(appUrl(query));
+  return { page, errors };
+}
+
+export { newPhoneContext };

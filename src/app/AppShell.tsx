@@ -1,0 +1,82 @@
+import CssBaseline from '@mui/material/CssBaseline';
+import { ThemeProvider } from '@mui/material/styles';
+import { type ReactNode, useEffect, useMemo, useState } from 'react';
+import { buildRouteTable, initialRouteOf } from '../config/routes';
+import { NavigatorView } from '../ui/navigator/NavigatorView';
+import { Navigator, type RouteEntry } from '../ui/navigator/navigator';
+import { AppConfigContext, type AppServices, AppServicesContext } from './AppServices';
+import { LaunchNoticeDialog } from './LaunchNoticeDialog';
+import { checkLaunchNotice } from './launchNotice';
+import { ScreenForEntry } from './ScreenForEntry';
+import { SplashScreen } from './SplashScreen';
+
+export interface AppShellProps {
+  readonly services: AppServices;
+}
+
+type RouteBuilder = (entry: RouteEntry) => ReactNode;
+
+/**
+ * The root of the UI: provides the configuration, owns the app's single navigator, sets up the rate
+ * prompt and, on the first launch only, shows the launch notice.
+ */
+export function AppShell({ services }: AppShellProps) {
+  const { config, platform, navigatorKey } = services;
+
+  const routes = useMemo(
+    () =>
+      buildRouteTable<RouteBuilder>(
+        config,
+        (entry) => () => <ScreenForEntry entry={entry} />,
+        () => () => <SplashScreen />,
+      ),
+    [config],
+  );
+
+  const [navigator] = useState(() => {
+    const created = new Navigator((route) => routes.has(route), initialRouteOf(config));
+    created.addObserver((change) => {
+      platform.crashReporter.recordNavigation(change.previous, change.route);
+      if (change.action === 'push') platform.systemBack.rearm();
+    });
+    navigatorKey.current = created;
+    return created;
+  });
+
+  useEffect(() => {
+    document.title = config.appName;
+    document.documentElement.lang = 'en-US';
+  }, [config.appName]);
+
+  useEffect(() => platform.systemBack.setHandler(() => navigator.maybePop()), [platform, navigator]);
+
+  // Once per process: the shell's state lives as long as the app.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs when the shell's state starts, never again
+  useEffect(() => {
+    services.ratePrompt.setUp(config.ratePrompt).catch(services.reportError);
+    checkLaunchNotice({
+      preferences: platform.preferences,
+      afterNextFrame: services.afterNextFrame,
+      showNotice: () => {
+        void navigatorKey.current?.showDialog((close) => (
+          <LaunchNoticeDialog notice={config.launchNotice} onClose={() => close()} />
+        ));
+      },
+    }).catch(services.reportError);
+  }, []);
+
+  return (
+    <AppConfigContext.Provider value={config}>
+      <AppServicesContext.Provider value={services}>
+        <ThemeProvider theme={config.theme}>
+          <CssBaseline />
+          <NavigatorView
+            navigator={navigator}
+            onError={services.reportError}
+            buildRoute={(route, entry) => routes.get(route)?.(entry)}
+          />
+        </ThemeProvider>
+      </AppServicesContext.Provider>
+    </AppConfigContext.Provider>
+  );
+}

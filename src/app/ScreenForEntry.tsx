@@ -1,0 +1,16 @@
+import type { ScreenEntry } from '../config/model';
+import { resolveScreenEntry } from '../config/routes';
+import { PlaceholderScreen } from '../screens/PlaceholderScreen';
+import { useAppConfig } from './AppServices';
+
+/** Builds the screen of an entry's activity, by kind. */
+export function ScreenForEntry({ entry }: { readonly entry: ScreenEntry }) {
+  const config = useAppConfig();
+  const { activity } = resolveScreenEntry(config, entry);
+  switch (activity.kind) {
+    case 'dashboard':
+    case 'customPage':
+    case 'about':
+      return <PlaceholderScreen activity={activity} />;
+  }
+}

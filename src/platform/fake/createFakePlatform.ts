@@ -1,0 +1,208 @@
+import type { CrashReportOptions } from '../crashReporter';
+import type { DeviceFacts } from '../deviceFacts';
+import { type FontCatalogue, fontNotFoundMessage } from '../fontCatalogue';
+import type { LifecycleState } from '../lifecycle';
+import type { PermissionStatus } from '../permissions';
+import type { Platform } from '../platform';
+import { typedPreferences } from '../preferenceCodec';
+import type { StringStore } from '../preferences';
+
+/** Everything a test can see of, and steer in, the fake platform. */
+export interface FakePlatformControls {
+  /** The raw strings the preferences hold, by key; tests may write foreign values here. */
+  readonly storedStrings: Map<string, string>;
+  failOpeningPreferences: Error | undefined;
+  failWritingPreferences: Error | undefined;
+  emitLifecycle(state: LifecycleState): void;
+  /** Presses system back; answers whether the app consumed it (false: the app was left). */
+  pressBack(): Promise<boolean>;
+  readonly exits: number;
+  readonly systemBarsHidden: boolean;
+  deviceFacts: DeviceFacts;
+  deviceFactsError: Error | undefined;
+  readonly permissionStatuses: Map<string, PermissionStatus>;
+  readonly permissionRequests: (readonly string[])[];
+  /** Schemes the fake launcher can open, e.g. "https:". */
+  readonly launchableSchemes: Set<string>;
+  readonly launched: string[];
+  readonly adsInitializeCalls: number;
+  crashOptions: CrashReportOptions | undefined;
+  readonly captured: unknown[];
+  readonly crashUser: string | undefined;
+  readonly crashTags: Record<string, string>;
+  readonly navigations: [string | undefined, string][];
+  readonly analyticsUserIds: string[];
+  analyticsError: Error | undefined;
+  /** The order in which platform calls were made, e.g. "ads.initialize", "crash.init". */
+  readonly calls: string[];
+}
+
+export interface FakePlatform extends Platform {
+  readonly controls: FakePlatformControls;
+}
+
+export function createFakeFontCatalogue(families: readonly string[] = ['Roboto', 'Lato']): FontCatalogue {
+  return {
+    has: (family) => families.includes(family),
+    cssFamily(family) {
+      if (!families.includes(family)) throw new Error(fontNotFoundMessage(family));
+      return `'${family}'`;
+    },
+  } satisfies FontCatalogue;
+}
+
+export function createFakePlatform(options: { fontFamilies?: readonly string[] } = {}): FakePlatform {
+  const lifecycleListeners = new Set<(state: LifecycleState) => void>();
+  let backHandler: (() => Promise<boolean>) | undefined;
+  let exits = 0;
+  let systemBarsHidden = false;
+  let adsInitializeCalls = 0;
+  let crashUser: string | undefined;
+  const crashTags: Record<string, string> = {};
+
+  const controls: FakePlatformControls = {
+    storedStrings: new Map(),
+    failOpeningPreferences: undefined,
+    failWritingPreferences: undefined,
+    emitLifecycle: (state) => {
+      for (const listener of [...lifecycleListeners]) listener(state);
+    },
+    async pressBack() {
+      const consumed = backHandler ? await backHandler() : false;
+      if (!consumed) exits += 1;
+      return consumed;
+    },
+    get exits() {
+      return exits;
+    },
+    get systemBarsHidden() {
+      return systemBarsHidden;
+    },
+    deviceFacts: { platform: 'web', androidSdkVersion: -1 },
+    deviceFactsError: undefined,
+    permissionStatuses: new Map(),
+    permissionRequests: [],
+    launchableSchemes: new Set(['http:', 'https:', 'mailto:', 'tel:', 'sms:', 'market:']),
+    launched: [],
+    get adsInitializeCalls() {
+      return adsInitializeCalls;
+    },
+    crashOptions: undefined,
+    captured: [],
+    get crashUser() {
+      return crashUser;
+    },
+    crashTags,
+    navigations: [],
+    analyticsUserIds: [],
+    analyticsError: undefined,
+    calls: [],
+  };
+
+  const store: StringStore = {
+    get: async (key) => controls.storedStrings.get(key) ?? null,
+    async set(key, value) {
+      if (controls.failWritingPreferences) throw controls.failWritingPreferences;
+      controls.storedStrings.set(key, value);
+    },
+    remove: async (key) => {
+      controls.storedStrings.delete(key);
+    },
+  };
+
+  const schemeOf = (url: string) => {
+    try {
+      return new URL(url).protocol;
+    } catch {
+      return '';
+    }
+  };
+
+  return {
+    controls,
+    preferences: {
+      async open() {
+        controls.calls.push('preferences.open');
+        if (controls.failOpeningPreferences) throw controls.failOpeningPreferences;
+        return typedPreferences(store);
+      },
+    },
+    lifecycle: {
+      onChange(listener) {
+        lifecycleListeners.add(listener);
+        return () => lifecycleListeners.delete(listener);
+      },
+    },
+    systemBack: {
+      setHandler(handler) {
+        backHandler = handler;
+        return () => {
+          if (backHandler === handler) backHandler = undefined;
+        };
+      },
+      rearm() {},
+    },
+    systemBars: {
+      hide: async () => {
+        systemBarsHidden = true;
+      },
+      show: async () => {
+        systemBarsHidden = false;
+      },
+    },
+    deviceFacts: {
+      async getFacts() {
+        controls.calls.push('deviceFacts.getFacts');
+        if (controls.deviceFactsError) throw controls.deviceFactsError;
+        return controls.deviceFacts;
+      },
+    },
+    permissions: {
+      status: async (permission) => controls.permissionStatuses.get(permission) ?? 'granted',
+      async request(permissions) {
+        controls.permissionRequests.push([...permissions]);
+      },
+    },
+    urlLauncher: {
+      canLaunch: async (url) => controls.launchableSchemes.has(schemeOf(url)),
+      async launch(url) {
+        if (!controls.launchableSchemes.has(schemeOf(url))) return false;
+        controls.launched.push(url);
+        return true;
+      },
+    },
+    mobileAds: {
+      async initialize() {
+        adsInitializeCalls += 1;
+        controls.calls.push('ads.initialize');
+      },
+    },
+    crashReporter: {
+      async init(crashOptions, appRunner) {
+        controls.calls.push('crash.init');
+        controls.crashOptions = crashOptions;
+        appRunner();
+      },
+      captureException: (error) => {
+        controls.captured.push(error);
+      },
+      setUser: (id) => {
+        crashUser = id;
+      },
+      setTags: (tags) => {
+        Object.assign(crashTags, tags);
+      },
+      recordNavigation: (from, to) => {
+        controls.navigations.push([from, to]);
+      },
+    },
+    analytics: {
+      async setUserId(id) {
+        controls.calls.push('analytics.setUserId');
+        if (controls.analyticsError) throw controls.analyticsError;
+        controls.analyticsUserIds.push(id);
+      },
+    },
+    fonts: createFakeFontCatalogue(options.fontFamilies),
+  };
+}

@@ -1,0 +1,26 @@
+import type { AnalyticsPort } from './analytics';
+import type { CrashReporterPort } from './crashReporter';
+import type { DeviceFactsPort } from './deviceFacts';
+import type { FontCatalogue } from './fontCatalogue';
+import type { LifecyclePort } from './lifecycle';
+import type { MobileAdsPort } from './mobileAds';
+import type { PermissionsPort } from './permissions';
+import type { PreferencesPort } from './preferences';
+import type { SystemBackPort } from './systemBack';
+import type { SystemBarsPort } from './systemBars';
+import type { UrlLauncherPort } from './urlLauncher';
+
+/** Every platform need of the app, one port each. */
+export interface Platform {
+  readonly preferences: PreferencesPort;
+  readonly lifecycle: LifecyclePort;
+  readonly systemBack: SystemBackPort;
+  readonly systemBars: SystemBarsPort;
+  readonly deviceFacts: DeviceFactsPort;
+  readonly permissions: PermissionsPort;
+  readonly urlLauncher: UrlLauncherPort;
+  readonly mobileAds: MobileAdsPort;
+  readonly crashReporter: CrashReporterPort;
+  readonly analytics: AnalyticsPort;
+  readonly fonts: FontCatalogue;
+}

@@ -1,0 +1,29 @@
+import type { Platform } from '../platform';
+import { createWebAnalytics } from './webAnalytics';
+import { createConsoleCrashReporter } from './webCrashReporter';
+import { createWebDeviceFacts } from './webDeviceFacts';
+import { createBundledFontCatalogue } from './webFontCatalogue';
+import { createWebLifecycle } from './webLifecycle';
+import { createSimulatedMobileAds } from './webMobileAds';
+import { createWebPermissions } from './webPermissions';
+import { createWebPreferences } from './webPreferences';
+import { createWebSystemBack } from './webSystemBack';
+import { createWebSystemBars } from './webSystemBars';
+import { createWebUrlLauncher } from './webUrlLauncher';
+
+/** The embedded default: every platform need served by the browser or a simulation. */
+export function createWebPlatform(): Platform {
+  return {
+    preferences: createWebPreferences(),
+    lifecycle: createWebLifecycle(),
+    systemBack: createWebSystemBack(),
+    systemBars: createWebSystemBars(),
+    deviceFacts: createWebDeviceFacts(),
+    permissions: createWebPermissions(),
+    urlLauncher: createWebUrlLauncher(),
+    mobileAds: createSimulatedMobileAds(),
+    crashReporter: createConsoleCrashReporter(),
+    analytics: createWebAnalytics(),
+    fonts: createBundledFontCatalogue(),
+  };
+}

@@ -1,0 +1,23 @@
+import '@fontsource/roboto/300.css';
+import '@fontsource/roboto/400.css';
+import '@fontsource/roboto/500.css';
+import '@fontsource/lato/700.css';
+import './fonts.css';
+import { type FontCatalogue, fontNotFoundMessage } from '../fontCatalogue';
+
+/** The families this app bundles; the web view of the Android build uses the same files. */
+const BUNDLED_FAMILIES: Readonly<Record<string, string>> = Object.freeze({
+  Roboto: "'Roboto', 'Helvetica Neue', Arial, sans-serif",
+  Lato: "'Lato', 'Helvetica Neue', Arial, sans-serif",
+});
+
+export function createBundledFontCatalogue(families: Readonly<Record<string, string>> = BUNDLED_FAMILIES) {
+  return {
+    has: (family) => Object.hasOwn(families, family),
+    cssFamily(family) {
+      const css = Object.hasOwn(families, family) ? families[family] : undefined;
+      if (css === undefined) throw new Error(fontNotFoundMessage(family));
+      return css;
+    },
+  } satisfies FontCatalogue;
+}

@@ -1,0 +1,144 @@
+import { createTheme, type Theme } from '@mui/material/styles';
+import type { Argb, RoundedShape, TextStyle } from '../config/model';
+import { argbToCss, withOpacity } from './color';
+import type { ColorScheme } from './colorScheme';
+
+export const TEXT_ROLES = [
+  'h1',
+  'h2',
+  'h3',
+  'h4',
+  'h5',
+  'h6',
+  'subtitle1',
+  'subtitle2',
+  'body1',
+  'body2',
+  'caption',
+  'button',
+  'overline',
+] as const;
+
+export type TextRole = (typeof TEXT_ROLES)[number];
+export type TextTheme = Readonly<Record<TextRole, TextStyle>>;
+
+export interface IconTheme {
+  readonly size: number;
+  readonly opacity: number;
+  readonly color: Argb;
+}
+
+/**
+ * The app's own additions to the toolkit's theme. The toolkit has one text colour per theme; the
+ * app also needs the styles for text on primary and on secondary surfaces.
+ */
+export interface AppThemeExtension {
+  readonly colorScheme: ColorScheme;
+  readonly textThemes: Readonly<{ general: TextTheme; primary: TextTheme; secondary: TextTheme }>;
+  readonly iconThemes: Readonly<{ general: IconTheme; primary: IconTheme }>;
+  /** The shape of a card that sets none of its own. */
+  readonly card: RoundedShape;
+  /** The app bar's own background colour; none means the primary colour. */
+  readonly appBarColor: Argb | undefined;
+}
+
+declare module '@mui/material/styles' {
+  interface Theme {
+    app: AppThemeExtension;
+  }
+  interface ThemeOptions {
+    app?: AppThemeExtension;
+  }
+}
+
+export interface ThemeSpec {
+  readonly scheme: ColorScheme;
+  /** The configured styles; their colours are replaced when the text themes are made. */
+  readonly textStyles: TextTheme;
+  readonly card: RoundedShape;
+}
+
+function recolour(styles: TextTheme, color: Argb): TextTheme {
+  const entries = TEXT_ROLES.map((role) => [role, Object.freeze({ ...styles[role], color })] as const);
+  return Object.freeze(Object.fromEntries(entries) as Record<TextRole, TextStyle>);
+}
+
+export function cssTextStyle(style: TextStyle) {
+  return {
+    fontFamily: style.cssFamily,
+    fontSize: style.fontSize,
+    fontWeight: style.fontWeight,
+    fontStyle: style.fontStyle,
+    color: argbToCss(style.color),
+  };
+}
+
+/** Builds a theme from the colour scheme in the standard way, then the app's text, icon and card styles. */
+export function buildTheme(spec: ThemeSpec): Theme {
+  const { scheme } = spec;
+  const general = recolour(spec.textStyles, scheme.onBackground);
+  const app: AppThemeExtension = Object.freeze({
+    colorScheme: scheme,
+    textThemes: Object.freeze({
+      general,
+      primary: recolour(spec.textStyles, scheme.onPrimary),
+      secondary: recolour(spec.textStyles, scheme.onSecondary),
+    }),
+    iconThemes: Object.freeze({
+      general: Object.freeze({ size: 20, opacity: 1, color: scheme.onBackground }),
+      primary: Object.freeze({ size: 20, opacity: 1, color: scheme.onPrimary }),
+    }),
+    card: spec.card,
+    appBarColor: undefined,
+  });
+  const typography = Object.fromEntries(TEXT_ROLES.map((role) => [role, cssTextStyle(general[role])]));
+  return createTheme({
+    palette: {
+      mode: scheme.brightness,
+      primary: {
+        main: argbToCss(scheme.primary),
+        dark: argbToCss(scheme.primaryVariant),
+        contrastText: argbToCss(scheme.onPrimary),
+      },
+      secondary: {
+        main: argbToCss(scheme.secondary),
+        dark: argbToCss(scheme.secondaryVariant),
+        contrastText: argbToCss(scheme.onSecondary),
+      },
+      error: { main: argbToCss(scheme.error), contrastText: argbToCss(scheme.onError) },
+      background: { default: argbToCss(scheme.background), paper: argbToCss(scheme.background) },
+      text: { primary: argbToCss(scheme.onBackground) },
+      divider: argbToCss(withOpacity(scheme.onSurface, 0.12)),
+    },
+    typography: { fontFamily: general.body1.cssFamily, ...typography },
+    components: {
+      MuiCard: {
+        styleOverrides: {
+          root: {
+            backgroundColor: argbToCss(scheme.surface),
+            borderRadius: spec.card.radius,
+            border: `${spec.card.borderWidth}px solid ${argbToCss(spec.card.borderColor)}`,
+          },
+        },
+      },
+    },
+    app,
+  });
+}
+
+/**
+ * A per-activity theme: the base theme's derivation applied again from the same colour scheme and
+ * the base theme's general styles, with the activity's own card shape.
+ */
+export function deriveActivityTheme(base: Theme, overrides: { readonly card?: RoundedShape } = {}): Theme {
+  return buildTheme({
+    scheme: base.app.colorScheme,
+    textStyles: base.app.textThemes.general,
+    card: overrides.card ?? base.app.card,
+  });
+}
+
+/** The theme a screen uses: its activity's own, else the configuration's base theme. */
+export function themeFor(activity: { readonly theme: Theme | undefined }, base: Theme): Theme {
+  return activity.theme ?? base;
+}

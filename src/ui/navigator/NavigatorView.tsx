@@ -1,0 +1,51 @@
+import type { ReactNode } from 'react';
+import { ErrorBoundary } from '../ErrorBoundary';
+import { useNavigatorEntries } from './hooks';
+import { NavigatorContext, RouteEntryContext } from './NavigatorContext';
+import type { Navigator, RouteEntry } from './navigator';
+
+export interface NavigatorViewProps {
+  readonly navigator: Navigator;
+  /** Builds the screen of a route; the navigator only pushes routes this knows. */
+  readonly buildRoute: (route: string, entry: RouteEntry) => ReactNode;
+  readonly onError: (error: unknown) => void;
+}
+
+const fill = { position: 'absolute', inset: 0 } as const;
+
+/**
+ * Renders every page of the stack, so covered pages keep their state (web views, scroll offsets);
+ * only the topmost page is visible and reachable, the others are hidden and inert. Dialogs render
+ * over the page below them.
+ */
+export function NavigatorView({ navigator, buildRoute, onError }: NavigatorViewProps) {
+  const entries = useNavigatorEntries(navigator);
+  const topPage = navigator.topPage;
+  return (
+    <NavigatorContext.Provider value={navigator}>
+      <div style={{ ...fill, overflow: 'hidden' }}>
+        {entries.map((entry) => {
+          const covered = entry.kind === 'page' && entry !== topPage;
+          return (
+            <RouteEntryContext.Provider key={entry.id} value={entry}>
+              <ErrorBoundary onError={onError}>
+                {entry.kind === 'page' ? (
+                  <div
+                    data-route={entry.route}
+                    aria-hidden={covered || undefined}
+                    inert={covered}
+                    style={{ ...fill, visibility: covered ? 'hidden' : 'visible' }}
+                  >
+                    {buildRoute(entry.route, entry)}
+                  </div>
+                ) : (
+                  entry.render((result) => navigator.remove(entry, result))
+                )}
+              </ErrorBoundary>
+            </RouteEntryContext.Provider>
+          );
+        })}
+      </div>
+    </NavigatorContext.Provider>
+  );
+}
