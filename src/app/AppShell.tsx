@@ -36,7 +36,9 @@ export function AppShell({ services }: AppShellProps) {
   const [navigator] = useState(() => {
     const created = new Navigator((route) => routes.has(route), initialRouteOf(config));
     created.addObserver((change) => {
-      platform.crashReporter.recordNavigation(change.previous, change.route);
+      if (change.current !== undefined && change.current !== change.previous) {
+        platform.crashReporter.recordNavigation(change.previous, change.current);
+      }
       if (change.action === 'push') platform.systemBack.rearm();
     });
     navigatorKey.current = created;

@@ -7,8 +7,7 @@ export interface ConfigProblem {
     | 'unresolved-tile'
     | 'missing-about'
     | 'missing-initial-route'
-    | 'foreign-drawer-link'
-    | 'foreign-splash-target';
+    | 'foreign-drawer-link';
   readonly message: string;
 }
 
@@ -16,8 +15,8 @@ type CheckedConfig = Pick<AppConfig, 'screenEntries' | 'drawer' | 'initialRoute'
 
 /**
  * Checks what the runtime assumes of a configuration and never checks at run time: unique routes,
- * tiles that resolve, an About activity, an initial route with an entry, and drawer links and the
- * splash target that are activities of this configuration.
+ * tiles that resolve, an About activity, an initial route (the splash's target) with an entry, and drawer links
+ * that are activities of this configuration.
  */
 export function validateConfig(config: CheckedConfig): ConfigProblem[] {
   const problems: ConfigProblem[] = [];
@@ -56,16 +55,12 @@ export function validateConfig(config: CheckedConfig): ConfigProblem[] {
     problems.push({ code: 'missing-about', message: `No activity has the route "${ABOUT_ROUTE}".` });
   }
 
-  const initial = findEntry(config, config.initialRoute);
-  if (!initial) {
+  // The splash's target is the entry of the initial route, so this also covers a splash with no target.
+  if (!findEntry(config, config.initialRoute)) {
+    const role = config.splash ? " (the splash screen's target)" : '';
     problems.push({
       code: 'missing-initial-route',
-      message: `The initial route "${config.initialRoute}" has no activity.`,
-    });
-  } else if (config.splash && !isOwnActivity(initial.activity)) {
-    problems.push({
-      code: 'foreign-splash-target',
-      message: `The splash target "${config.initialRoute}" is not an activity of this configuration.`,
+      message: `The initial route "${config.initialRoute}"${role} has no activity.`,
     });
   }
 

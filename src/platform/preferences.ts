@@ -37,7 +37,11 @@ export class PreferenceTypeError extends Error {
     readonly expected: StoredType,
     readonly found: StoredType,
   ) {
-    super(`The preference '${key}' holds a ${found}, not a ${expected}.`);
+    super(`The preference '${key}' holds ${withArticle(found)}, not ${withArticle(expected)}.`);
     this.name = 'PreferenceTypeError';
   }
+}
+
+function withArticle(type: StoredType): string {
+  return type === 'integer' ? 'an integer' : `a ${type}`;
 }

@@ -1,6 +1,12 @@
 import '@testing-library/jest-dom/vitest';
 import { cleanup } from '@testing-library/react';
-import { afterEach } from 'vitest';
+import { afterEach, beforeEach } from 'vitest';
+import { setPrintHook } from '../app/printHook';
+
+// The runtime's debug messages are noise in test output; tests that read them install their own hook.
+beforeEach(() => {
+  setPrintHook(() => {});
+});
 
 // Tool tests run in the node environment, without a DOM.
 afterEach(() => {

@@ -34,6 +34,8 @@ export interface RouteChange {
   readonly route: string;
   /** The route on top before the change. */
   readonly previous: string | undefined;
+  /** The route on top after it. */
+  readonly current: string | undefined;
 }
 
 export type RouteObserver = (change: RouteChange) => void;
@@ -230,9 +232,10 @@ export class Navigator {
     if (!this.hasRoute(route)) throw new UnknownRouteError(route);
   }
 
-  private notify(change: RouteChange): void {
+  private notify(change: Omit<RouteChange, 'current'>): void {
     this.changed();
-    for (const observer of [...this.observers]) observer(change);
+    const full: RouteChange = { ...change, current: this.stack.at(-1)?.route };
+    for (const observer of [...this.observers]) observer(full);
   }
 
   private changed(): void {

@@ -1,0 +1,98 @@
+import { act, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, describe, expect, it } from 'vitest';
+import { createFakePlatform } from '../platform/fake/createFakePlatform';
+import { BuilderServiceClient } from '../service/builderServiceClient';
+import { startTestApp } from '../testing/startTestApp';
+import { checkLaunchNotice, LAUNCH_NOTICE_SHOWN_KEY } from './launchNotice';
+import { setPrintHook } from './printHook';
+
+afterEach(() => BuilderServiceClient.resetForTests());
+
+const notice = () => screen.queryByRole('dialog', { name: 'GDPR Compliant' });
+
+async function launch(stored?: string) {
+  const platform = createFakePlatform();
+  if (stored !== undefined) platform.controls.storedStrings.set(LAUNCH_NOTICE_SHOWN_KEY, stored);
+  const app = await startTestApp({ platform });
+  await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+  return app;
+}
+
+describe('launch notice', () => {
+  it('shows on the first launch with its texts, after the flag has been written', async () => {
+    const { platform } = await launch();
+    const dialog = await screen.findByRole('dialog', { name: 'GDPR Compliant' });
+    expect(dialog).toHaveTextContent('We’ll partner with Google');
+    expect(dialog).toHaveTextContent('please visit:');
+    expect(screen.getByRole('button', { name: 'OK' })).toBeVisible();
+    expect(platform.controls.storedStrings.get(LAUNCH_NOTICE_SHOWN_KEY)).toBe('b:true');
+    await userEvent.click(screen.getByRole('button', { name: 'OK' }));
+    await waitFor(() => expect(notice()).toBeNull());
+  });
+
+  it('does not show again once scheduled, whether or not "OK" was pressed', async () => {
+    await launch('b:true');
+    expect(notice()).toBeNull();
+  });
+
+  it('treats a flag of another type as absent, logs it to the print hook, and overwrites it', async () => {
+    const platform = createFakePlatform();
+    platform.controls.storedStrings.set(LAUNCH_NOTICE_SHOWN_KEY, 's:yes');
+    const printed: string[] = [];
+    setPrintHook((message) => printed.push(message));
+    let shown = 0;
+    await checkLaunchNotice({
+      preferences: platform.preferences,
+      afterNextFrame: (callback) => callback(),
+      showNotice: () => {
+        shown += 1;
+      },
+    });
+    expect(shown).toBe(1);
+    expect(printed).toEqual([
+      "PreferenceTypeError: The preference 'launchNoticeShown' holds a text, not a boolean.",
+    ]);
+    expect(platform.controls.storedStrings.get(LAUNCH_NOTICE_SHOWN_KEY)).toBe('b:true');
+  });
+
+  it('stays on a tap outside, and closes on system back', async () => {
+    const { platform } = await launch();
+    await screen.findByRole('dialog', { name: 'GDPR Compliant' });
+    const container = document.querySelector('.MuiDialog-container');
+    if (!container) throw new Error('no dialog container');
+    await userEvent.click(container);
+    expect(notice()).not.toBeNull();
+    await act(async () => {
+      expect(await platform.controls.pressBack()).toBe(true);
+    });
+    await waitFor(() => expect(notice()).toBeNull());
+  });
+
+  it('goes away when every route is replaced (the splash handing over)', async () => {
+    const { services } = await launch();
+    await screen.findByRole('dialog', { name: 'GDPR Compliant' });
+    act(() => {
+      void services.navigatorKey.current?.pushAndRemoveAll(services.config.initialRoute);
+    });
+    await waitFor(() => expect(notice()).toBeNull());
+    expect(screen.getByRole('heading', { name: 'TARVIX NO ADS GUIDE' })).toBeVisible();
+  });
+
+  it('shows nothing and reports the error when the store cannot be opened', async () => {
+    const platform = createFakePlatform();
+    platform.controls.failOpeningPreferences = new Error('store unavailable');
+    await startTestApp({ platform });
+    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+    expect(notice()).toBeNull();
+    expect(platform.controls.captured).toContain(platform.controls.failOpeningPreferences);
+  });
+
+  it('still shows when the flag cannot be written, and reports the error', async () => {
+    const platform = createFakePlatform();
+    platform.controls.failWritingPreferences = new Error('disk full');
+    await startTestApp({ platform });
+    await screen.findByRole('dialog', { name: 'GDPR Compliant' });
+    expect(platform.controls.captured).toContain(platform.controls.failWritingPreferences);
+  });
+});

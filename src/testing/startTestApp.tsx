@@ -1,0 +1,38 @@
+import { act, render } from '@testing-library/react';
+import type { ReactElement } from 'react';
+import { setUpAds } from '../ads/setUpAds';
+import type { AppServices } from '../app/AppServices';
+import { type StartupDeps, startApp } from '../app/startup';
+import { createFakePlatform, type FakePlatform } from '../platform/fake/createFakePlatform';
+import { TEST_SIGNING_KEY } from './testConfig';
+
+export interface TestApp {
+  readonly platform: FakePlatform;
+  readonly services: AppServices;
+}
+
+/** Starts the whole app on a fake platform and renders it; frames are served by a zero timer. */
+export async function startTestApp(
+  options: { platform?: FakePlatform; overrides?: Partial<StartupDeps> } = {},
+): Promise<TestApp> {
+  const platform = options.platform ?? createFakePlatform();
+  let services: AppServices | undefined;
+  await act(async () => {
+    const started = await startApp({
+      platform,
+      settings: { signingKey: TEST_SIGNING_KEY },
+      errorTarget: window,
+      renderRoot: (element: ReactElement) => {
+        render(element);
+      },
+      afterNextFrame: (callback) => {
+        setTimeout(callback, 0);
+      },
+      setUpAds,
+      ...options.overrides,
+    });
+    services = await started.uiStarted;
+  });
+  if (!services) throw new Error('The UI did not start.');
+  return { platform, services };
+}
