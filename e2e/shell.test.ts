@@ -1,8 +1,8 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { appUrl, newPhoneContext, openApp, useBrowser } from './support/app';
+import { appUrl, newPhoneContext, openApp, sharedBrowser } from './support/app';
 
-const { browser } = useBrowser();
+const { browser } = sharedBrowser();
 
 const notice = (page: Page) => page.getByRole('dialog', { name: 'GDPR Compliant' });
 const dashboardHeading = (page: Page) => page.getByRole('heading', { name: 'TARVIX NO ADS GUIDE' });

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, inject } from 'vitest';
 import { launchChromium, newPhoneContext } from './chromium';
 
 /** One browser per test file; each test opens its own fresh profile. */
-export function useBrowser(): { browser: () => Browser } {
+export function sharedBrowser(): { browser: () => Browser } {
   let browser: Browser | undefined;
   beforeAll(async () => {
     browser = await launchChromium();

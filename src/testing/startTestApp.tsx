@@ -26,7 +26,8 @@ export async function startTestApp(
         render(element);
       },
       afterNextFrame: (callback) => {
-        setTimeout(callback, 0);
+        const timer = setTimeout(callback, 0);
+        return () => clearTimeout(timer);
       },
       setUpAds,
       ...options.overrides,

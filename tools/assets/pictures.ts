@@ -1,0 +1,72 @@
+// The list of pictures to make: where each goes, its design and its file format.
+import { join } from 'node:path';
+import { adCards, assetRoot, logoFile, pages, sizes, splashFile, splashSpinnerPoint } from './catalogue.js';
+import { cardSvg } from './designs/card.js';
+import { figureSvg } from './designs/figures.js';
+import { logoSvg } from './designs/logo.js';
+import { splashSvg } from './designs/splash.js';
+import { tileSvg } from './designs/tile.js';
+import type { PictureFormat } from './render.js';
+
+export interface PictureJob {
+  /** Path relative to the repository root. */
+  readonly path: string;
+  readonly width: number;
+  readonly height: number;
+  readonly format: PictureFormat;
+  /** The picture is drawn over other content, so its background must stay see-through. */
+  readonly transparent: boolean;
+  readonly svg: () => string;
+}
+
+const jpeg: PictureFormat = { kind: 'jpeg', quality: 80 };
+const figureJpeg: PictureFormat = { kind: 'jpeg', quality: 82 };
+// Truecolour keeps the splash gradient free of banding and is still small,
+// since every row of a vertical gradient compresses to almost nothing.
+const png: PictureFormat = { kind: 'png', palette: false };
+
+export function pictureJobs(): PictureJob[] {
+  const jobs: PictureJob[] = [];
+  pages.forEach((page, index) => {
+    jobs.push({
+      path: join(assetRoot, page.folder, page.tileFile),
+      ...sizes.tile,
+      format: jpeg,
+      transparent: false,
+      svg: () => tileSvg(page, index),
+    });
+    for (const figure of page.figures) {
+      jobs.push({
+        path: join(assetRoot, page.folder, figure.file),
+        ...sizes.figure,
+        format: figureJpeg,
+        transparent: false,
+        svg: () => figureSvg(figure.design),
+      });
+    }
+  });
+  adCards.forEach((card, index) => {
+    jobs.push({
+      path: join(assetRoot, card.folder, card.file),
+      ...sizes.card,
+      format: jpeg,
+      transparent: false,
+      svg: () => cardSvg(card.folder, index),
+    });
+  });
+  jobs.push({
+    path: join(assetRoot, splashFile),
+    ...sizes.splash,
+    format: png,
+    transparent: false,
+    svg: () => splashSvg({ ...sizes.splash, spinner: splashSpinnerPoint }),
+  });
+  jobs.push({
+    path: join(assetRoot, logoFile),
+    ...sizes.logo,
+    format: png,
+    transparent: true,
+    svg: () => logoSvg(sizes.logo.width),
+  });
+  return jobs;
+}
