@@ -23,7 +23,12 @@ export function createWebSystemBack(win: Window = window): SystemBackPort {
   };
 
   const onPopState = (event: PopStateEvent) => {
-    if (!armed || isSentinel(event.state)) return;
+    // Forward onto the sentinel again: it is armed once more, and nothing is decided.
+    if (isSentinel(event.state)) {
+      armed = true;
+      return;
+    }
+    if (!armed) return;
     armed = false;
     const current = handler;
     if (!current) {
