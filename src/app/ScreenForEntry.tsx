@@ -1,5 +1,6 @@
 import type { ScreenEntry } from '../config/model';
 import { resolveScreenEntry } from '../config/routes';
+import { CustomPageScreen } from '../screens/customPage/CustomPageScreen';
 import { PlaceholderScreen } from '../screens/PlaceholderScreen';
 import { useAppConfig } from './AppServices';
 
@@ -8,8 +9,9 @@ export function ScreenForEntry({ entry }: { readonly entry: ScreenEntry }) {
   const config = useAppConfig();
   const { activity } = resolveScreenEntry(config, entry);
   switch (activity.kind) {
-    case 'dashboard':
     case 'customPage':
+      return <CustomPageScreen activity={activity} />;
+    case 'dashboard':
     case 'about':
       return <PlaceholderScreen activity={activity} />;
   }

@@ -36,7 +36,7 @@ export function NavigatorView({ navigator, buildRoute, onError }: NavigatorViewP
                     inert={covered}
                     style={{ ...fill, visibility: covered ? 'hidden' : 'visible' }}
                   >
-                    {buildRoute(entry.route, entry)}
+                    {entry.render ? entry.render() : buildRoute(entry.route, entry)}
                   </div>
                 ) : (
                   entry.render((result) => navigator.remove(entry, result))

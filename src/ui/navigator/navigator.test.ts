@@ -17,6 +17,13 @@ describe('navigator', () => {
     expect(routesOf(navigator)).toEqual(['/home']);
   });
 
+  it('pushes a page of its own content without a route-table entry', () => {
+    const navigator = make();
+    void navigator.pushPage('terms', () => null);
+    expect(routesOf(navigator)).toEqual(['/home', 'terms']);
+    expect(navigator.topPage?.render).toBeTypeOf('function');
+  });
+
   it('refuses a route that is not in the table', () => {
     const navigator = make();
     expect(() => navigator.push('/missing')).toThrow(UnknownRouteError);

@@ -18,6 +18,8 @@ interface BaseEntry {
 export interface PageEntry extends BaseEntry {
   readonly kind: 'page';
   readonly route: string;
+  /** A page pushed with its own content instead of a named route (the terms screen). */
+  readonly render?: () => ReactNode;
 }
 
 export interface DialogEntry extends BaseEntry {
@@ -98,6 +100,13 @@ export class Navigator {
   push(route: string): Promise<unknown> {
     this.assertRoute(route);
     return new Promise((settle) => this.add(this.pageEntry(route, settle)));
+  }
+
+  /** Pushes a page that is not in the route table, built by `render`; `name` labels it for observers. */
+  pushPage(name: string, render: () => ReactNode): Promise<unknown> {
+    return new Promise((settle) =>
+      this.add({ kind: 'page', id: this.nextId++, route: name, render, settle }),
+    );
   }
 
   /** Pushes a route and removes every route below it, dialogs included. */

@@ -1,0 +1,93 @@
+import Box from '@mui/material/Box';
+import Divider from '@mui/material/Divider';
+import Drawer from '@mui/material/Drawer';
+import List from '@mui/material/List';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
+import { useTheme } from '@mui/material/styles';
+import Typography from '@mui/material/Typography';
+import { useAppServices } from '../../app/AppServices';
+import type { DrawerConfig } from '../../config/model';
+import { ABOUT_ROUTE } from '../../config/routes';
+import { cssTextStyle } from '../../theme/buildTheme';
+import { argbToCss, withOpacity } from '../../theme/color';
+import { GlyphIcon, MaterialIcon } from '../../ui/icons/Icon';
+import { useNavigator } from '../../ui/navigator/NavigatorContext';
+
+export interface AppDrawerProps {
+  readonly drawer: DrawerConfig;
+  readonly open: boolean;
+  readonly onClose: () => void;
+}
+
+/** The configured navigation drawer: header, links through the gate, dividers, and the About link. */
+export function AppDrawer({ drawer, open, onClose }: AppDrawerProps) {
+  const theme = useTheme();
+  const { gate, reportError } = useAppServices();
+  const navigator = useNavigator();
+  const { colorScheme, textThemes, iconThemes } = theme.app;
+  const dividerColor = argbToCss(withOpacity(colorScheme.onBackground, 0.24));
+  return (
+    <Drawer open={open} onClose={onClose} slotProps={{ paper: { elevation: 16, sx: { width: 304 } } }}>
+      <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+        <Box
+          sx={{
+            bgcolor: argbToCss(colorScheme.primary),
+            mb: 1,
+            minHeight: 160,
+            p: 2,
+            display: 'flex',
+            flexDirection: 'column',
+            justifyContent: 'flex-end',
+            transition: 'background-color 250ms cubic-bezier(0.4, 0, 0.2, 1)',
+          }}
+        >
+          <Typography sx={cssTextStyle(textThemes.primary.h5)}>{drawer.headerTitle}</Typography>
+          <Typography sx={cssTextStyle(textThemes.primary.subtitle1)}>{drawer.headerSubtitle}</Typography>
+        </Box>
+        <List sx={{ flex: 1, overflowY: 'auto', py: 0 }}>
+          {drawer.items.map((item, index) =>
+            item.kind === 'divider' ? (
+              // biome-ignore lint/suspicious/noArrayIndexKey: dividers have no identity of their own
+              <li key={`divider-${index}`} aria-hidden>
+                <Divider
+                  sx={{
+                    my: `${(item.height - item.thickness) / 2}px`,
+                    ml: `${item.indent}px`,
+                    borderColor: dividerColor,
+                  }}
+                />
+              </li>
+            ) : (
+              <ListItemButton
+                key={item.activity.route}
+                onClick={() =>
+                  gate
+                    .open(item.activity, () => void navigator.closeThenPush(item.activity.route))
+                    .catch(reportError)
+                }
+              >
+                <ListItemIcon sx={{ minWidth: iconThemes.general.size + 5 + 16 }}>
+                  <GlyphIcon
+                    glyph={item.activity.icon}
+                    size={iconThemes.general.size}
+                    color={argbToCss(iconThemes.general.color)}
+                  />
+                </ListItemIcon>
+                <ListItemText primary={item.activity.title} />
+              </ListItemButton>
+            ),
+          )}
+        </List>
+        <Divider sx={{ borderColor: argbToCss(colorScheme.onBackground), borderBottomWidth: 0.4 }} />
+        <ListItemButton onClick={() => void navigator.closeThenPush(ABOUT_ROUTE)}>
+          <ListItemIcon sx={{ minWidth: iconThemes.general.size + 5 + 16 }}>
+            <MaterialIcon name="info_outline" color={argbToCss(colorScheme.primaryVariant)} />
+          </ListItemIcon>
+          <ListItemText primary="About" />
+        </ListItemButton>
+      </Box>
+    </Drawer>
+  );
+}

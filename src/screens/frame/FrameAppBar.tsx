@@ -1,0 +1,53 @@
+import AppBar from '@mui/material/AppBar';
+import { useTheme } from '@mui/material/styles';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import type { ReactNode } from 'react';
+import type { Activity } from '../../config/model';
+import { cssTextStyle } from '../../theme/buildTheme';
+import { useCanPop } from '../../ui/navigator/hooks';
+import { AppBarActions } from './AppBarActions';
+import { AppBarLeading } from './AppBarLeading';
+import { actionsOf, appBarElevation, hasDrawer, leadingButton } from './chrome';
+
+export const TOOLBAR_HEIGHT = 56;
+
+export interface FrameAppBarProps {
+  readonly activity: Activity;
+  readonly onOpenDrawer: () => void;
+  /** Elevation before the rule for translucent bars is applied (the dashboard's depends on scrolling). */
+  readonly elevation?: number;
+  /** Laid over the toolbar: the search overlay. */
+  readonly overlay?: ReactNode;
+}
+
+/** The 56-high app bar: leading button by navigation kind, the activity's title, its actions. */
+export function FrameAppBar({ activity, onOpenDrawer, elevation, overlay }: FrameAppBarProps) {
+  const theme = useTheme();
+  const canPop = useCanPop();
+  const leading = leadingButton(activity.navigation, hasDrawer(activity), canPop);
+  return (
+    <AppBar position="relative" elevation={appBarElevation(theme, elevation)} color="primary">
+      <Toolbar
+        disableGutters
+        sx={{ minHeight: TOOLBAR_HEIGHT, height: TOOLBAR_HEIGHT, px: leading === 'none' ? 2 : 0.5, gap: 0 }}
+        style={{ minHeight: TOOLBAR_HEIGHT }}
+      >
+        <AppBarLeading kind={leading} onOpenDrawer={onOpenDrawer} />
+        <Typography
+          component="h1"
+          noWrap
+          sx={{
+            ...cssTextStyle(theme.app.textThemes.primary.h6),
+            flexGrow: 1,
+            ml: leading === 'none' ? 0 : 2,
+          }}
+        >
+          {activity.title}
+        </Typography>
+        <AppBarActions actions={actionsOf(activity)} />
+      </Toolbar>
+      {overlay}
+    </AppBar>
+  );
+}

@@ -1,0 +1,10 @@
+import { useEffect } from 'react';
+import { useAppServices } from '../../app/AppServices';
+import { useNavigator } from '../../ui/navigator/NavigatorContext';
+
+/** After every frame that built the screen, the rate prompt checks whether it is due. */
+export function useRatePromptAfterFrame(): void {
+  const { ratePrompt, afterNextFrame } = useAppServices();
+  const navigator = useNavigator();
+  useEffect(() => afterNextFrame(() => ratePrompt.showWhenDue(navigator)));
+}

@@ -1,0 +1,77 @@
+import type { CSSProperties } from 'react';
+import type { IconGlyph } from '../../config/model';
+
+// The configured Material code points are those of the configuration's icon set; the bundled
+// Material Icons font addresses the same glyphs by ligature name.
+const MATERIAL_LIGATURES: Readonly<Record<number, string>> = {
+  58173: 'info_outline',
+};
+
+export type MaterialIconName =
+  'arrow_back' | 'menu' | 'search' | 'more_vert' | 'info_outline' | 'star' | 'close';
+
+interface IconStyleProps {
+  readonly size?: number;
+  readonly color?: string;
+  readonly style?: CSSProperties;
+}
+
+const base = (size: number, color: string | undefined): CSSProperties => ({
+  display: 'inline-block',
+  width: size,
+  height: size,
+  fontSize: size,
+  lineHeight: 1,
+  fontStyle: 'normal',
+  textAlign: 'center',
+  color,
+  userSelect: 'none',
+  flexShrink: 0,
+  fontFeatureSettings: "'liga'",
+  WebkitFontSmoothing: 'antialiased',
+});
+
+export function MaterialIcon({
+  name,
+  size = 24,
+  color,
+  style,
+}: IconStyleProps & { readonly name: MaterialIconName }) {
+  return (
+    <span
+      aria-hidden
+      style={{ ...base(size, color), fontFamily: "'Material Icons'", fontWeight: 400, ...style }}
+    >
+      {name}
+    </span>
+  );
+}
+
+/** A configured glyph: a code point in one of the bundled icon fonts. */
+export function GlyphIcon({
+  glyph,
+  size = 24,
+  color,
+  style,
+}: IconStyleProps & { readonly glyph: IconGlyph }) {
+  if (glyph.fontFamily === 'MaterialIcons') {
+    const name = MATERIAL_LIGATURES[glyph.codePoint];
+    if (name) return <MaterialIcon name={name as MaterialIconName} size={size} color={color} style={style} />;
+    return <span aria-hidden style={{ ...base(size, color), fontFamily: "'Material Icons'", ...style }} />;
+  }
+  const solid = glyph.fontFamily === 'FontAwesome5_Solid';
+  return (
+    <span
+      aria-hidden
+      style={{
+        ...base(size, color),
+        fontFamily: "'Font Awesome 5 Free'",
+        fontWeight: solid ? 900 : 400,
+        fontSize: size * 0.9,
+        ...style,
+      }}
+    >
+      {String.fromCodePoint(glyph.codePoint)}
+    </span>
+  );
+}
