@@ -1,14 +1,23 @@
-import { useEffect } from 'react';
+import CircularProgress from '@mui/material/CircularProgress';
+import { useEffect, useRef } from 'react';
 import { findEntry } from '../config/routes';
+import { BuilderServiceClient } from '../service/builderServiceClient';
+import { argbToCss } from '../theme/color';
 import { useNavigator } from '../ui/navigator/NavigatorContext';
+import { useElementSize } from '../ui/useElementSize';
 import { useAppServices } from './AppServices';
+import { alignedOffset, indicatorAlignment } from './splash/indicatorAlignment';
+import { drawSplashDelay, SplashTimer } from './splash/splashTimer';
 
-/** A delay drawn uniformly between the bounds, both included. */
-export function drawSplashDelay(min: number, max: number, random: () => number = Math.random): number {
-  return min + Math.floor(random() * (max - min + 1));
-}
+const LOGO_SIZE = 80;
+// The indicator's stroke is 4 logical pixels whatever its size; the toolkit's thickness is
+// relative to a 44-unit box.
+const strokeThickness = (size: number) => (4 * 44) / size;
 
-/** Waits the splash delay, then opens the initial activity through the gate, replacing every route. */
+/**
+ * The full-screen splash at "/": it waits a random delay (or one the builder service sends while
+ * it shows), then opens the initial activity through the gate, replacing every route.
+ */
 export function SplashScreen() {
   const { config, gate, platform, reportError } = useAppServices();
   const navigator = useNavigator();
@@ -16,19 +25,79 @@ export function SplashScreen() {
   const target = findEntry(config, config.initialRoute)?.activity;
   if (!splash || !target) throw new Error(`No activity has the initial route "${config.initialRoute}".`);
 
+  const box = useRef<HTMLDivElement>(null);
+  const { width, height } = useElementSize(box);
+
   useEffect(() => {
-    void platform.systemBars.hide();
-    const timer = setTimeout(
-      () => {
-        gate.open(target, () => void navigator.pushAndRemoveAll(target.route)).catch(reportError);
-      },
-      drawSplashDelay(splash.minDelayMs, splash.maxDelayMs),
-    );
+    void platform.systemBars.hide().catch(reportError);
+    const client = BuilderServiceClient.instance;
+    let stopListening: (() => void) | undefined;
+    const timer = new SplashTimer(() => {
+      stopListening?.();
+      stopListening = undefined;
+      gate.open(target, () => void navigator.pushAndRemoveAll(target.route)).catch(reportError);
+    });
+    timer.schedule(drawSplashDelay(splash.minDelayMs, splash.maxDelayMs));
+    stopListening = client.splashDelays.listen((delay) => timer.schedule(delay));
     return () => {
-      clearTimeout(timer);
-      void platform.systemBars.show();
+      timer.cancel();
+      stopListening?.();
+      void platform.systemBars.show().catch(reportError);
+      // No further splash delays are published for the rest of the process.
+      client.splashDelays.close();
     };
   }, [gate, navigator, platform, reportError, splash, target]);
 
-  return <div data-testid="splash" style={{ position: 'absolute', inset: 0, background: '#203361' }} />;
+  const size = splash.indicatorSize;
+  const offset =
+    width > 0 && height > 0
+      ? alignedOffset(indicatorAlignment(splash, width, height), size, width, height)
+      : undefined;
+
+  return (
+    <div
+      ref={box}
+      data-testid="splash"
+      role="img"
+      aria-label={config.appName}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        overflow: 'hidden',
+        backgroundColor: '#203361',
+        backgroundImage: `url("${splash.backgroundImage}")`,
+        backgroundSize: 'cover',
+        backgroundPosition: 'center',
+        backgroundRepeat: 'no-repeat',
+      }}
+    >
+      {offset && (
+        <div style={{ position: 'absolute', left: offset.left, top: offset.top, width: size, height: size }}>
+          <CircularProgress
+            size={size}
+            thickness={strokeThickness(size)}
+            sx={{ color: argbToCss(splash.indicatorColor) }}
+            aria-label="Loading"
+          />
+        </div>
+      )}
+      <img
+        src={splash.logoImage}
+        alt=""
+        width={LOGO_SIZE}
+        height={LOGO_SIZE}
+        style={{
+          position: 'absolute',
+          left: '50%',
+          top: '50%',
+          width: LOGO_SIZE,
+          height: LOGO_SIZE,
+          marginLeft: -LOGO_SIZE / 2,
+          marginTop: -LOGO_SIZE / 2,
+          objectFit: 'contain',
+          imageRendering: 'auto',
+        }}
+      />
+    </div>
+  );
 }
