@@ -4,6 +4,8 @@ import { defineConfig } from 'vitest/config';
 export default defineConfig({
   plugins: [react()],
   test: {
+    // The service client's console lines are noise unless a test fails.
+    silent: 'passed-only',
     projects: [
       {
         extends: true,

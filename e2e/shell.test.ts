@@ -16,7 +16,7 @@ async function pastSplash(page: Page) {
 describe('app shell in the browser', () => {
   it('opens on the splash with the name as title and the notice, on a fresh profile only', async () => {
     const context = await newPhoneContext(browser());
-    const { page, errors } = await openApp(context);
+    const { page, errors } = await openApp(context, '?ads=nofill');
     await notice(page).waitFor();
     expect(await page.title()).toBe('"Tarvix Moxel Davade"');
     expect(await page.evaluate(() => document.documentElement.lang)).toBe('en-US');
@@ -33,7 +33,7 @@ describe('app shell in the browser', () => {
     expect(await notice(page).count()).toBe(0);
 
     const fresh = await newPhoneContext(browser());
-    const second = await openApp(fresh);
+    const second = await openApp(fresh, '?ads=nofill');
     await notice(second.page).waitFor();
     expect(errors).toEqual([]);
     await Promise.all([context.close(), fresh.close()]);
@@ -44,7 +44,7 @@ describe('app shell in the browser', () => {
     const page = await context.newPage();
     await page.clock.install();
     await page.goto('about:blank');
-    await page.goto(appUrl());
+    await page.goto(appUrl('?ads=nofill'));
     await notice(page).waitFor();
 
     // Back closes the dialog on top first; the splash stays.

@@ -1,6 +1,74 @@
-import type { Activity } from '../config/model';
+import { useEffect, useRef, useState } from 'react';
+import { useAppServices } from '../app/AppServices';
+import { debugPrint } from '../app/printHook';
+import type { Activity, BannerAdUnit } from '../config/model';
+import { type MobileAdsPort, STANDARD_BANNER } from '../platform/mobileAds';
+import { pickAtRandom } from './adTypeKeys';
 
-/** The bottom bar slot of a screen that shows banners; the banner ads fill it. */
-export function BannerArea(_props: { readonly activity: Activity }) {
-  return null;
+/**
+ * The bottom bar slot of a screen that shows banners. Each time the area is built it picks a unit
+ * anew and requests a new banner; the banner is released when the area leaves the screen, so a
+ * long session does not pile up banners. Without a unit that applies the area is an empty box.
+ */
+export function BannerArea({ activity }: { readonly activity: Activity }) {
+  const { ads, platform } = useAppServices();
+  const [unit] = useState(() => pickAtRandom(ads.banners.candidatesFor(activity)));
+  if (!activity.showBanner) return null;
+  if (!unit) return <div data-testid="banner-area" style={{ width: 0, height: 0, flexShrink: 0 }} />;
+  return <BannerFrame unit={unit} mobileAds={platform.mobileAds} />;
+}
+
+function BannerFrame({
+  unit,
+  mobileAds,
+}: {
+  readonly unit: BannerAdUnit;
+  readonly mobileAds: MobileAdsPort;
+}) {
+  const box = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    debugPrint(`AdmobBanner _personalizedAds is ${unit.personalised}`);
+    const banner = mobileAds.createBanner(
+      unit.adUnitId,
+      STANDARD_BANNER,
+      { nonPersonalizedAds: !unit.personalised },
+      { onImpression: () => {} },
+    );
+    banner.load();
+    const view = box.current ? banner.mount(box.current) : undefined;
+    return () => {
+      view?.release();
+      banner.dispose();
+    };
+  }, [unit, mobileAds]);
+
+  return (
+    <div data-testid="banner-area" style={{ flexShrink: 0 }}>
+      {/* A line of its own: Chromium draws a border thinner than one CSS pixel a full pixel wide. */}
+      <div data-testid="banner-line" style={{ height: 0.5, backgroundColor: '#000000' }} />
+      {/* The area sits at the bottom of the screen: the top inset (the status bar's) is not its own. */}
+      <div
+        style={{
+          paddingTop: 16,
+          paddingLeft: 'env(safe-area-inset-left, 0px)',
+          paddingRight: 'env(safe-area-inset-right, 0px)',
+          paddingBottom: 'env(safe-area-inset-bottom, 0px)',
+        }}
+      >
+        <div
+          data-testid="banner-box"
+          ref={box}
+          style={{
+            width: STANDARD_BANNER.width,
+            height: STANDARD_BANNER.height,
+            margin: '0 auto',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            overflow: 'hidden',
+          }}
+        />
+      </div>
+    </div>
+  );
 }

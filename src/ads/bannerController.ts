@@ -1,9 +1,16 @@
 import type { NavigationHandler } from '../app/navigationGate';
-import type { BannerAdUnit } from '../config/model';
+import type { Activity, BannerAdUnit } from '../config/model';
+import { appliesTo } from './adTypeKeys';
 
 /** Holds the banner units; it joins the gate but never takes a move over. */
 export class BannerController implements NavigationHandler {
   readonly units: BannerAdUnit[] = [];
+
+  /** The units a screen of the activity may show, in configuration order. */
+  candidatesFor(activity: Activity): BannerAdUnit[] {
+    if (!activity.showBanner) return [];
+    return this.units.filter((unit) => appliesTo(unit, activity.bannerAds));
+  }
 
   beforeOpen(): boolean {
     return false;

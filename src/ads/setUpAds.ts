@@ -1,6 +1,7 @@
 import type { NavigationGate } from '../app/navigationGate';
 import type { AppConfig } from '../config/model';
 import type { DeviceFactsPort } from '../platform/deviceFacts';
+import type { MobileAdsPort } from '../platform/mobileAds';
 import type { BuilderServiceClient } from '../service/builderServiceClient';
 import { AdConsent } from './adConsent';
 import { BannerController } from './bannerController';
@@ -13,6 +14,7 @@ export const MIN_ADS_SDK_LEVEL = 20;
 export interface AdsSetUpDeps {
   readonly gate: NavigationGate;
   readonly deviceFacts: DeviceFactsPort;
+  readonly mobileAds: MobileAdsPort;
   readonly createServiceClient: (controller: InterstitialController) => BuilderServiceClient;
 }
 
@@ -24,18 +26,14 @@ export interface AdsRuntime {
   readonly serviceClient: BuilderServiceClient;
 }
 
-function subscribePersonalised(unit: { personalised: boolean }, consent: AdConsent): void {
-  void consent.decision?.then((value) => {
-    unit.personalised = value;
-  });
-}
-
 /**
- * The one-time ads set-up: the service client exists on every device, but a device below Android
- * SDK level 20 (or one that reports none) gets no ads at all.
+ * The one-time ads set-up. The service client exists on every device (it pings even where no ad is
+ * ever shown), but an Android device below SDK level 20, or one that reports no level, gets no ads
+ * at all: no unit reaches a controller and no controller joins the gate. The first interstitial
+ * loads go out before the consent decision is delivered, with the initial (equal) false.
  */
 export async function setUpAds(config: AppConfig, deps: AdsSetUpDeps): Promise<AdsRuntime> {
-  const interstitials = new InterstitialController();
+  const interstitials = new InterstitialController({ mobileAds: deps.mobileAds });
   const serviceClient = deps.createServiceClient(interstitials);
   const runtime: AdsRuntime = {
     interstitials,
@@ -45,6 +43,7 @@ export async function setUpAds(config: AppConfig, deps: AdsSetUpDeps): Promise<A
     serviceClient,
   };
 
+  // The facts say which platform this is; only Android is held to the SDK level.
   const facts = await deps.deviceFacts.getFacts();
   if (facts.platform === 'android' && facts.androidSdkVersion < MIN_ADS_SDK_LEVEL) return runtime;
 
@@ -53,7 +52,7 @@ export async function setUpAds(config: AppConfig, deps: AdsSetUpDeps): Promise<A
 
   if (config.nativeAdUnits.length > 0) {
     natives.units.push(...config.nativeAdUnits);
-    for (const unit of natives.units) subscribePersonalised(unit, consent);
+    for (const unit of natives.units) consent.subscribe(unit);
   }
 
   if (config.interstitialAdUnits.length > 0) {
@@ -62,8 +61,8 @@ export async function setUpAds(config: AppConfig, deps: AdsSetUpDeps): Promise<A
     interstitials.setMinInterval(config.interstitialDelay);
     for (const unit of interstitials.units) {
       unit.controller = interstitials;
-      subscribePersonalised(unit, consent);
-      interstitials.load(unit);
+      consent.subscribe(unit);
+      interstitials.loadUnit(unit);
     }
   }
 
@@ -72,7 +71,7 @@ export async function setUpAds(config: AppConfig, deps: AdsSetUpDeps): Promise<A
     deps.gate.register(banners);
     for (const unit of banners.units) {
       unit.controller = banners;
-      subscribePersonalised(unit, consent);
+      consent.subscribe(unit);
     }
   }
   return runtime;

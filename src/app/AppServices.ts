@@ -1,4 +1,5 @@
 import { createContext, useContext } from 'react';
+import type { AdsRuntime } from '../ads/setUpAds';
 import type { AppConfig } from '../config/model';
 import type { RatePrompt } from '../engagement/ratePrompt';
 import type { Platform } from '../platform/platform';
@@ -17,6 +18,8 @@ export interface AppServices {
   readonly config: AppConfig;
   readonly platform: Platform;
   readonly gate: NavigationGate;
+  /** The ad controllers and consent, as the ads set-up left them. */
+  readonly ads: AdsRuntime;
   readonly ratePrompt: RatePrompt;
   readonly navigatorKey: NavigatorKey;
   readonly afterNextFrame: AfterNextFrame;

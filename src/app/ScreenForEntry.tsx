@@ -1,7 +1,8 @@
 import type { ScreenEntry } from '../config/model';
 import { resolveScreenEntry } from '../config/routes';
+import { AboutScreen } from '../screens/about/AboutScreen';
 import { CustomPageScreen } from '../screens/customPage/CustomPageScreen';
-import { PlaceholderScreen } from '../screens/PlaceholderScreen';
+import { DashboardScreen } from '../screens/dashboard/DashboardScreen';
 import { useAppConfig } from './AppServices';
 
 /** Builds the screen of an entry's activity, by kind. */
@@ -12,7 +13,8 @@ export function ScreenForEntry({ entry }: { readonly entry: ScreenEntry }) {
     case 'customPage':
       return <CustomPageScreen activity={activity} />;
     case 'dashboard':
+      return <DashboardScreen activity={activity} />;
     case 'about':
-      return <PlaceholderScreen activity={activity} />;
+      return <AboutScreen activity={activity} />;
   }
 }

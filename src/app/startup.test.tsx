@@ -40,6 +40,8 @@ describe('start-up', () => {
       'ads.initialize',
       'crash.init',
       'setUpAds',
+      // The service client's first ping goes out before the device facts are read.
+      'http.get',
       'deviceFacts.getFacts',
       'setUpAds done',
       'preferences.open',

@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { type AdsSetUpDeps, setUpAds as defaultSetUpAds } from '../ads/setUpAds';
+import { type AdsRuntime, type AdsSetUpDeps, setUpAds as defaultSetUpAds } from '../ads/setUpAds';
 import { type AppConfigDeps, buildAppConfig } from '../config/buildAppConfig';
 import type { ConfigSettings } from '../config/buildContext';
 import type { AppConfig } from '../config/model';
@@ -24,7 +24,7 @@ export interface StartupDeps {
   readonly renderRoot: (element: ReactElement) => void;
   readonly afterNextFrame?: AfterNextFrame;
   readonly buildConfig?: (deps: AppConfigDeps) => AppConfig;
-  readonly setUpAds?: (config: AppConfig, deps: AdsSetUpDeps) => Promise<unknown>;
+  readonly setUpAds?: (config: AppConfig, deps: AdsSetUpDeps) => Promise<AdsRuntime>;
 }
 
 export interface StartedApp {
@@ -61,11 +61,12 @@ export async function startApp(deps: StartupDeps): Promise<StartedApp> {
   });
 
   const runApp = async () => {
-    await setUpAds(config, {
+    const ads = await setUpAds(config, {
       gate,
       deviceFacts: platform.deviceFacts,
+      mobileAds: platform.mobileAds,
       createServiceClient: (interstitials) =>
-        new BuilderServiceClient(config.service, interstitials, platform.lifecycle),
+        new BuilderServiceClient(config.service, interstitials, platform),
     });
     const analytics = new AnalyticsHandler();
     analytics.load(platform.preferences).catch(report);
@@ -74,7 +75,12 @@ export async function startApp(deps: StartupDeps): Promise<StartedApp> {
       config,
       platform,
       gate,
-      ratePrompt: new RatePrompt(),
+      ads,
+      ratePrompt: new RatePrompt({
+        preferences: platform.preferences,
+        urlLauncher: platform.urlLauncher,
+        reportError: report,
+      }),
       navigatorKey: { current: undefined },
       afterNextFrame: deps.afterNextFrame ?? defaultAfterNextFrame,
       reportError: report,

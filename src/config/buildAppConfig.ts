@@ -1,5 +1,6 @@
 import type { FontCatalogue } from '../platform/fontCatalogue';
 import type { MobileAdsPort } from '../platform/mobileAds';
+import { buildSearchFixtureConfig } from '../testing/fixtures/searchFixtureConfig';
 import type { ConfigBuildContext, ConfigSettings } from './buildContext';
 import { buildTarvixConfig } from './generated/tarvixConfig';
 import type { AppConfig } from './model';
@@ -39,5 +40,8 @@ export function buildAppConfig(deps: AppConfigDeps): AppConfig {
     settings: deps.settings,
     requestAdsStart: adsStartTrigger(deps.mobileAds, deps.onAdsStartError),
   };
+  // A build for the browser tests of search picks the fixture; in every other build this branch
+  // is a constant false and the fixture is left out of the bundle.
+  if (import.meta.env.VITE_APP_CONFIG === 'fixture') return buildSearchFixtureConfig(ctx);
   return buildTarvixConfig(ctx);
 }

@@ -14,8 +14,9 @@ export interface CrashReportOptions {
  * The crash-reporting SDK.
  *
  * `init` starts the SDK and calls `appRunner` once the SDK is ready; it settles soon after, since
- * the runner returns at once. Captures made before the SDK is ready are kept and sent once it is,
- * never dropped.
+ * the runner returns at once. Captures and navigation breadcrumbs made before the SDK is ready are
+ * kept and sent, in their order, once it is: never dropped. The user and tags apply to every report
+ * sent after they were set.
  */
 export interface CrashReporterPort {
   init(options: CrashReportOptions, appRunner: () => void): Promise<void>;

@@ -2,6 +2,7 @@ import type { AnalyticsPort } from './analytics';
 import type { CrashReporterPort } from './crashReporter';
 import type { DeviceFactsPort } from './deviceFacts';
 import type { FontCatalogue } from './fontCatalogue';
+import type { HttpPort } from './http';
 import type { LifecyclePort } from './lifecycle';
 import type { MobileAdsPort } from './mobileAds';
 import type { PermissionsPort } from './permissions';
@@ -22,5 +23,6 @@ export interface Platform {
   readonly mobileAds: MobileAdsPort;
   readonly crashReporter: CrashReporterPort;
   readonly analytics: AnalyticsPort;
+  readonly http: HttpPort;
   readonly fonts: FontCatalogue;
 }

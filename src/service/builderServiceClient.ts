@@ -1,17 +1,52 @@
 import type { InterstitialController } from '../ads/interstitialController';
 import type { ServiceConfig } from '../config/model';
-import type { LifecyclePort } from '../platform/lifecycle';
+import type { HttpPort } from '../platform/http';
+import type { LifecyclePort, LifecycleState } from '../platform/lifecycle';
+import { decodeBody } from './decodeBody';
+import { serviceUrl } from './formQuery';
+import { applyRemoteSettings } from './remoteSettings';
+import { requestSignature } from './requestSignature';
 import { SplashDelayStream } from './splashDelayStream';
+import { jsonText, parseJson } from './strictJson';
+
+const pingPath = '/v3/ping/';
+const eventPath = '/v3/event/';
+const pingIntervalMs = 30 * 60 * 1000;
+const adNetwork = 'admob';
+const impressionEvent = 'i';
+
+/** The platform needs of the client. */
+export interface ServiceClientPlatform {
+  readonly lifecycle: LifecyclePort;
+  readonly http: HttpPort;
+}
+
+/** Where the client's plain console lines go. */
+export type LineLog = (line: string) => void;
 
 let instance: BuilderServiceClient | undefined;
 
+/** An error's text on one line: texts from the service (a JSON error quotes the body) may hold breaks. */
+function errorLine(error: unknown): string {
+  return String(error).replace(/\s*[\r\n\u2028\u2029]+\s*/g, ' ');
+}
+
 /**
  * The app's client of the builder's web service: remote settings by ping, signed event reports.
- * One per process; it is reached through {@link BuilderServiceClient.instance}.
+ * One per process; it is reached through {@link BuilderServiceClient.instance}. It catches every
+ * failure of its own requests and writes it as one console line; nothing reaches crash reporting.
  */
 export class BuilderServiceClient {
+  /** Splash delays from ping answers; the splash screen is the one listener. */
   readonly splashDelays = new SplashDelayStream();
+  private launchFlag = true;
+  private returnFlag = false;
+  private inBackground = false;
+  private pendingPing: ReturnType<typeof setTimeout> | undefined;
   private remoteEnabled = true;
+  /** Per-network switches; nothing fills it yet, so the remote switch alone decides. */
+  private readonly networkSwitches = new Map<string, boolean>();
+  private readonly http: HttpPort;
 
   /** The process-wide client; fails with "No initialized" before it exists. */
   static get instance(): BuilderServiceClient {
@@ -24,16 +59,107 @@ export class BuilderServiceClient {
     instance = undefined;
   }
 
+  /** Becomes the process-wide client, follows the app's lifecycle for good and pings at once. */
   constructor(
     readonly service: ServiceConfig,
     readonly interstitials: InterstitialController,
-    lifecycle: LifecyclePort,
+    platform: ServiceClientPlatform,
+    private readonly log: LineLog = (line) => console.log(line),
   ) {
+    this.http = platform.http;
     instance = this;
-    lifecycle.onChange(() => {});
+    platform.lifecycle.onChange((state) => this.onLifecycle(state));
+    void this.ping();
   }
 
-  isNetworkEnabled(_network: string): boolean {
-    return this.remoteEnabled;
+  isNetworkEnabled(network: string): boolean {
+    if (!this.remoteEnabled) return false;
+    return this.networkSwitches.get(network) ?? true;
+  }
+
+  /**
+   * Tells the service that the app runs and applies the settings it answers. Settles once the
+   * answer has been applied (or the failure logged) and the next ping is scheduled.
+   */
+  async ping(): Promise<void> {
+    try {
+      const launch = this.launchFlag ? '1' : '0';
+      this.launchFlag = false;
+      const returned = this.returnFlag ? '1' : '0';
+      this.returnFlag = false;
+      const url = serviceUrl(this.service.baseUrl, pingPath, [
+        ['_v', '3'],
+        ['a', this.service.serviceAppId],
+        ['l', launch],
+        ['f', returned],
+        ['_cb', String(Math.trunc(Date.now()))],
+      ]);
+      this.log(`Ping url -> ${url}`);
+      // The status is not examined: an error page that carries settings is still obeyed.
+      const response = await this.http.get(url);
+      const settings = parseJson(decodeBody(response.body, response.contentType));
+      this.log(jsonText(settings));
+      applyRemoteSettings(settings, {
+        setRemoteEnabled: (enabled) => {
+          this.remoteEnabled = enabled;
+        },
+        setMinInterval: (milliseconds) => this.interstitials.setMinInterval(milliseconds),
+        publishSplashDelay: (milliseconds) => this.splashDelays.publish(milliseconds),
+      });
+    } catch (error) {
+      this.log(errorLine(error));
+    } finally {
+      this.scheduleNextPing();
+    }
+  }
+
+  /** Tells the service about one interstitial impression, in a signed request; never fails. */
+  async reportInterstitialImpression(): Promise<void> {
+    try {
+      const { baseUrl, serviceAppId, signingKey } = this.service;
+      const time = String(Math.trunc(Date.now()));
+      // The timestamp in the signed text is the very text sent as "t".
+      const signature = await requestSignature(
+        signingKey,
+        `${serviceAppId}:${time}:${adNetwork}:${impressionEvent}`,
+      );
+      const url = serviceUrl(baseUrl, eventPath, [
+        ['_v', '3'],
+        ['a', serviceAppId],
+        ['n', adNetwork],
+        ['e', impressionEvent],
+        ['t', time],
+        ['_s', signature],
+      ]);
+      this.log(`Report url -> ${url}`);
+      // Fire and forget: the answer is not read, and a lost report is not sent again.
+      await this.http.get(url);
+    } catch (error) {
+      this.log(errorLine(error));
+    }
+  }
+
+  private onLifecycle(state: LifecycleState): void {
+    if (state === 'paused') {
+      this.inBackground = true;
+      this.returnFlag = true;
+      clearTimeout(this.pendingPing);
+      this.pendingPing = undefined;
+    } else if (state === 'resumed') {
+      this.inBackground = false;
+      void this.ping();
+    }
+  }
+
+  private scheduleNextPing(): void {
+    // A ping that completes in the background schedules nothing: the return pings anyway, and no
+    // ping may go out while the app is away.
+    if (this.inBackground) return;
+    // Overlapping pings each end here; one pending timer replaces the other, so none is orphaned.
+    clearTimeout(this.pendingPing);
+    this.pendingPing = setTimeout(() => {
+      this.pendingPing = undefined;
+      void this.ping();
+    }, pingIntervalMs);
   }
 }

@@ -1,6 +1,7 @@
 /**
  * A single-listener stream of splash delays. Values published before the listener subscribes are
- * held and delivered when it does; once closed, publishing fails.
+ * held and delivered when it does; once the listener has cancelled, values are dropped; once
+ * closed, publishing fails.
  */
 export class SplashDelayStream {
   private readonly held: number[] = [];
@@ -15,7 +16,7 @@ export class SplashDelayStream {
   publish(delay: number): void {
     if (this.closedFlag) throw new Error('Cannot add a splash delay: the stream is closed.');
     if (this.listener) this.listener(delay);
-    else this.held.push(delay);
+    else if (!this.subscribed) this.held.push(delay);
   }
 
   /** Subscribes the one listener; answers the cancel function. */

@@ -1,5 +1,5 @@
 import { act, render } from '@testing-library/react';
-import type { ReactElement } from 'react';
+import type { ComponentType, ReactElement, ReactNode } from 'react';
 import { setUpAds } from '../ads/setUpAds';
 import type { AppServices } from '../app/AppServices';
 import { type StartupDeps, startApp } from '../app/startup';
@@ -13,7 +13,12 @@ export interface TestApp {
 
 /** Starts the whole app on a fake platform and renders it; frames are served by a zero timer. */
 export async function startTestApp(
-  options: { platform?: FakePlatform; overrides?: Partial<StartupDeps> } = {},
+  options: {
+    platform?: FakePlatform;
+    overrides?: Partial<StartupDeps>;
+    /** Wraps the app's root, e.g. to put a test double in a context. */
+    wrapper?: ComponentType<{ children: ReactNode }>;
+  } = {},
 ): Promise<TestApp> {
   const platform = options.platform ?? createFakePlatform();
   let services: AppServices | undefined;
@@ -23,7 +28,7 @@ export async function startTestApp(
       settings: { signingKey: TEST_SIGNING_KEY },
       errorTarget: window,
       renderRoot: (element: ReactElement) => {
-        render(element);
+        render(element, options.wrapper ? { wrapper: options.wrapper } : undefined);
       },
       afterNextFrame: (callback) => {
         const timer = setTimeout(callback, 0);

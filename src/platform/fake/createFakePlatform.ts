@@ -1,11 +1,30 @@
 import type { CrashReportOptions } from '../crashReporter';
 import type { DeviceFacts } from '../deviceFacts';
 import { type FontCatalogue, fontNotFoundMessage } from '../fontCatalogue';
+import type { HttpResponse } from '../http';
 import type { LifecycleState } from '../lifecycle';
 import type { PermissionStatus } from '../permissions';
 import type { Platform } from '../platform';
 import { typedPreferences } from '../preferenceCodec';
 import type { StringStore } from '../preferences';
+import { createFakeMobileAds, type FakeAdsControls } from './fakeMobileAds';
+
+/** A scripted HTTP answer: a response (status 200 unless given), or a failure to reach the server. */
+export type FakeHttpAnswer =
+  | { readonly status?: number; readonly contentType?: string; readonly body: string | Uint8Array }
+  | { readonly error: Error };
+
+/** An answer, or a function of the request's URL that makes one (it may wait, to hold a request open). */
+export type FakeHttpRule = FakeHttpAnswer | ((url: string) => FakeHttpAnswer | Promise<FakeHttpAnswer>);
+
+export interface FakeHttpControls {
+  /** Answers by the request's address without its query, e.g. "https://api.example/v3/ping/". */
+  readonly answers: Map<string, FakeHttpRule>;
+  /** The answer for every address without one of its own; at first 200 with the JSON body "{}". */
+  defaultAnswer: FakeHttpRule;
+  /** Every requested URL, in order. */
+  readonly requests: string[];
+}
 
 /** Everything a test can see of, and steer in, the fake platform. */
 export interface FakePlatformControls {
@@ -26,6 +45,8 @@ export interface FakePlatformControls {
   readonly launchableSchemes: Set<string>;
   readonly launched: string[];
   readonly adsInitializeCalls: number;
+  /** The fake ads SDK: how loads end, what was requested, hooks that fire the SDK's callbacks. */
+  readonly ads: FakeAdsControls;
   crashOptions: CrashReportOptions | undefined;
   readonly captured: unknown[];
   readonly crashUser: string | undefined;
@@ -33,6 +54,7 @@ export interface FakePlatformControls {
   readonly navigations: [string | undefined, string][];
   readonly analyticsUserIds: string[];
   analyticsError: Error | undefined;
+  readonly http: FakeHttpControls;
   /** The order in which platform calls were made, e.g. "ads.initialize", "crash.init". */
   readonly calls: string[];
 }
@@ -57,6 +79,10 @@ export function createFakePlatform(options: { fontFamilies?: readonly string[] }
   let exits = 0;
   let systemBarsHidden = false;
   let adsInitializeCalls = 0;
+  const fakeAds = createFakeMobileAds(() => {
+    adsInitializeCalls += 1;
+    controls.calls.push('ads.initialize');
+  });
   let crashUser: string | undefined;
   const crashTags: Record<string, string> = {};
 
@@ -87,6 +113,7 @@ export function createFakePlatform(options: { fontFamilies?: readonly string[] }
     get adsInitializeCalls() {
       return adsInitializeCalls;
     },
+    ads: fakeAds.controls,
     crashOptions: undefined,
     captured: [],
     get crashUser() {
@@ -96,6 +123,11 @@ export function createFakePlatform(options: { fontFamilies?: readonly string[] }
     navigations: [],
     analyticsUserIds: [],
     analyticsError: undefined,
+    http: {
+      answers: new Map(),
+      defaultAnswer: { contentType: 'application/json; charset=utf-8', body: '{}' },
+      requests: [],
+    },
     calls: [],
   };
 
@@ -108,6 +140,19 @@ export function createFakePlatform(options: { fontFamilies?: readonly string[] }
     remove: async (key) => {
       controls.storedStrings.delete(key);
     },
+  };
+
+  const answerHttp = async (url: string): Promise<HttpResponse> => {
+    controls.calls.push('http.get');
+    controls.http.requests.push(url);
+    const rule = controls.http.answers.get(url.split('?')[0] ?? url) ?? controls.http.defaultAnswer;
+    const answer = typeof rule === 'function' ? await rule(url) : rule;
+    if ('error' in answer) throw answer.error;
+    return {
+      status: answer.status ?? 200,
+      contentType: answer.contentType,
+      body: typeof answer.body === 'string' ? new TextEncoder().encode(answer.body) : answer.body,
+    };
   };
 
   const schemeOf = (url: string) => {
@@ -171,12 +216,7 @@ export function createFakePlatform(options: { fontFamilies?: readonly string[] }
         return true;
       },
     },
-    mobileAds: {
-      async initialize() {
-        adsInitializeCalls += 1;
-        controls.calls.push('ads.initialize');
-      },
-    },
+    mobileAds: fakeAds.port,
     crashReporter: {
       async init(crashOptions, appRunner) {
         controls.calls.push('crash.init');
@@ -203,6 +243,7 @@ export function createFakePlatform(options: { fontFamilies?: readonly string[] }
         controls.analyticsUserIds.push(id);
       },
     },
+    http: { get: answerHttp },
     fonts: createFakeFontCatalogue(options.fontFamilies),
   };
 }

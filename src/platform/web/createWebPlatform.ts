@@ -1,8 +1,9 @@
 import type { Platform } from '../platform';
 import { createWebAnalytics } from './webAnalytics';
-import { createConsoleCrashReporter } from './webCrashReporter';
+import { createWebCrashReporter } from './webCrashReporter';
 import { createWebDeviceFacts } from './webDeviceFacts';
 import { createBundledFontCatalogue } from './webFontCatalogue';
+import { createWebHttp } from './webHttp';
 import { createWebLifecycle } from './webLifecycle';
 import { createSimulatedMobileAds } from './webMobileAds';
 import { createWebPermissions } from './webPermissions';
@@ -22,8 +23,9 @@ export function createWebPlatform(): Platform {
     permissions: createWebPermissions(),
     urlLauncher: createWebUrlLauncher(),
     mobileAds: createSimulatedMobileAds(),
-    crashReporter: createConsoleCrashReporter(),
+    crashReporter: createWebCrashReporter(),
     analytics: createWebAnalytics(),
+    http: createWebHttp(),
     fonts: createBundledFontCatalogue(),
   };
 }

@@ -1,18 +1,15 @@
-import type { CrashReporterPort, CrashReportOptions } from '../crashReporter';
+import { addBreadcrumb, captureException, getClient, init, setTags, setUser } from '@sentry/react';
+import type { CrashReporterPort } from '../crashReporter';
+import { createSentryCrashReporter } from './sentryCrashReporter';
 
-/** Stand-in until the crash-reporting SDK is wired in: reports reach the console, nothing is lost. */
-export function createConsoleCrashReporter(log: (...values: unknown[]) => void = console.error) {
-  let options: CrashReportOptions | undefined;
-  return {
-    async init(next, appRunner) {
-      options = next;
-      appRunner();
-    },
-    captureException(error) {
-      log(`Crash report (${options?.release ?? 'not started'}):`, error);
-    },
-    setUser() {},
-    setTags() {},
-    recordNavigation() {},
-  } satisfies CrashReporterPort;
+/** Crash reports to the configured Sentry DSN through Sentry's browser SDK. */
+export function createWebCrashReporter(): CrashReporterPort {
+  return createSentryCrashReporter({
+    init,
+    getClient,
+    captureException: (error) => captureException(error),
+    addBreadcrumb: (breadcrumb) => addBreadcrumb(breadcrumb),
+    setUser,
+    setTags,
+  });
 }

@@ -1,8 +1,24 @@
 import type { MobileAdsPort } from '../mobileAds';
+import { adsModeFrom, type SimulatedAdsMode } from './simulatedAds/adsMode';
+import { windowAdLog } from './simulatedAds/requestLog';
+import { createSimulatedAds } from './simulatedAds/simulatedMobileAds';
 
-/** Simulated ads SDK: it serves clearly labelled test ads in the browser. */
-export function createSimulatedMobileAds(): MobileAdsPort {
-  return {
-    initialize: async () => {},
-  } satisfies MobileAdsPort;
+/**
+ * The browser's ads SDK: clearly labelled test ads after a short load. The address parameter
+ * `?ads=` steers it: "fill" (the default), "nofill" (every load fails) or "showfail"
+ * (interstitials load but fail to show). Every request is logged on `window.__simulatedAdRequests`.
+ */
+export function createSimulatedMobileAds(
+  win: Window = window,
+  warn: (line: string) => void = (line) => console.warn(line),
+): MobileAdsPort {
+  let mode: SimulatedAdsMode | undefined;
+  return createSimulatedAds({
+    mode: () => {
+      mode ??= adsModeFrom(win.location.search, warn);
+      return mode;
+    },
+    log: windowAdLog(win),
+    document: win.document,
+  });
 }

@@ -1,7 +1,70 @@
+import { useRef } from 'react';
+import { useAppConfig, useAppServices } from '../../app/AppServices';
+import { debugPrint } from '../../app/printHook';
 import type { CustomPageActivity } from '../../config/model';
-import { PlaceholderScreen } from '../PlaceholderScreen';
+import { findEntry } from '../../config/routes';
+import { launchExternal } from '../../engagement/externalLinks';
+import { useBackGuard } from '../../ui/navigator/hooks';
+import { useNavigator } from '../../ui/navigator/NavigatorContext';
+import type { LinkDecision, WebViewController } from '../../ui/webview/types';
+import { WebView } from '../../ui/webview/WebView';
+import { ActivityFrame } from '../frame/ActivityFrame';
+import { showErrorPage } from './errorPage';
+import { type LinkAction, linkAction } from './linkRules';
 
 /** The custom page screen: the page's packaged HTML in a web view, inside the activity frame. */
 export function CustomPageScreen({ activity }: { readonly activity: CustomPageActivity }) {
-  return <PlaceholderScreen activity={activity} />;
+  const config = useAppConfig();
+  const { gate, platform, reportError } = useAppServices();
+  const navigator = useNavigator();
+  const controller = useRef<WebViewController | undefined>(undefined);
+
+  // System back and the app bar's back button walk the page history before the screen closes.
+  useBackGuard(() => {
+    const web = controller.current;
+    if (!web?.canGoBack()) return false;
+    web.goBack();
+    return true;
+  });
+
+  const handleLink = (url: string): LinkDecision => {
+    let action: LinkAction;
+    try {
+      action = linkAction(url, {
+        appOrigin: window.location.origin,
+        findActivity: (route) => findEntry(config, route)?.activity,
+      });
+    } catch (error) {
+      debugPrint(error instanceof Error ? error.message : String(error));
+      return 'allow';
+    }
+    switch (action.kind) {
+      case 'allow':
+        return 'allow';
+      case 'ignore':
+        return 'cancel';
+      case 'openActivity': {
+        const target = action.activity;
+        gate.open(target, () => void navigator.push(target.route)).catch(reportError);
+        return 'cancel';
+      }
+      case 'launchExternal':
+        launchExternal(platform.urlLauncher, action.url).catch(reportError);
+        return 'cancel';
+    }
+  };
+
+  return (
+    <ActivityFrame activity={activity}>
+      <WebView
+        initial={{ file: activity.htmlAsset }}
+        title={activity.title}
+        linkHandler={handleLink}
+        onCreated={(created) => {
+          controller.current = created;
+        }}
+        onLoadError={(error) => showErrorPage(controller.current, error)}
+      />
+    </ActivityFrame>
+  );
 }

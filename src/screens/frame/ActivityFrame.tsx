@@ -5,9 +5,13 @@ import { BannerArea } from '../../ads/BannerArea';
 import { useAppConfig } from '../../app/AppServices';
 import type { Activity } from '../../config/model';
 import { themeFor } from '../../theme/buildTheme';
+import { SearchCrossFade } from '../search/SearchCrossFade';
+import { SearchOverlay } from '../search/SearchOverlay';
+import { hasSearchableActivities } from '../search/search';
+import { useSearchHolders } from '../search/useSearch';
 import { AppDrawer } from './AppDrawer';
 import { hasDrawer } from './chrome';
-import { FrameAppBar } from './FrameAppBar';
+import { FrameAppBar, TOOLBAR_HEIGHT } from './FrameAppBar';
 import { useDrawer } from './useDrawer';
 import { useRatePromptAfterFrame } from './useRatePromptAfterFrame';
 
@@ -23,6 +27,8 @@ export function ActivityFrame({ activity, children }: ActivityFrameProps) {
   const drawer = useDrawer();
   useRatePromptAfterFrame();
   const withDrawer = hasDrawer(activity);
+  const search = useSearchHolders();
+  const searchable = hasSearchableActivities(config);
   return (
     <ThemeProvider theme={themeFor(activity, config.theme)}>
       <Box
@@ -34,9 +40,16 @@ export function ActivityFrame({ activity, children }: ActivityFrameProps) {
           bgcolor: 'background.default',
         }}
       >
-        <FrameAppBar activity={activity} onOpenDrawer={drawer.openDrawer} />
+        <FrameAppBar
+          activity={activity}
+          onOpenDrawer={drawer.openDrawer}
+          overlay={searchable ? <SearchOverlay holders={search} height={TOOLBAR_HEIGHT} /> : undefined}
+          onSearch={searchable ? () => search.bar.open() : undefined}
+        />
         <Box component="main" sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
-          {children}
+          <SearchCrossFade holders={search} layout="fill">
+            {children}
+          </SearchCrossFade>
         </Box>
         {activity.showBanner && <BannerArea activity={activity} />}
       </Box>

@@ -1,10 +1,12 @@
 import AppBar from '@mui/material/AppBar';
+import IconButton from '@mui/material/IconButton';
 import { useTheme } from '@mui/material/styles';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import type { Activity } from '../../config/model';
 import { cssTextStyle } from '../../theme/buildTheme';
+import { MaterialIcon } from '../../ui/icons/Icon';
 import { useCanPop } from '../../ui/navigator/hooks';
 import { AppBarActions } from './AppBarActions';
 import { AppBarLeading } from './AppBarLeading';
@@ -19,10 +21,12 @@ export interface FrameAppBarProps {
   readonly elevation?: number;
   /** Laid over the toolbar: the search overlay. */
   readonly overlay?: ReactNode;
+  /** Shown as a search action when set: only configurations whose activities have keywords offer search. */
+  readonly onSearch?: (() => void) | undefined;
 }
 
 /** The 56-high app bar: leading button by navigation kind, the activity's title, its actions. */
-export function FrameAppBar({ activity, onOpenDrawer, elevation, overlay }: FrameAppBarProps) {
+export function FrameAppBar({ activity, onOpenDrawer, elevation, overlay, onSearch }: FrameAppBarProps) {
   const theme = useTheme();
   const canPop = useCanPop();
   const leading = leadingButton(activity.navigation, hasDrawer(activity), canPop);
@@ -45,6 +49,11 @@ export function FrameAppBar({ activity, onOpenDrawer, elevation, overlay }: Fram
         >
           {activity.title}
         </Typography>
+        {onSearch && (
+          <IconButton color="inherit" aria-label="Search" onClick={onSearch}>
+            <MaterialIcon name="search" />
+          </IconButton>
+        )}
         <AppBarActions actions={actionsOf(activity)} />
       </Toolbar>
       {overlay}

@@ -1,0 +1,65 @@
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import Typography from '@mui/material/Typography';
+import { useState } from 'react';
+
+export type RateAnswer = 'rate' | 'later' | 'no';
+
+export interface RatePromptDialogProps {
+  readonly message: string;
+  /** Records and saves the answer, then closes the dialog. */
+  readonly onAnswer: (answer: RateAnswer) => Promise<void>;
+  /** A tap outside (or Escape): closes the dialog without an answer, which counts as later. */
+  readonly onDismiss: () => void;
+}
+
+const BUTTONS: readonly (readonly [RateAnswer, string])[] = [
+  ['rate', 'RATE'],
+  ['later', 'MAYBE LATER'],
+  ['no', 'NO THANKS'],
+];
+
+/** The three-answer rating dialog. System back is the navigator's: it closes the dialog's route. */
+export function RatePromptDialog({ message, onAnswer, onDismiss }: RatePromptDialogProps) {
+  // While an answer is being saved the dialog stays as it is: one answer per dialog.
+  const [answering, setAnswering] = useState(false);
+  const answer = (chosen: RateAnswer) => {
+    if (answering) return;
+    setAnswering(true);
+    void onAnswer(chosen);
+  };
+  return (
+    <Dialog
+      open
+      onClose={() => {
+        if (!answering) onDismiss();
+      }}
+      aria-labelledby="rate-prompt-title"
+      slotProps={{
+        paper: {
+          sx: { mx: '40px', my: '24px', maxWidth: 'calc(100% - 80px)', maxHeight: 'calc(100% - 48px)' },
+        },
+      }}
+    >
+      <DialogTitle id="rate-prompt-title" sx={{ p: '24px 24px 0 24px' }}>
+        Rate app
+      </DialogTitle>
+      <DialogContent sx={{ '&&': { p: '20px 24px 24px 24px' } }}>
+        <Typography variant="body1" component="div" sx={{ whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
+          {message}
+        </Typography>
+      </DialogContent>
+      {/* On a narrow phone the three buttons do not fit one row; they wrap, right-aligned. */}
+      <DialogActions sx={{ flexWrap: 'wrap', rowGap: 1 }}>
+        {BUTTONS.map(([value, label]) => (
+          <Button key={value} disabled={answering} onClick={() => answer(value)}>
+            {label}
+          </Button>
+        ))}
+      </DialogActions>
+    </Dialog>
+  );
+}

@@ -1,0 +1,101 @@
+import { element, FONT, markRequest } from './dom';
+
+export interface OverlayRequest {
+  readonly adUnitId: string;
+  readonly nonPersonalizedAds: boolean;
+}
+
+/**
+ * Covers the whole page with a labelled test interstitial until "Close ad" (or Escape, as Android's
+ * back key closes a real one) is pressed. Answers the function that removes it without a close.
+ */
+export function openInterstitialOverlay(
+  doc: Document,
+  request: OverlayRequest,
+  onClose: () => void,
+): () => void {
+  const previousFocus = doc.activeElement instanceof HTMLElement ? doc.activeElement : undefined;
+  const dialog = element(doc, 'div', {
+    position: 'fixed',
+    inset: '0',
+    zIndex: '2147483647',
+    display: 'flex',
+    flexDirection: 'column',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: '12px',
+    padding: '24px',
+    boxSizing: 'border-box',
+    background: 'linear-gradient(160deg, #37474f, #102027)',
+    color: '#ffffff',
+    fontFamily: FONT,
+    textAlign: 'center',
+  });
+  dialog.setAttribute('role', 'dialog');
+  dialog.setAttribute('aria-modal', 'true');
+  dialog.setAttribute('aria-label', 'Test interstitial ad');
+  markRequest(dialog, 'interstitial', request.adUnitId, request.nonPersonalizedAds);
+
+  const badge = element(
+    doc,
+    'span',
+    {
+      position: 'absolute',
+      top: '12px',
+      left: '12px',
+      padding: '2px 6px',
+      borderRadius: '3px',
+      background: '#ffcc66',
+      color: '#ffffff',
+      fontSize: '12px',
+    },
+    'Test ad',
+  );
+  const close = element(
+    doc,
+    'button',
+    {
+      position: 'absolute',
+      top: '8px',
+      right: '8px',
+      padding: '8px 12px',
+      border: '1px solid #ffffff',
+      borderRadius: '18px',
+      background: 'rgba(0, 0, 0, 0.4)',
+      color: '#ffffff',
+      fontFamily: FONT,
+      fontSize: '14px',
+      cursor: 'pointer',
+    },
+    'Close ad',
+  );
+  close.type = 'button';
+  const title = element(doc, 'div', { fontSize: '24px', fontWeight: '500' }, 'Test interstitial ad');
+  const note = element(
+    doc,
+    'div',
+    { fontSize: '12px', opacity: '0.8', wordBreak: 'break-all' },
+    `Simulated ad${request.nonPersonalizedAds ? ', non-personalised' : ''} · ${request.adUnitId}`,
+  );
+  dialog.append(badge, close, title, note);
+
+  let open = true;
+  const remove = () => {
+    if (!open) return;
+    open = false;
+    dialog.remove();
+    previousFocus?.focus();
+  };
+  const closeByUser = () => {
+    if (!open) return;
+    remove();
+    onClose();
+  };
+  close.addEventListener('click', closeByUser);
+  dialog.addEventListener('keydown', (event) => {
+    if (event.key === 'Escape') closeByUser();
+  });
+  doc.body.append(dialog);
+  close.focus();
+  return remove;
+}

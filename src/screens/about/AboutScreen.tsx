@@ -1,0 +1,114 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Link from '@mui/material/Link';
+import { useTheme } from '@mui/material/styles';
+import Typography from '@mui/material/Typography';
+import type { ReactNode } from 'react';
+import { useAppConfig, useAppServices } from '../../app/AppServices';
+import type { AboutActivity } from '../../config/model';
+import { launchExternal } from '../../engagement/externalLinks';
+import { cssTextStyle, type TextRole } from '../../theme/buildTheme';
+import { argbToCss } from '../../theme/color';
+import { useNavigator } from '../../ui/navigator/NavigatorContext';
+import { ActivityFrame } from '../frame/ActivityFrame';
+import { TermsScreen } from './TermsScreen';
+
+const Gap = ({ size }: { readonly size: number }) => <Box aria-hidden sx={{ height: size, flexShrink: 0 }} />;
+const FlexGap = ({ weight }: { readonly weight: number }) => (
+  <Box aria-hidden sx={{ flexGrow: weight, flexBasis: 0 }} />
+);
+
+function TextLine({ sx, children }: { readonly sx: object; readonly children: ReactNode }) {
+  return (
+    <Typography component="p" sx={{ ...sx, m: 0, textAlign: 'center' }}>
+      {children}
+    </Typography>
+  );
+}
+
+/** Which app and version this is, who made it, and three ways out: the developer's page, the terms, a mail. */
+export function AboutScreen({ activity }: { readonly activity: AboutActivity }) {
+  const config = useAppConfig();
+  const { platform, reportError } = useAppServices();
+  const navigator = useNavigator();
+  const theme = useTheme();
+  const onSurface = argbToCss(theme.app.colorScheme.onSurface);
+  const text = (role: TextRole) => ({
+    ...cssTextStyle(theme.app.textThemes.general[role]),
+    color: onSurface,
+  });
+  const launch = (url: string) => launchExternal(platform.urlLauncher, url).catch(reportError);
+
+  return (
+    <ActivityFrame activity={activity}>
+      {/* Always-visible scrollbar; the content is at least as tall as the view, so the flexible gaps
+          spread it over a tall screen and it scrolls only on a short one. */}
+      <Box sx={{ position: 'absolute', inset: 0, overflowY: 'scroll' }}>
+        <Box
+          sx={{
+            minHeight: '100%',
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            px: 2,
+            boxSizing: 'border-box',
+          }}
+        >
+          <Gap size={32} />
+          <TextLine
+            sx={text('overline')}
+          >{`VERSION ${config.builderVersion} / ${config.appVersion}`}</TextLine>
+          <Gap size={24} />
+          <Typography component="h2" sx={{ ...text('h4'), m: 0, textAlign: 'center' }}>
+            {config.appName}
+          </Typography>
+          <Gap size={4} />
+          <Typography component="p" sx={{ ...text('h5'), m: 0, textAlign: 'center' }}>
+            {activity.developerName}
+          </Typography>
+          <FlexGap weight={1} />
+          <Gap size={8} />
+          <Button
+            variant="outlined"
+            onClick={() => launch(activity.developerPageUrl)}
+            sx={{
+              ...text('button'),
+              bgcolor: 'rgba(0, 0, 0, 0.45)',
+              border: `1px solid ${onSurface}`,
+              p: '20px 40px',
+              overflow: 'visible',
+              '&:hover': { bgcolor: 'rgba(0, 0, 0, 0.5)', border: `1px solid ${onSurface}` },
+            }}
+          >
+            {"DEVELOPER'S PAGE (AD)"}
+          </Button>
+          <Gap size={16} />
+          <TextLine sx={text('body2')}>{activity.aboutText}</TextLine>
+          <Gap size={32} />
+          <FlexGap weight={3} />
+          <FlexGap weight={1} />
+          <Gap size={8} />
+          <Link
+            component="button"
+            underline="always"
+            sx={{ ...text('subtitle1'), textDecorationColor: onSurface }}
+            onClick={() => void navigator.pushPage('terms', () => <TermsScreen about={activity} />)}
+          >
+            Terms &amp; Conditions
+          </Link>
+          <Gap size={20} />
+          <Link
+            component="button"
+            underline="always"
+            sx={{ ...text('subtitle1'), textDecorationColor: onSurface }}
+            onClick={() => launch(`mailto:${activity.contactEmail}`)}
+          >
+            Contact Developer
+          </Link>
+          <Gap size={20} />
+          <Gap size={10} />
+        </Box>
+      </Box>
+    </ActivityFrame>
+  );
+}

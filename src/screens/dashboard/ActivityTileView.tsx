@@ -1,0 +1,60 @@
+import ButtonBase from '@mui/material/ButtonBase';
+import Card from '@mui/material/Card';
+import { useTheme } from '@mui/material/styles';
+import { useAppServices } from '../../app/AppServices';
+import type { ActivityTile, TextStyle } from '../../config/model';
+import { cssTextStyle } from '../../theme/buildTheme';
+import { argbToCss } from '../../theme/color';
+import { useNavigator } from '../../ui/navigator/NavigatorContext';
+import { cardSx } from './cardStyle';
+
+/** A picture card that opens its activity through the navigation gate. */
+export function ActivityTileView({ tile }: { readonly tile: ActivityTile }) {
+  const { gate, reportError } = useAppServices();
+  const navigator = useNavigator();
+  const theme = useTheme();
+  const onSurface = theme.app.colorScheme.onSurface;
+  const textStyle = (style: TextStyle | undefined, fallback: TextStyle) =>
+    cssTextStyle(style ?? { ...fallback, color: onSurface });
+  return (
+    <Card elevation={0} sx={cardSx(tile.color, tile.shape, tile.margin)}>
+      <ButtonBase
+        aria-label={tile.title}
+        onClick={() =>
+          gate.open(tile.activity, () => void navigator.push(tile.activity.route)).catch(reportError)
+        }
+        sx={{
+          width: '100%',
+          height: '100%',
+          display: 'flex',
+          flexDirection: 'column',
+          justifyContent: 'flex-end',
+          backgroundImage: `url("${tile.image}")`,
+          backgroundSize: 'cover',
+          backgroundPosition: 'center',
+          backgroundRepeat: 'no-repeat',
+          textAlign: 'left',
+        }}
+      >
+        <div
+          style={{
+            width: '100%',
+            minHeight: 67,
+            backgroundColor: argbToCss(tile.panelColor),
+            padding: '8px 16px',
+            boxSizing: 'border-box',
+            display: 'flex',
+            flexDirection: 'column',
+            justifyContent: 'center',
+          }}
+        >
+          <span style={textStyle(tile.titleStyle, theme.app.textThemes.general.h6)}>{tile.title}</span>
+          <span style={{ height: 2.5 }} />
+          <span style={textStyle(tile.descriptionStyle, theme.app.textThemes.general.subtitle2)}>
+            {tile.description}
+          </span>
+        </div>
+      </ButtonBase>
+    </Card>
+  );
+}

@@ -1,0 +1,34 @@
+import Card from '@mui/material/Card';
+import { useCallback, useContext, useMemo } from 'react';
+import { pickAtRandom } from '../../ads/adTypeKeys';
+import { useNativeAdSlot } from '../../ads/NativeAdSlot';
+import { useAppServices } from '../../app/AppServices';
+import type { NativeAdCard } from '../../config/model';
+import { CardRemovalContext } from './cardRemoval';
+import { cardSx } from './cardStyle';
+
+/** A picture card that carries a native ad; it asks to be removed when its ad fails before showing. */
+export function NativeAdCardView({ card }: { readonly card: NativeAdCard }) {
+  const sendRemovalNotice = useContext(CardRemovalContext);
+  const { ads } = useAppServices();
+  const AdSlot = useNativeAdSlot();
+  const askRemoval = useCallback(() => sendRemovalNotice({ card }), [sendRemovalNotice, card]);
+  // The units the dashboard accepts are shuffled and the first taken: any one of them, once per card view.
+  const unit = useMemo(() => pickAtRandom(ads.natives.candidatesFor(card.dashboard)), [card, ads]);
+  return (
+    <Card
+      elevation={0}
+      role="group"
+      aria-label="Advertisement"
+      sx={{
+        ...cardSx(card.color, card.shape, card.margin),
+        backgroundImage: `url("${card.image}")`,
+        backgroundSize: 'cover',
+        backgroundPosition: 'center',
+        backgroundRepeat: 'no-repeat',
+      }}
+    >
+      {unit && <AdSlot unit={unit} onFailedBeforeShown={askRemoval} />}
+    </Card>
+  );
+}

@@ -1,0 +1,61 @@
+import { useCallback, useState } from 'react';
+import type { TileElement } from '../../config/model';
+import { ActivityTileView } from './ActivityTileView';
+import { CardRemovalContext, type CardRemovalNotice } from './cardRemoval';
+import { NativeAdCardView } from './NativeAdCardView';
+import { spanOf, withoutCard } from './tiles';
+
+export interface TileGridProps {
+  readonly tiles: readonly TileElement[];
+  readonly columns: number;
+}
+
+/**
+ * The dashboard's grid of tiles, each placed by its span: a tile spanning c of the grid's columns
+ * and r cells is c cells wide and r cells high, a cell being as high as a column is wide. The grid
+ * keeps its own copy of the list, so a removed card never touches the list cached on the activity.
+ */
+export function TileGrid({ tiles, columns }: TileGridProps) {
+  const [state, setState] = useState(() => ({ tiles: [...tiles], spans: tiles.map(spanOf) }));
+  // A notice stops here: the grid drops the card from its own list and lays the rest out again.
+  const onNotice = useCallback(
+    (notice: CardRemovalNotice) => setState((current) => withoutCard(current.tiles, notice.card)),
+    [],
+  );
+  return (
+    <CardRemovalContext.Provider value={onNotice}>
+      <ul
+        style={{
+          display: 'grid',
+          gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
+          gridAutoFlow: 'row dense',
+          gap: 0,
+          listStyle: 'none',
+          margin: 0,
+          padding: 0,
+        }}
+      >
+        {state.tiles.map((tile, index) => {
+          const span = state.spans[index] ?? spanOf(tile);
+          const columnsSpanned = Math.min(span.columns, columns);
+          return (
+            <li
+              key={tile.kind === 'nativeAdCard' ? tile.key : tile.activity.route}
+              style={{
+                gridColumn: `span ${columnsSpanned}`,
+                aspectRatio: `${columnsSpanned} / ${span.cells}`,
+                minWidth: 0,
+              }}
+            >
+              {tile.kind === 'activityTile' ? (
+                <ActivityTileView tile={tile} />
+              ) : (
+                <NativeAdCardView card={tile} />
+              )}
+            </li>
+          );
+        })}
+      </ul>
+    </CardRemovalContext.Provider>
+  );
+}

@@ -1,0 +1,107 @@
+import { act, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { type ReactNode, useEffect, useRef } from 'react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { NativeAdSlotContext, type NativeAdSlotProps } from '../../ads/NativeAdSlot';
+import { LAUNCH_NOTICE_SHOWN_KEY } from '../../app/launchNotice';
+import type { DashboardActivity } from '../../config/model';
+import { findEntry } from '../../config/routes';
+import { createFakePlatform } from '../../platform/fake/createFakePlatform';
+import { BuilderServiceClient } from '../../service/builderServiceClient';
+import { startTestApp } from '../../testing/startTestApp';
+import { resolveTiles } from './tiles';
+
+afterEach(() => BuilderServiceClient.resetForTests());
+
+const DASHBOARD = '/dashboard_1620624629_68fa1c626e';
+const PAGE_TITLES = [
+  'Tarvix adalah',
+  'Fungsi Tarvix',
+  'Tarvix Tanpa Iklan',
+  'Cara Pasang Tarvix',
+  'cara Install',
+  'cara install iOS',
+  'Cara Setting Tarvix',
+  'Games Tarvix',
+];
+
+// The ad view of these tests: its n-th mount (0-based, counted per test) fails before showing anything.
+const slots = { failing: new Set<number>(), mounts: 0 };
+
+function FailingSlot({ onFailedBeforeShown }: NativeAdSlotProps) {
+  const report = useRef(onFailedBeforeShown);
+  useEffect(() => {
+    const index = slots.mounts++;
+    if (slots.failing.has(index)) report.current();
+  }, []);
+  return null;
+}
+
+function WithFailingSlots({ children }: { children: ReactNode }) {
+  return <NativeAdSlotContext.Provider value={FailingSlot}>{children}</NativeAdSlotContext.Provider>;
+}
+
+async function openDashboard(failing: number[] = []) {
+  slots.failing = new Set(failing);
+  slots.mounts = 0;
+  const platform = createFakePlatform();
+  platform.controls.storedStrings.set(LAUNCH_NOTICE_SHOWN_KEY, 'b:true');
+  const app = await startTestApp({ platform, wrapper: WithFailingSlots });
+  act(() => {
+    void app.services.navigatorKey.current?.pushAndRemoveAll(DASHBOARD);
+  });
+  return app;
+}
+
+function gridLabels(): string[] {
+  const grid = screen.getAllByRole('list').at(-1);
+  if (!grid) throw new Error('no grid');
+  return within(grid)
+    .getAllByRole('listitem')
+    .map((item) => within(item).queryByRole('button')?.getAttribute('aria-label') ?? 'ad');
+}
+
+const interleaved = PAGE_TITLES.flatMap((title) => ['ad', title]);
+
+describe('dashboard', () => {
+  it('shows the 16 tiles in their configured order: cards labelled as ads, tiles named by their page', async () => {
+    await openDashboard();
+    expect(screen.getByRole('heading', { name: 'TARVIX NO ADS GUIDE' })).toBeVisible();
+    expect(gridLabels()).toEqual(interleaved);
+    expect(screen.getAllByRole('group', { name: 'Advertisement' })).toHaveLength(8);
+    expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
+  });
+
+  it('closes the gap of a card whose ad fails, and of a second one', async () => {
+    await openDashboard([1, 5]);
+    const expected = [...interleaved];
+    expected.splice(10, 1); // the sixth card
+    expected.splice(2, 1); // the second card: "Fungsi Tarvix" now follows "Tarvix adalah"
+    expect(gridLabels()).toEqual(expected);
+    expect(expected.slice(0, 3)).toEqual(['ad', 'Tarvix adalah', 'Fungsi Tarvix']);
+  });
+
+  it('keeps the resolved tiles on the activity, and a new dashboard asks a removed card for an ad again', async () => {
+    const { services } = await openDashboard([0]);
+    expect(gridLabels()).toHaveLength(15);
+    const dashboard = findEntry(services.config, DASHBOARD)?.activity as DashboardActivity;
+    const cached = dashboard.resolvedTiles.tiles;
+    expect(cached).toHaveLength(16);
+    expect(resolveTiles(services.config, dashboard)).toBe(cached);
+    act(() => {
+      void services.navigatorKey.current?.pushAndRemoveAll(DASHBOARD);
+    });
+    expect(gridLabels()).toHaveLength(16);
+  });
+
+  it('opens a page through the gate when its tile is tapped, and the About action pushes About', async () => {
+    const { services } = await openDashboard();
+    await userEvent.click(screen.getByRole('button', { name: 'Fungsi Tarvix' }));
+    expect(services.navigatorKey.current?.topPage?.route).toBe('/custompage_1620627747_2a833d7ffc');
+    act(() => {
+      services.navigatorKey.current?.pop();
+    });
+    await userEvent.click(screen.getByRole('button', { name: 'About' }));
+    expect(services.navigatorKey.current?.topPage?.route).toBe('/about');
+  });
+});

@@ -1,0 +1,58 @@
+import List from '@mui/material/List';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemText from '@mui/material/ListItemText';
+import { useTheme } from '@mui/material/styles';
+import Typography from '@mui/material/Typography';
+import { useAppServices } from '../../app/AppServices';
+import { cssTextStyle } from '../../theme/buildTheme';
+import { useNavigator } from '../../ui/navigator/NavigatorContext';
+import type { SearchResultsState } from './searchState';
+
+/** The matching activities; a tap opens one through the gate. On the dashboard rows are exactly 48 high. */
+export function SearchResults({
+  state,
+  dense,
+}: {
+  readonly state: SearchResultsState;
+  readonly dense: boolean;
+}) {
+  const { gate, reportError } = useAppServices();
+  const navigator = useNavigator();
+  const theme = useTheme();
+  const dropFocus = (event: React.MouseEvent) => {
+    if (event.target === event.currentTarget && document.activeElement instanceof HTMLElement) {
+      document.activeElement.blur();
+    }
+  };
+  return (
+    // biome-ignore lint/a11y/noStaticElementInteractions: a tap on the empty area only puts the keyboard away
+    // biome-ignore lint/a11y/useKeyWithClickEvents: the keyboard has its own way to close
+    <div
+      onClick={dropFocus}
+      style={{ position: 'absolute', inset: 0, overflowY: 'auto', overscrollBehaviorY: 'contain' }}
+    >
+      {state.results.length === 0 ? (
+        <Typography
+          sx={{ ...cssTextStyle(theme.app.textThemes.general.subtitle2), textAlign: 'center', mt: 4 }}
+          role="status"
+        >
+          No matches found
+        </Typography>
+      ) : (
+        <List aria-label="Search results" sx={{ py: dense ? 0 : 1 }}>
+          {state.results.map((activity) => (
+            <ListItemButton
+              key={activity.route}
+              sx={dense ? { height: 48, minHeight: 48, py: 0 } : undefined}
+              onClick={() =>
+                gate.open(activity, () => void navigator.push(activity.route)).catch(reportError)
+              }
+            >
+              <ListItemText primary={activity.title} />
+            </ListItemButton>
+          ))}
+        </List>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,42 @@
+import { refusesFraming } from './framingPolicy';
+import type { WebViewLoadError } from './types';
+
+export type NetworkPageProblem = Omit<WebViewLoadError, 'url'>;
+
+/**
+ * Tells before a page of another site is framed whether it can be shown; none when it can, or
+ * when it cannot be told. The frame itself tells its parent nothing about such a page: a failed
+ * or refused load still fires `load`, with the browser's error page in an origin of its own.
+ */
+export type NetworkPageCheck = (
+  url: string,
+  embedderOrigin: string,
+  signal: AbortSignal,
+) => Promise<NetworkPageProblem | undefined>;
+
+/**
+ * The browser's best. A site that lets the app read its answer (CORS) shows its status, and its
+ * framing headers where it exposes them too (Access-Control-Expose-Headers). A site that does not
+ * is asked again without reading the answer, which tells only whether it can be reached at all: no
+ * network, an unknown host, a refused connection and a plain-http page from a secure app are all
+ * network errors. A site that refuses to be framed without letting the app read that cannot be
+ * told from one that shows: the frame then shows the browser's own notice. A platform HTTP client
+ * that reads every header (native, outside CORS) can take this check's place.
+ */
+export const checkNetworkPage: NetworkPageCheck = async (url, embedderOrigin, signal) => {
+  try {
+    const response = await fetch(url, { mode: 'cors', credentials: 'omit', signal });
+    response.body?.cancel().catch(() => {});
+    if (response.status >= 400) return { kind: 'http', status: response.status };
+    if (refusesFraming(response.headers, response.url || url, embedderOrigin)) return { kind: 'refused' };
+    return undefined;
+  } catch {
+    if (signal.aborted) return undefined;
+  }
+  try {
+    await fetch(url, { mode: 'no-cors', credentials: 'omit', signal });
+    return undefined;
+  } catch {
+    return signal.aborted ? undefined : { kind: 'network' };
+  }
+};
