@@ -1,0 +1,88 @@
+import { act, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, describe, expect, it } from 'vitest';
+import { LAUNCH_NOTICE_SHOWN_KEY } from '../../app/launchNotice';
+import { buildAppConfig } from '../../config/buildAppConfig';
+import { createFakePlatform } from '../../platform/fake/createFakePlatform';
+import { BuilderServiceClient } from '../../service/builderServiceClient';
+import { withActivityChanges } from '../../testing/fixtures/searchFixtureConfig';
+import { startTestApp } from '../../testing/startTestApp';
+
+afterEach(() => BuilderServiceClient.resetForTests());
+
+const DASHBOARD = '/dashboard_1620624629_68fa1c626e';
+
+async function openDrawerDashboard() {
+  const platform = createFakePlatform();
+  platform.controls.storedStrings.set(LAUNCH_NOTICE_SHOWN_KEY, 'b:true');
+  const app = await startTestApp({
+    platform,
+    overrides: {
+      buildConfig: (deps) =>
+        withActivityChanges(buildAppConfig(deps), (activity) =>
+          activity.kind === 'dashboard' ? { navigation: 'drawer' } : {},
+        ),
+    },
+  });
+  act(() => {
+    void app.services.navigatorKey.current?.pushAndRemoveAll(DASHBOARD);
+  });
+  return app;
+}
+
+describe('navigation drawer', () => {
+  it('lists the configured links and the About link; a link opens through the gate with the drawer closed', async () => {
+    const { services } = await openDrawerDashboard();
+    await userEvent.click(screen.getByRole('button', { name: 'Open navigation menu' }));
+    const drawer = await screen.findByRole('presentation');
+    expect(within(drawer).getByText('Header Title')).toBeVisible();
+    const links = within(drawer)
+      .getAllByRole('button')
+      .map((button) => button.querySelector('.MuiListItemText-root')?.textContent);
+    expect(links).toEqual([
+      'TARVIX NO ADS GUIDE',
+      'Tarvix adalah',
+      'Fungsi Tarvix',
+      'Tarvix Tanpa Iklan',
+      'Cara Pasang Tarvix',
+      'cara Install',
+      'cara install iOS',
+      'Cara Setting Tarvix',
+      'Games Tarvix',
+      'About',
+    ]);
+    await userEvent.click(within(drawer).getByRole('button', { name: 'Games Tarvix' }));
+    await waitFor(() =>
+      expect(services.navigatorKey.current?.topPage?.route).toBe('/custompage_1620628993_9c2bfafe0f'),
+    );
+    await waitFor(() => expect(screen.queryByText('Header Title')).toBeNull());
+  });
+
+  it('closes on back before the screen is left', async () => {
+    const { platform, services } = await openDrawerDashboard();
+    await userEvent.click(screen.getByRole('button', { name: 'Open navigation menu' }));
+    await screen.findByText('Header Title');
+    await act(async () => {
+      expect(await platform.controls.pressBack()).toBe(true);
+    });
+    await waitFor(() => expect(screen.queryByText('Header Title')).toBeNull());
+    expect(services.navigatorKey.current?.topPage?.route).toBe(DASHBOARD);
+    await act(async () => {
+      expect(await platform.controls.pressBack()).toBe(false);
+    });
+  });
+});
+
+describe('splash and the system bars', () => {
+  it('hides the bars while the splash shows and shows them again after', async () => {
+    const platform = createFakePlatform();
+    const { services } = await startTestApp({ platform });
+    expect(services.navigatorKey.current?.top.route).not.toBe(DASHBOARD);
+    expect(screen.getByTestId('splash')).toBeInTheDocument();
+    expect(platform.controls.systemBarsHidden).toBe(true);
+    act(() => {
+      void services.navigatorKey.current?.pushAndRemoveAll(DASHBOARD);
+    });
+    await waitFor(() => expect(platform.controls.systemBarsHidden).toBe(false));
+  });
+});
