@@ -1,21 +1,11 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
+import { PAGE_TITLES } from '../src/testing/tarvixFacts';
 import type { RecordedRequest } from '../tools/builder-service/server';
 import { appUrl, newPhoneContext, sharedBrowser } from './support/app';
 
 const { browser } = sharedBrowser();
 const builderUrl = inject('builderUrl');
-
-const PAGE_TITLES = [
-  'Tarvix adalah',
-  'Fungsi Tarvix',
-  'Tarvix Tanpa Iklan',
-  'Cara Pasang Tarvix',
-  'cara Install',
-  'cara install iOS',
-  'Cara Setting Tarvix',
-  'Games Tarvix',
-];
 
 interface LoggedRequest {
   readonly kind: string;

@@ -1,19 +1,9 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { PAGE_TITLES } from '../src/testing/tarvixFacts';
 import { appUrl, newPhoneContext, sharedBrowser } from './support/app';
 
 const { browser } = sharedBrowser();
-
-const PAGE_TITLES = [
-  'Tarvix adalah',
-  'Fungsi Tarvix',
-  'Tarvix Tanpa Iklan',
-  'Cara Pasang Tarvix',
-  'cara Install',
-  'cara install iOS',
-  'Cara Setting Tarvix',
-  'Games Tarvix',
-];
 
 /**
  * A fresh phone with the app open on its splash, the clock under the test's control. By default

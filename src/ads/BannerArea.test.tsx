@@ -5,10 +5,10 @@ import { buildAppConfig } from '../config/buildAppConfig';
 import { createFakePlatform } from '../platform/fake/createFakePlatform';
 import { BuilderServiceClient } from '../service/builderServiceClient';
 import { startTestApp } from '../testing/startTestApp';
+import { DASHBOARD_ROUTE } from '../testing/tarvixFacts';
 
 afterEach(() => BuilderServiceClient.resetForTests());
 
-const DASHBOARD = '/dashboard_1620624629_68fa1c626e';
 const PAGE = '/custompage_1620627189_35ed2f2948';
 
 async function openApp(options: Parameters<typeof startTestApp>[0] = {}) {
@@ -34,7 +34,7 @@ const topArea = () => screen.queryAllByTestId('banner-area').at(-1);
 describe('banner area', () => {
   it('frames a 320 x 50 box under a top line on the dashboard and a page, and About has none', async () => {
     const { platform, services, go } = await openApp();
-    await go('root', DASHBOARD);
+    await go('root', DASHBOARD_ROUTE);
     expect(screen.getAllByTestId('banner-area')).toHaveLength(1);
     await go('push', PAGE);
     const line = screen.getAllByTestId('banner-line').at(-1);

@@ -7,19 +7,18 @@ import { findEntry } from '../config/routes';
 import { createFakePlatform, type FakePlatform } from '../platform/fake/createFakePlatform';
 import { BuilderServiceClient } from '../service/builderServiceClient';
 import { startTestApp } from '../testing/startTestApp';
+import { DASHBOARD_ROUTE } from '../testing/tarvixFacts';
 import { NativeAdHost } from './NativeAdHost';
 import { NativeAdController } from './nativeAdController';
 
 afterEach(() => BuilderServiceClient.resetForTests());
-
-const DASHBOARD = '/dashboard_1620624629_68fa1c626e';
 
 async function openDashboard(platform: FakePlatform = createFakePlatform()) {
   // A launch notice on top would hide the screen from the accessibility tree.
   platform.controls.storedStrings.set('launchNoticeShown', 'b:true');
   const app = await startTestApp({ platform });
   await act(async () => {
-    void app.services.navigatorKey.current?.pushAndRemoveAll(DASHBOARD);
+    void app.services.navigatorKey.current?.pushAndRemoveAll(DASHBOARD_ROUTE);
   });
   return app;
 }
@@ -136,7 +135,7 @@ describe('native-ad host', () => {
     { name: 'no native unit', nativeAds: { keys: ['adMobNative'] }, units: 0 },
   ])('gives no unit to the cards of $name', async ({ nativeAds, units }) => {
     const { services } = await startTestApp();
-    const dashboard = findEntry(services.config, DASHBOARD)?.activity as DashboardActivity;
+    const dashboard = findEntry(services.config, DASHBOARD_ROUTE)?.activity as DashboardActivity;
     const controller = new NativeAdController();
     controller.units.push(...services.config.nativeAdUnits.slice(0, units));
     expect(controller.candidatesFor({ ...dashboard, nativeAds })).toEqual([]);

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createFakePlatform } from '../platform/fake/createFakePlatform';
+import { DASHBOARD_ROUTE } from '../testing/tarvixFacts';
 import { buildTestConfig } from '../testing/testConfig';
 import { buildAppConfig, settingsFromEnv } from './buildAppConfig';
 import type { ActivityTile, DashboardActivity } from './model';
@@ -15,7 +16,6 @@ const PAGE_ROUTES = [
   '/custompage_1620628662_dd12ac7533',
   '/custompage_1620628993_9c2bfafe0f',
 ];
-const DASHBOARD = '/dashboard_1620624629_68fa1c626e';
 
 describe('the compiled-in configuration', () => {
   const config = buildTestConfig();
@@ -23,7 +23,7 @@ describe('the compiled-in configuration', () => {
   it('has ten activities in generator order and a route table with the splash', () => {
     expect(config.screenEntries.map((entry) => entry.activity.route)).toEqual([
       ...PAGE_ROUTES,
-      DASHBOARD,
+      DASHBOARD_ROUTE,
       '/about',
     ]);
     const table = buildRouteTable(
@@ -31,17 +31,17 @@ describe('the compiled-in configuration', () => {
       (entry) => entry.activity.route,
       () => 'splash',
     );
-    expect([...table.keys()].sort()).toEqual(['/', ...PAGE_ROUTES, DASHBOARD, '/about'].sort());
+    expect([...table.keys()].sort()).toEqual(['/', ...PAGE_ROUTES, DASHBOARD_ROUTE, '/about'].sort());
     expect(table.get('/')).toBe('splash');
     expect(initialRouteOf(config)).toBe('/');
-    expect(initialRouteOf({ ...config, splash: undefined })).toBe(DASHBOARD);
+    expect(initialRouteOf({ ...config, splash: undefined })).toBe(DASHBOARD_ROUTE);
   });
 
   it('shares one record per activity across entry, tile, drawer link and splash target', () => {
-    const dashboard = findEntry(config, DASHBOARD)?.activity as DashboardActivity;
+    const dashboard = findEntry(config, DASHBOARD_ROUTE)?.activity as DashboardActivity;
     for (const [index, route] of PAGE_ROUTES.entries()) {
       const entry = findEntry(config, route);
-      const tile = entry?.tiles.get(DASHBOARD) as ActivityTile;
+      const tile = entry?.tiles.get(DASHBOARD_ROUTE) as ActivityTile;
       const ref = dashboard.tiles[index * 2 + 1];
       const viaRef = ref && (findEntry(config, ref.ownerRoute)?.tiles.get(ref.key) as ActivityTile);
       const drawerLink = config.drawer.items[index + 2];
@@ -55,7 +55,7 @@ describe('the compiled-in configuration', () => {
   });
 
   it('alternates native-ad cards and page tiles on the dashboard, starting with a card', () => {
-    const dashboard = findEntry(config, DASHBOARD)?.activity as DashboardActivity;
+    const dashboard = findEntry(config, DASHBOARD_ROUTE)?.activity as DashboardActivity;
     const kinds = dashboard.tiles.map((ref) => findEntry(config, ref.ownerRoute)?.tiles.get(ref.key)?.kind);
     expect(kinds).toEqual(
       Array.from({ length: 16 }, (_, i) => (i % 2 === 0 ? 'nativeAdCard' : 'activityTile')),

@@ -2,6 +2,7 @@ import { act, render } from '@testing-library/react';
 import type { ComponentType, ReactElement, ReactNode } from 'react';
 import { setUpAds } from '../ads/setUpAds';
 import type { AppServices } from '../app/AppServices';
+import { LAUNCH_NOTICE_SHOWN_KEY } from '../app/launchNotice';
 import { type StartupDeps, startApp } from '../app/startup';
 import { createFakePlatform, type FakePlatform } from '../platform/fake/createFakePlatform';
 import { TEST_SIGNING_KEY } from './testConfig';
@@ -41,4 +42,27 @@ export async function startTestApp(
   });
   if (!services) throw new Error('The UI did not start.');
   return { platform, services };
+}
+
+/**
+ * Starts the app on a profile that has seen the launch notice and puts the initial activity in
+ * the splash's place at once, as the splash's handover would.
+ */
+export async function startOnInitialActivity(
+  options: {
+    buildConfig?: StartupDeps['buildConfig'];
+    wrapper?: ComponentType<{ children: ReactNode }>;
+  } = {},
+): Promise<TestApp> {
+  const platform = createFakePlatform();
+  platform.controls.storedStrings.set(LAUNCH_NOTICE_SHOWN_KEY, 'b:true');
+  const app = await startTestApp({
+    platform,
+    wrapper: options.wrapper,
+    overrides: options.buildConfig ? { buildConfig: options.buildConfig } : {},
+  });
+  act(() => {
+    void app.services.navigatorKey.current?.pushAndRemoveAll(app.services.config.initialRoute);
+  });
+  return app;
 }

@@ -1,19 +1,11 @@
 import Box from '@mui/material/Box';
-import { ThemeProvider } from '@mui/material/styles';
 import { useState } from 'react';
-import { BannerArea } from '../../ads/BannerArea';
 import { useAppConfig } from '../../app/AppServices';
 import type { DashboardActivity } from '../../config/model';
-import { themeFor } from '../../theme/buildTheme';
-import { AppDrawer } from '../frame/AppDrawer';
-import { DEFAULT_APP_BAR_ELEVATION, hasDrawer } from '../frame/chrome';
-import { FrameAppBar, TOOLBAR_HEIGHT } from '../frame/FrameAppBar';
-import { useDrawer } from '../frame/useDrawer';
-import { useRatePromptAfterFrame } from '../frame/useRatePromptAfterFrame';
+import { DEFAULT_APP_BAR_ELEVATION } from '../frame/chrome';
+import { FrameAppBar } from '../frame/FrameAppBar';
+import { ScreenScaffold, useScreenChrome } from '../frame/ScreenScaffold';
 import { SearchCrossFade } from '../search/SearchCrossFade';
-import { SearchOverlay } from '../search/SearchOverlay';
-import { hasSearchableActivities } from '../search/search';
-import { useSearchHolders } from '../search/useSearch';
 import { TileGrid } from './TileGrid';
 import { resolveTiles } from './tiles';
 
@@ -23,43 +15,28 @@ import { resolveTiles } from './tiles';
  */
 export function DashboardScreen({ activity }: { readonly activity: DashboardActivity }) {
   const config = useAppConfig();
-  const drawer = useDrawer();
-  useRatePromptAfterFrame();
+  const chrome = useScreenChrome();
   const [scrolledUnder, setScrolledUnder] = useState(false);
   const tiles = resolveTiles(config, activity);
-  const search = useSearchHolders();
-  const searchable = hasSearchableActivities(config);
   return (
-    <ThemeProvider theme={themeFor(activity, config.theme)}>
+    <ScreenScaffold activity={activity} chrome={chrome}>
       <Box
-        sx={{
-          position: 'absolute',
-          inset: 0,
-          display: 'flex',
-          flexDirection: 'column',
-          bgcolor: 'background.default',
-        }}
+        component="main"
+        data-scroll-key="dashboard"
+        onScroll={(event) => setScrolledUnder(event.currentTarget.scrollTop > 0)}
+        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain' }}
       >
-        <Box
-          component="main"
-          data-scroll-key="dashboard"
-          onScroll={(event) => setScrolledUnder(event.currentTarget.scrollTop > 0)}
-          sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain' }}
-        >
-          <FrameAppBar
-            activity={activity}
-            onOpenDrawer={drawer.openDrawer}
-            elevation={scrolledUnder ? DEFAULT_APP_BAR_ELEVATION : 0}
-            overlay={searchable ? <SearchOverlay holders={search} height={TOOLBAR_HEIGHT} /> : undefined}
-            onSearch={searchable ? () => search.bar.open() : undefined}
-          />
-          <SearchCrossFade holders={search} layout="flow">
-            <TileGrid tiles={tiles} columns={activity.columns} />
-          </SearchCrossFade>
-        </Box>
-        {activity.showBanner && <BannerArea activity={activity} />}
+        <FrameAppBar
+          activity={activity}
+          onOpenDrawer={chrome.drawer.openDrawer}
+          elevation={scrolledUnder ? DEFAULT_APP_BAR_ELEVATION : 0}
+          overlay={chrome.searchOverlay}
+          onSearch={chrome.onSearch}
+        />
+        <SearchCrossFade holders={chrome.search} layout="flow">
+          <TileGrid tiles={tiles} columns={activity.columns} />
+        </SearchCrossFade>
       </Box>
-      {hasDrawer(activity) && <AppDrawer drawer={config.drawer} open={drawer.open} onClose={drawer.close} />}
-    </ThemeProvider>
+    </ScreenScaffold>
   );
 }

@@ -3,27 +3,14 @@ import userEvent from '@testing-library/user-event';
 import { type ReactNode, useEffect, useRef } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { NativeAdSlotContext, type NativeAdSlotProps } from '../../ads/NativeAdSlot';
-import { LAUNCH_NOTICE_SHOWN_KEY } from '../../app/launchNotice';
 import type { DashboardActivity } from '../../config/model';
 import { findEntry } from '../../config/routes';
-import { createFakePlatform } from '../../platform/fake/createFakePlatform';
 import { BuilderServiceClient } from '../../service/builderServiceClient';
-import { startTestApp } from '../../testing/startTestApp';
+import { startOnInitialActivity } from '../../testing/startTestApp';
+import { DASHBOARD_ROUTE, PAGE_TITLES } from '../../testing/tarvixFacts';
 import { resolveTiles } from './tiles';
 
 afterEach(() => BuilderServiceClient.resetForTests());
-
-const DASHBOARD = '/dashboard_1620624629_68fa1c626e';
-const PAGE_TITLES = [
-  'Tarvix adalah',
-  'Fungsi Tarvix',
-  'Tarvix Tanpa Iklan',
-  'Cara Pasang Tarvix',
-  'cara Install',
-  'cara install iOS',
-  'Cara Setting Tarvix',
-  'Games Tarvix',
-];
 
 // The ad view of these tests: its n-th mount (0-based, counted per test) fails before showing anything.
 const slots = { failing: new Set<number>(), mounts: 0 };
@@ -44,13 +31,7 @@ function WithFailingSlots({ children }: { children: ReactNode }) {
 async function openDashboard(failing: number[] = []) {
   slots.failing = new Set(failing);
   slots.mounts = 0;
-  const platform = createFakePlatform();
-  platform.controls.storedStrings.set(LAUNCH_NOTICE_SHOWN_KEY, 'b:true');
-  const app = await startTestApp({ platform, wrapper: WithFailingSlots });
-  act(() => {
-    void app.services.navigatorKey.current?.pushAndRemoveAll(DASHBOARD);
-  });
-  return app;
+  return startOnInitialActivity({ wrapper: WithFailingSlots });
 }
 
 function gridLabels(): string[] {
@@ -84,12 +65,12 @@ describe('dashboard', () => {
   it('keeps the resolved tiles on the activity, and a new dashboard asks a removed card for an ad again', async () => {
     const { services } = await openDashboard([0]);
     expect(gridLabels()).toHaveLength(15);
-    const dashboard = findEntry(services.config, DASHBOARD)?.activity as DashboardActivity;
+    const dashboard = findEntry(services.config, DASHBOARD_ROUTE)?.activity as DashboardActivity;
     const cached = dashboard.resolvedTiles.tiles;
     expect(cached).toHaveLength(16);
     expect(resolveTiles(services.config, dashboard)).toBe(cached);
     act(() => {
-      void services.navigatorKey.current?.pushAndRemoveAll(DASHBOARD);
+      void services.navigatorKey.current?.pushAndRemoveAll(DASHBOARD_ROUTE);
     });
     expect(gridLabels()).toHaveLength(16);
   });

@@ -1,34 +1,22 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
-import { LAUNCH_NOTICE_SHOWN_KEY } from '../../app/launchNotice';
 import { buildAppConfig } from '../../config/buildAppConfig';
 import { createFakePlatform } from '../../platform/fake/createFakePlatform';
 import { BuilderServiceClient } from '../../service/builderServiceClient';
 import { withActivityChanges } from '../../testing/fixtures/searchFixtureConfig';
-import { startTestApp } from '../../testing/startTestApp';
+import { startOnInitialActivity, startTestApp } from '../../testing/startTestApp';
+import { DASHBOARD_ROUTE } from '../../testing/tarvixFacts';
 
 afterEach(() => BuilderServiceClient.resetForTests());
 
-const DASHBOARD = '/dashboard_1620624629_68fa1c626e';
-
-async function openDrawerDashboard() {
-  const platform = createFakePlatform();
-  platform.controls.storedStrings.set(LAUNCH_NOTICE_SHOWN_KEY, 'b:true');
-  const app = await startTestApp({
-    platform,
-    overrides: {
-      buildConfig: (deps) =>
-        withActivityChanges(buildAppConfig(deps), (activity) =>
-          activity.kind === 'dashboard' ? { navigation: 'drawer' } : {},
-        ),
-    },
+const openDrawerDashboard = () =>
+  startOnInitialActivity({
+    buildConfig: (deps) =>
+      withActivityChanges(buildAppConfig(deps), (activity) =>
+        activity.kind === 'dashboard' ? { navigation: 'drawer' } : {},
+      ),
   });
-  act(() => {
-    void app.services.navigatorKey.current?.pushAndRemoveAll(DASHBOARD);
-  });
-  return app;
-}
 
 describe('navigation drawer', () => {
   it('lists the configured links and the About link; a link opens through the gate with the drawer closed', async () => {
@@ -66,7 +54,7 @@ describe('navigation drawer', () => {
       expect(await platform.controls.pressBack()).toBe(true);
     });
     await waitFor(() => expect(screen.queryByText('Header Title')).toBeNull());
-    expect(services.navigatorKey.current?.topPage?.route).toBe(DASHBOARD);
+    expect(services.navigatorKey.current?.topPage?.route).toBe(DASHBOARD_ROUTE);
     await act(async () => {
       expect(await platform.controls.pressBack()).toBe(false);
     });
@@ -77,11 +65,11 @@ describe('splash and the system bars', () => {
   it('hides the bars while the splash shows and shows them again after', async () => {
     const platform = createFakePlatform();
     const { services } = await startTestApp({ platform });
-    expect(services.navigatorKey.current?.top.route).not.toBe(DASHBOARD);
+    expect(services.navigatorKey.current?.top.route).not.toBe(DASHBOARD_ROUTE);
     expect(screen.getByTestId('splash')).toBeInTheDocument();
     expect(platform.controls.systemBarsHidden).toBe(true);
     act(() => {
-      void services.navigatorKey.current?.pushAndRemoveAll(DASHBOARD);
+      void services.navigatorKey.current?.pushAndRemoveAll(DASHBOARD_ROUTE);
     });
     await waitFor(() => expect(platform.controls.systemBarsHidden).toBe(false));
   });

@@ -1,12 +1,10 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
-import { LAUNCH_NOTICE_SHOWN_KEY } from '../../app/launchNotice';
 import { buildAppConfig } from '../../config/buildAppConfig';
-import { createFakePlatform } from '../../platform/fake/createFakePlatform';
 import { BuilderServiceClient } from '../../service/builderServiceClient';
 import { FIXTURE_KEYWORDS, withKeywords } from '../../testing/fixtures/searchFixtureConfig';
-import { startTestApp } from '../../testing/startTestApp';
+import { startOnInitialActivity } from '../../testing/startTestApp';
 import { buildTestConfig } from '../../testing/testConfig';
 import { hasSearchableActivities, MATCHER_OPTIONS, searchActivities } from './search';
 import { SearchResultsStateHolder } from './searchState';
@@ -70,21 +68,11 @@ describe('search', () => {
   });
 });
 
-async function openDashboard(withFixture: boolean) {
-  const platform = createFakePlatform();
-  platform.controls.storedStrings.set(LAUNCH_NOTICE_SHOWN_KEY, 'b:true');
-  const app = await startTestApp({
-    platform,
-    overrides: {
-      buildConfig: (deps) =>
-        withFixture ? withKeywords(buildAppConfig(deps), FIXTURE_KEYWORDS) : buildAppConfig(deps),
-    },
+const openDashboard = (withFixture: boolean) =>
+  startOnInitialActivity({
+    buildConfig: (deps) =>
+      withFixture ? withKeywords(buildAppConfig(deps), FIXTURE_KEYWORDS) : buildAppConfig(deps),
   });
-  act(() => {
-    void app.services.navigatorKey.current?.pushAndRemoveAll(app.services.config.initialRoute);
-  });
-  return app;
-}
 
 describe('search on screen', () => {
   it('offers no search action on this app’s configuration', async () => {

@@ -1,0 +1,69 @@
+import Box from '@mui/material/Box';
+import { ThemeProvider } from '@mui/material/styles';
+import type { ReactNode } from 'react';
+import { BannerArea } from '../../ads/BannerArea';
+import { useAppConfig } from '../../app/AppServices';
+import type { Activity } from '../../config/model';
+import { themeFor } from '../../theme/buildTheme';
+import { SearchOverlay } from '../search/SearchOverlay';
+import { hasSearchableActivities } from '../search/search';
+import { useSearchHolders } from '../search/useSearch';
+import { AppDrawer } from './AppDrawer';
+import { hasDrawer } from './chrome';
+import { TOOLBAR_HEIGHT } from './FrameAppBar';
+import { useDrawer } from './useDrawer';
+import { useRatePromptAfterFrame } from './useRatePromptAfterFrame';
+
+/**
+ * What every screen keeps for its lifetime: the drawer's state, the search holders, and the
+ * after-frame rate-prompt check. Search is offered only when some activity has keywords.
+ */
+export function useScreenChrome() {
+  const config = useAppConfig();
+  const drawer = useDrawer();
+  const search = useSearchHolders();
+  useRatePromptAfterFrame();
+  const searchable = hasSearchableActivities(config);
+  return {
+    drawer,
+    search,
+    searchOverlay: searchable ? <SearchOverlay holders={search} height={TOOLBAR_HEIGHT} /> : undefined,
+    onSearch: searchable ? () => search.bar.open() : undefined,
+  };
+}
+
+export type ScreenChrome = ReturnType<typeof useScreenChrome>;
+
+/**
+ * A screen's outer frame: its theme, a full-screen column on the page background, the banner slot
+ * at the bottom when the activity shows banners, and the drawer when its navigation asks for one.
+ */
+export function ScreenScaffold({
+  activity,
+  chrome,
+  children,
+}: {
+  readonly activity: Activity;
+  readonly chrome: ScreenChrome;
+  readonly children: ReactNode;
+}) {
+  const config = useAppConfig();
+  const { drawer } = chrome;
+  return (
+    <ThemeProvider theme={themeFor(activity, config.theme)}>
+      <Box
+        sx={{
+          position: 'absolute',
+          inset: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          bgcolor: 'background.default',
+        }}
+      >
+        {children}
+        {activity.showBanner && <BannerArea activity={activity} />}
+      </Box>
+      {hasDrawer(activity) && <AppDrawer drawer={config.drawer} open={drawer.open} onClose={drawer.close} />}
+    </ThemeProvider>
+  );
+}
