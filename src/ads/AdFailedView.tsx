@@ -1,9 +1,13 @@
 import { useTheme } from '@mui/material/styles';
+import type { IconGlyph } from '../config/model';
 import { argbToCss } from '../theme/color';
+import { GlyphIcon } from '../ui/icons/Icon';
 
-// Code point 57657 of the configuration's Material icon set is "cancel"; the bundled Material Icons
-// font addresses it by that ligature name.
-const FAILED_ICON = 'cancel';
+const FAILED_ICON: IconGlyph = Object.freeze({
+  codePoint: 57657,
+  fontFamily: 'MaterialIcons',
+  matchTextDirection: false,
+});
 
 /** What a native-ad card shows when its ad failed before any was shown. */
 export function AdFailedView() {
@@ -21,21 +25,7 @@ export function AdFailedView() {
         gap: 8,
       }}
     >
-      <span
-        aria-hidden
-        style={{
-          fontFamily: "'Material Icons'",
-          fontSize: 24,
-          width: 24,
-          height: 24,
-          lineHeight: 1,
-          fontFeatureSettings: "'liga'",
-          color,
-          userSelect: 'none',
-        }}
-      >
-        {FAILED_ICON}
-      </span>
+      <GlyphIcon glyph={FAILED_ICON} size={24} color={color} />
       <span style={{ fontSize: 16, color }}>Ad failed to load</span>
     </div>
   );

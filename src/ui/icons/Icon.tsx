@@ -8,7 +8,7 @@ const MATERIAL_LIGATURES: Readonly<Record<number, string>> = {
 };
 
 export type MaterialIconName =
-  'arrow_back' | 'menu' | 'search' | 'more_vert' | 'info_outline' | 'star' | 'close';
+  'arrow_back' | 'menu' | 'search' | 'more_vert' | 'info_outline' | 'star' | 'close' | 'cancel';
 
 interface IconStyleProps {
   readonly size?: number;
@@ -56,7 +56,7 @@ export function GlyphIcon({
 }: IconStyleProps & { readonly glyph: IconGlyph }) {
   if (glyph.fontFamily === 'MaterialIcons') {
     const name = MATERIAL_LIGATURES[glyph.codePoint];
-    if (name) return <MaterialIcon name={name as MaterialIconName} size={size} color={color} style={style} />;
+    if (name) return <MaterialIcon name={name} size={size} color={color} style={style} />;
     return <span aria-hidden style={{ ...base(size, color), fontFamily: "'Material Icons'", ...style }} />;
   }
   const solid = glyph.fontFamily === 'FontAwesome5_Solid';
