@@ -3,9 +3,10 @@ import type { IconGlyph } from '../../config/model';
 
 // The configured Material code points are those of the configuration's icon set; the bundled
 // Material Icons font addresses the same glyphs by ligature name.
-const MATERIAL_LIGATURES: Readonly<Record<number, string>> = {
-  58173: 'info_outline',
-};
+const MATERIAL_LIGATURES: ReadonlyMap<number, MaterialIconName> = new Map([
+  [0xe33d, 'info_outline'],
+  [0xe139, 'cancel'],
+]);
 
 export type MaterialIconName =
   'arrow_back' | 'menu' | 'search' | 'more_vert' | 'info_outline' | 'star' | 'close' | 'cancel';
@@ -55,7 +56,7 @@ export function GlyphIcon({
   style,
 }: IconStyleProps & { readonly glyph: IconGlyph }) {
   if (glyph.fontFamily === 'MaterialIcons') {
-    const name = MATERIAL_LIGATURES[glyph.codePoint];
+    const name = MATERIAL_LIGATURES.get(glyph.codePoint);
     if (name) return <MaterialIcon name={name} size={size} color={color} style={style} />;
     return <span aria-hidden style={{ ...base(size, color), fontFamily: "'Material Icons'", ...style }} />;
   }
