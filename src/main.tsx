@@ -1,14 +1,14 @@
 import { createRoot } from 'react-dom/client';
 import { startApp } from './app/startup';
 import { settingsFromEnv } from './config/buildAppConfig';
-import { createWebPlatform } from './platform/web/createWebPlatform';
+import { choosePlatform } from './platform/native/choosePlatform';
 
 const container = document.getElementById('root');
 if (!container) throw new Error('The page has no #root element.');
 const root = createRoot(container);
 
 void startApp({
-  platform: createWebPlatform(),
+  platform: await choosePlatform(),
   settings: settingsFromEnv(import.meta.env),
   errorTarget: window,
   renderRoot: (element) => root.render(element),

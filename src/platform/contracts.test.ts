@@ -1,62 +1,32 @@
 import { describe, expect, it, vi } from 'vitest';
+import {
+  describeCrashReporterContract,
+  describeDeviceFactsContract,
+  describeFontCatalogueContract,
+  describeLifecycleContract,
+  describePreferencesContract,
+  describeSystemBackContract,
+  describeSystemBarsContract,
+  describeUrlLauncherContract,
+} from './contracts';
 import { createFakeFontCatalogue, createFakePlatform } from './fake/createFakePlatform';
-import type { FontCatalogue } from './fontCatalogue';
-import type { LifecyclePort, LifecycleState } from './lifecycle';
-import { type PreferencesPort, PreferenceTypeError } from './preferences';
+import { createWebDeviceFacts } from './web/webDeviceFacts';
 import { createBundledFontCatalogue } from './web/webFontCatalogue';
 import { createWebLifecycle } from './web/webLifecycle';
 import { createWebPreferences } from './web/webPreferences';
+import { createWebSystemBars } from './web/webSystemBars';
 import { createWebUrlLauncher } from './web/webUrlLauncher';
 
-// Each port's contract, run against every adapter that can run here.
+// Each port's contract (./contracts.ts), run against the web and fake adapters; the native
+// adapters run the same suites in native/nativeContracts.test.ts.
 
-function preferencesAdapters(): {
-  name: string;
-  port: PreferencesPort;
-  writeRaw: (key: string, raw: string) => void;
-}[] {
+describePreferencesContract('web', () => ({
+  port: createWebPreferences(),
+  writeRaw: (key, raw) => localStorage.setItem(`CapacitorStorage.${key}`, raw),
+}));
+describePreferencesContract('fake', () => {
   const fake = createFakePlatform();
-  return [
-    {
-      name: 'web',
-      port: createWebPreferences(),
-      writeRaw: (key, raw) => localStorage.setItem(`CapacitorStorage.${key}`, raw),
-    },
-    {
-      name: 'fake',
-      port: fake.preferences,
-      writeRaw: (key, raw) => fake.controls.storedStrings.set(key, raw),
-    },
-  ];
-}
-
-describe.each(preferencesAdapters())('preferences ($name)', ({ port, writeRaw }) => {
-  it('keeps booleans and integers apart and answers undefined for an absent key', async () => {
-    const store = await port.open();
-    await store.setBool('flag', false);
-    await store.setInt('count', -42);
-    expect(await store.getBool('flag')).toBe(false);
-    expect(await store.getInt('count')).toBe(-42);
-    expect(await store.getBool('absent')).toBeUndefined();
-    await store.remove('flag');
-    expect(await store.getBool('flag')).toBeUndefined();
-  });
-
-  it.each([
-    { name: 'an integer read as a boolean', write: 'i:1', read: 'getBool' as const },
-    { name: 'a boolean read as an integer', write: 'b:true', read: 'getInt' as const },
-    { name: 'a foreign text read as a boolean', write: 'true', read: 'getBool' as const },
-    { name: 'a foreign number read as an integer', write: '12', read: 'getInt' as const },
-  ])('fails to read $name', async ({ write, read }) => {
-    writeRaw('key', write);
-    const store = await port.open();
-    await expect(store[read]('key')).rejects.toBeInstanceOf(PreferenceTypeError);
-  });
-
-  it('refuses to store a number that is not an integer', async () => {
-    const store = await port.open();
-    await expect(store.setInt('n', 1.5)).rejects.toThrow(RangeError);
-  });
+  return { port: fake.preferences, writeRaw: (key, raw) => fake.controls.storedStrings.set(key, raw) };
 });
 
 describe('web preferences', () => {
@@ -68,51 +38,81 @@ describe('web preferences', () => {
   });
 });
 
-function lifecycleAdapters(): {
-  name: string;
-  port: LifecyclePort;
-  emit: (state: 'hidden' | 'visible') => void;
-}[] {
+describeLifecycleContract('web', () => ({
+  port: createWebLifecycle(document),
+  emit: (state) => {
+    vi.spyOn(document, 'visibilityState', 'get').mockReturnValue(state);
+    document.dispatchEvent(new Event('visibilitychange'));
+  },
+}));
+describeLifecycleContract('fake', () => {
   const fake = createFakePlatform();
-  return [
-    {
-      name: 'web',
-      port: createWebLifecycle(document),
-      emit: (state) => {
-        vi.spyOn(document, 'visibilityState', 'get').mockReturnValue(state);
-        document.dispatchEvent(new Event('visibilitychange'));
-      },
-    },
-    {
-      name: 'fake',
-      port: fake.lifecycle,
-      emit: (state) => fake.controls.emitLifecycle(state === 'hidden' ? 'paused' : 'resumed'),
-    },
-  ];
-}
-
-describe.each(lifecycleAdapters())('lifecycle ($name)', ({ port, emit }) => {
-  it('reports hidden as paused and visible as resumed, until unsubscribed', () => {
-    const seen: LifecycleState[] = [];
-    const stop = port.onChange((state) => seen.push(state));
-    emit('hidden');
-    emit('visible');
-    stop();
-    emit('hidden');
-    expect(seen).toEqual(['paused', 'resumed']);
-  });
+  return {
+    port: fake.lifecycle,
+    emit: (state) => fake.controls.emitLifecycle(state === 'hidden' ? 'paused' : 'resumed'),
+  };
 });
 
-describe.each<{ name: string; fonts: FontCatalogue }>([
-  { name: 'bundled', fonts: createBundledFontCatalogue() },
-  { name: 'fake', fonts: createFakeFontCatalogue() },
-])('font catalogue ($name)', ({ fonts }) => {
-  it('holds Roboto and Lato by exact name and fails for any other', () => {
-    expect(fonts.has('Roboto') && fonts.has('Lato')).toBe(true);
-    expect(fonts.cssFamily('Lato')).toContain('Lato');
-    expect(fonts.has('lato')).toBe(false);
-    expect(() => fonts.cssFamily('Comic Sans')).toThrow("No font family by name 'Comic Sans' was found.");
+describeFontCatalogueContract('bundled', createBundledFontCatalogue());
+describeFontCatalogueContract('fake', createFakeFontCatalogue());
+
+describeSystemBackContract('fake', () => {
+  const fake = createFakePlatform();
+  return {
+    port: fake.systemBack,
+    press: async () => {
+      await fake.controls.pressBack();
+    },
+    exits: () => fake.controls.exits,
+  };
+});
+
+describeSystemBarsContract('web', () => {
+  const port = createWebSystemBars();
+  return { port, hidden: () => port.hidden };
+});
+describeSystemBarsContract('fake', () => {
+  const fake = createFakePlatform();
+  return { port: fake.systemBars, hidden: () => fake.controls.systemBarsHidden };
+});
+
+describeDeviceFactsContract('web', () => ({
+  port: createWebDeviceFacts(() => ''),
+  expected: { platform: 'web', androidSdkVersion: -1 },
+}));
+describeDeviceFactsContract('fake', () => ({
+  port: createFakePlatform().deviceFacts,
+  expected: { platform: 'web', androidSdkVersion: -1 },
+}));
+
+describeUrlLauncherContract('web', () => {
+  const opened: string[] = [];
+  vi.spyOn(window, 'open').mockImplementation((url) => {
+    opened.push(String(url));
+    return null;
   });
+  return {
+    launcher: createWebUrlLauncher(window),
+    launched: () => opened,
+    launchable: 'https://tarvix.example/',
+  };
+});
+describeUrlLauncherContract('fake', () => {
+  const fake = createFakePlatform();
+  return {
+    launcher: fake.urlLauncher,
+    launched: () => fake.controls.launched,
+    launchable: 'market://details?id=x',
+  };
+});
+
+describeCrashReporterContract('fake', () => {
+  const fake = createFakePlatform();
+  return {
+    port: fake.crashReporter,
+    received: () => fake.controls.captured.map((error) => (error as Error).message),
+    settle: async () => {},
+  };
 });
 
 describe('web URL launcher', () => {

@@ -1,13 +1,14 @@
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describeHttpContract, latin1Bytes } from './contracts';
 import { createFakePlatform } from './fake/createFakePlatform';
 import type { HttpPort } from './http';
 import { createWebHttp } from './web/webHttp';
 
-// The HTTP port's contract, run against the web adapter (over a loopback server) and the fake.
+// The HTTP port's contract (./contracts.ts), run against the web adapter (over a loopback server)
+// and the fake.
 
-const latin1Bytes = [0x7b, 0x22, 0xe9, 0x22, 0x7d];
 let server: Server;
 let origin = '';
 const seenHeaders: IncomingHttpHeaders[] = [];
@@ -55,25 +56,7 @@ function adapters(): { name: string; http: HttpPort; at: (path: string) => strin
   ];
 }
 
-describe.each(adapters())('http ($name)', ({ http, at }) => {
-  it('answers the status, the Content-Type and the body bytes undecoded', async () => {
-    const answer = await http.get(at('/ok?_v=3'));
-    expect(answer.status).toBe(200);
-    expect(answer.contentType).toBe('text/plain; charset=iso-8859-1');
-    expect([...answer.body]).toEqual(latin1Bytes);
-  });
-
-  it('answers an error status rather than failing, and no Content-Type when there is none', async () => {
-    const failed = await http.get(at('/fail'));
-    expect(failed.status).toBe(500);
-    expect(new TextDecoder().decode(failed.body)).toBe('{"isEnabled":false}');
-    expect((await http.get(at('/bare'))).contentType).toBeUndefined();
-  });
-
-  it('fails when nothing answers', async () => {
-    await expect(http.get(at('/unreachable'))).rejects.toThrow();
-  });
-});
+for (const adapter of adapters()) describeHttpContract(adapter.name, () => adapter);
 
 describe('web http', () => {
   it('sends no cookies and no headers of the app’s own', async () => {

@@ -82,7 +82,7 @@ describe('AdMob adapter', () => {
     ]);
   });
 
-  it('reports a load error for every native ad: no plugin offers them', async () => {
+  it('reports a load error for a native ad when the app has no native-ads plugin', async () => {
     const ads = createAdMobMobileAds(stubPlugin().plugin, window);
     const controller = ads.createNativeAdController();
     const states: string[] = [];

@@ -15,10 +15,9 @@ import type {
   FullScreenContentCallbacks,
   InterstitialAd,
   MobileAdsPort,
-  NativeAdComponentController,
-  NativeAdLoadState,
   PlatformViewHandle,
 } from '../mobileAds';
+import { createNativeAdsPart } from './nativeAds';
 
 function adError(error: unknown): AdError {
   if (typeof error === 'object' && error !== null) {
@@ -40,10 +39,14 @@ const later = (task: () => void) => {
  * callback; "Showed" is the impression. Banners are native overlays above the web view and the
  * plugin shows one at a time: the most recently placed live banner is shown over its container
  * (bottom-centred, lifted by the container's distance from the bottom), and releasing it brings
- * back the one placed before. No plugin offers native ads yet: every native load reports an error,
- * so native cards remove themselves.
+ * back the one placed before. The AdMob plugin has no native ads: those come from our own plugin
+ * (`nativeAds`), whose loads report an error when the app was built without it.
  */
-export function createAdMobMobileAds(plugin: AdMobPlugin = AdMob, win: Window = window): MobileAdsPort {
+export function createAdMobMobileAds(
+  plugin: AdMobPlugin = AdMob,
+  win: Window = window,
+  nativeAds: Pick<MobileAdsPort, 'createNativeAdController' | 'mountNativeAdView'> = createNativeAdsPart(),
+): MobileAdsPort {
   let showing: AdMobInterstitial | undefined;
   let listening: Promise<unknown> | undefined;
   const listen = () => {
@@ -110,7 +113,6 @@ export function createAdMobMobileAds(plugin: AdMobPlugin = AdMob, win: Window = 
     readonly container: HTMLElement;
   }
   const placed: Placement[] = [];
-  const nativeListeners = new WeakMap<NativeAdComponentController, Set<(state: NativeAdLoadState) => void>>();
   let onScreen: Placement | undefined;
   const refreshOverlay = () => {
     const top = [...placed].reverse().find((placement) => placement.banner.requested);
@@ -183,26 +185,7 @@ export function createAdMobMobileAds(plugin: AdMobPlugin = AdMob, win: Window = 
 
     createBanner: (adUnitId, size, request, listener) => new AdMobBanner(adUnitId, size, request, listener),
 
-    createNativeAdController(): NativeAdComponentController {
-      const listeners = new Set<(state: NativeAdLoadState) => void>();
-      const controller: NativeAdComponentController = {
-        setNonPersonalizedAds() {},
-        onLoadStateChanged(listener) {
-          listeners.add(listener);
-          return () => listeners.delete(listener);
-        },
-        release: () => listeners.clear(),
-      };
-      nativeListeners.set(controller, listeners);
-      return controller;
-    },
-
-    mountNativeAdView(_container, view) {
-      const listeners = nativeListeners.get(view.controller);
-      later(() => {
-        for (const listener of [...(listeners ?? [])]) listener('error');
-      });
-      return { release() {} };
-    },
+    createNativeAdController: () => nativeAds.createNativeAdController(),
+    mountNativeAdView: (container, view) => nativeAds.mountNativeAdView(container, view),
   } satisfies MobileAdsPort;
 }

@@ -3,6 +3,7 @@ import type { CrashReportEvent, CrashReporterPort } from '../crashReporter';
 
 /** The few operations of Sentry's SDK that the app uses; tests stand in for the SDK here. */
 export interface SentrySdk {
+  /** An SDK whose client is made later (Capacitor's, after its native part) answers a promise of it. */
   init(options: BrowserOptions): unknown;
   /** The SDK's client, or undefined while none exists. */
   getClient(): unknown;
@@ -47,8 +48,9 @@ export function createSentryCrashReporter(sdk: SentrySdk): CrashReporterPort {
   return {
     async init(options, appRunner) {
       let failure: { error: unknown } | undefined;
+      let started: unknown;
       try {
-        sdk.init({
+        started = sdk.init({
           dsn: options.dsn,
           release: options.release,
           // The app's hint is the capture's data; the SDK's own hint object is never a text.
@@ -63,7 +65,9 @@ export function createSentryCrashReporter(sdk: SentrySdk): CrashReporterPort {
       }
       // The app runs without crash reporting rather than not at all.
       appRunner();
-      setTimeout(release, 0);
+      void Promise.resolve(started)
+        .catch(() => {})
+        .then(() => setTimeout(release, 0));
       if (failure) throw failure.error;
     },
     captureException(error) {

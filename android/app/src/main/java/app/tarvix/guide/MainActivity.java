@@ -1,0 +1,24 @@
+package app.tarvix.guide;
+
+import android.app.ActivityManager;
+import android.os.Bundle;
+import androidx.core.view.WindowCompat;
+import androidx.core.view.WindowInsetsControllerCompat;
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {
+
+    @Override
+    public void onCreate(Bundle savedInstanceState) {
+        // Our own plugins are registered before the bridge starts.
+        registerPlugin(NativeAdsPlugin.class);
+        super.onCreate(savedInstanceState);
+        // The task switcher shows the app's name as configured, quotes included; the launcher
+        // label under the icon is the plain name.
+        setTaskDescription(new ActivityManager.TaskDescription(getString(R.string.task_title)));
+        // While the app hides the system bars, a swipe shows them only for a moment.
+        WindowCompat.getInsetsController(getWindow(), getWindow().getDecorView()).setSystemBarsBehavior(
+            WindowInsetsControllerCompat.BEHAVIOR_SHOW_TRANSIENT_BARS_BY_SWIPE
+        );
+    }
+}

@@ -1,0 +1,139 @@
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { App } from '@capacitor/app';
+import { Device } from '@capacitor/device';
+import { Preferences } from '@capacitor/preferences';
+import { afterAll, beforeAll, vi } from 'vitest';
+import {
+  describeCrashReporterContract,
+  describeDeviceFactsContract,
+  describeFontCatalogueContract,
+  describeHttpContract,
+  describeLifecycleContract,
+  describePreferencesContract,
+  describeSystemBackContract,
+  describeSystemBarsContract,
+  describeUrlLauncherContract,
+  latin1Bytes,
+} from '../contracts';
+import { createNativePlatform } from './createNativePlatform';
+import { createNativeCrashReporter } from './nativeCrashReporter';
+import { createNativeDeviceFacts } from './nativeDeviceFacts';
+import { createNativeLifecycle } from './nativeLifecycle';
+import { createNativePreferences } from './nativePreferences';
+import { createNativeSystemBack } from './nativeSystemBack';
+import { createNativeSystemBars } from './nativeSystemBars';
+import { createNativeUrlLauncher } from './nativeUrlLauncher';
+import {
+  androidAppLauncher,
+  appStandIn,
+  nativeStartMs,
+  sentryCapacitorStandIn,
+  systemBarsStandIn,
+  ticks,
+} from './standIns';
+
+// The ports' contracts (../contracts.ts) against the native adapters: over the plugins' own web
+// implementations where they have one that behaves as on Android, over the in-memory stand-ins of
+// ./standIns.ts where they do not.
+
+describePreferencesContract('native, over the plugin’s web implementation', () => ({
+  port: createNativePreferences(Preferences),
+  writeRaw: (key, raw) => localStorage.setItem(`CapacitorStorage.${key}`, raw),
+}));
+
+describeLifecycleContract('native, over the plugin’s web implementation', () => ({
+  port: createNativeLifecycle(App),
+  emit: async (state) => {
+    // The plugin adds listeners asynchronously, and its web part reads document.hidden.
+    await ticks();
+    vi.spyOn(document, 'hidden', 'get').mockReturnValue(state === 'hidden');
+    document.dispatchEvent(new Event('visibilitychange'));
+  },
+}));
+
+describeLifecycleContract('native, over Android’s events', () => {
+  const app = appStandIn();
+  return {
+    port: createNativeLifecycle(app),
+    emit: async (state) => {
+      await ticks();
+      app.fire(state === 'hidden' ? 'pause' : 'resume');
+    },
+  };
+});
+
+describeSystemBackContract('native', () => {
+  const app = appStandIn();
+  return {
+    port: createNativeSystemBack(app),
+    press: async () => {
+      await ticks();
+      app.fire('backButton');
+      await ticks();
+    },
+    exits: () => app.exits,
+  };
+});
+
+describeSystemBarsContract('native', () => {
+  const bars = systemBarsStandIn();
+  return { port: createNativeSystemBars(bars, appStandIn()), hidden: () => bars.hidden };
+});
+
+describeDeviceFactsContract('native on Android', () => ({
+  port: createNativeDeviceFacts({ getInfo: async () => ({ platform: 'android', androidSDKVersion: 34 }) }),
+  expected: { platform: 'android', androidSdkVersion: 34 },
+}));
+describeDeviceFactsContract('native, over the plugin’s web implementation', () => ({
+  port: createNativeDeviceFacts(Device),
+  expected: { platform: 'web', androidSdkVersion: -1 },
+}));
+
+describeUrlLauncherContract('native', () => {
+  const launcher = androidAppLauncher();
+  return {
+    launcher: createNativeUrlLauncher(launcher),
+    launched: () => launcher.launched,
+    launchable: 'mailto:contact@norvale.example',
+  };
+});
+
+describeCrashReporterContract('native', () => {
+  const sdk = sentryCapacitorStandIn();
+  return {
+    port: createNativeCrashReporter(sdk, sdk.browserInit),
+    received: () => sdk.received,
+    settle: () => new Promise((resolve) => setTimeout(resolve, nativeStartMs * 3)),
+  };
+});
+
+describeFontCatalogueContract('native', createNativePlatform().fonts);
+
+// The native set's HTTP, over a loopback server that answers as the contract describes.
+let server: Server;
+let origin = '';
+beforeAll(async () => {
+  server = createServer((request, response) => {
+    const path = new URL(request.url ?? '/', 'http://local').pathname;
+    if (path === '/fail')
+      response.writeHead(500, { 'Content-Type': 'application/json' }).end('{"isEnabled":false}');
+    else if (path === '/bare') response.writeHead(200).end(Buffer.from([...latin1Bytes]));
+    else
+      response
+        .writeHead(200, { 'Content-Type': 'text/plain; charset=iso-8859-1' })
+        .end(Buffer.from([...latin1Bytes]));
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+afterAll(async () => {
+  server.closeAllConnections();
+  await new Promise<void>((resolve) => server.close(() => resolve()));
+});
+
+describeHttpContract('native', () => ({
+  http: createNativePlatform().http,
+  // Port 1 on loopback: nothing listens there.
+  at: (path) => (path === '/unreachable' ? 'http://127.0.0.1:1/' : `${origin}${path}`),
+}));
