@@ -1,13 +1,15 @@
 import CircularProgress from '@mui/material/CircularProgress';
-import { useEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import { findEntry } from '../config/routes';
 import { BuilderServiceClient } from '../service/builderServiceClient';
 import { argbToCss } from '../theme/color';
 import { useNavigator } from '../ui/navigator/NavigatorContext';
 import { useElementSize } from '../ui/useElementSize';
 import { useAppServices } from './AppServices';
+import { BOOT_SPLASH_ID } from './splash/bootSplash';
 import { alignedOffset, indicatorAlignment } from './splash/indicatorAlignment';
 import { drawSplashDelay, SplashTimer } from './splash/splashTimer';
+import { WarmScreen } from './WarmScreen';
 
 const LOGO_SIZE = 80;
 // The indicator's stroke is 4 logical pixels whatever its size; the toolkit's thickness is
@@ -22,17 +24,25 @@ export function SplashScreen() {
   const { config, gate, platform, reportError } = useAppServices();
   const navigator = useNavigator();
   const splash = config.splash;
-  const target = findEntry(config, config.initialRoute)?.activity;
-  if (!splash || !target) throw new Error(`No activity has the initial route "${config.initialRoute}".`);
+  const targetEntry = findEntry(config, config.initialRoute);
+  const target = targetEntry?.activity;
+  if (!splash || !targetEntry || !target)
+    throw new Error(`No activity has the initial route "${config.initialRoute}".`);
 
   const box = useRef<HTMLDivElement>(null);
   const { width, height } = useElementSize(box);
+
+  // The index page painted the same splash before the app loaded; it stays underneath this one
+  // (so a frame in which this one is not yet complete shows the same pixels) until this one goes.
+  useLayoutEffect(() => () => document.getElementById(BOOT_SPLASH_ID)?.remove(), []);
 
   useEffect(() => {
     void platform.systemBars.hide().catch(reportError);
     const client = BuilderServiceClient.instance;
     let stopListening: (() => void) | undefined;
     const timer = new SplashTimer(() => {
+      // Lets a profile (and the bench) measure the handover from the moment the splash ends.
+      performance.mark('splash-finish');
       stopListening?.();
       stopListening = undefined;
       gate.open(target, () => void navigator.pushAndRemoveAll(target.route)).catch(reportError);
@@ -54,7 +64,7 @@ export function SplashScreen() {
       ? alignedOffset(indicatorAlignment(splash, width, height), size, width, height)
       : undefined;
 
-  return (
+  const view = (
     <div
       ref={box}
       data-testid="splash"
@@ -64,7 +74,8 @@ export function SplashScreen() {
         position: 'absolute',
         inset: 0,
         overflow: 'hidden',
-        backgroundColor: '#203361',
+        // Transparent: the index page's splash underneath shows its colour until the picture is in.
+        backgroundColor: 'transparent',
         backgroundImage: `url("${splash.backgroundImage}")`,
         backgroundSize: 'cover',
         backgroundPosition: 'center',
@@ -99,5 +110,12 @@ export function SplashScreen() {
         }}
       />
     </div>
+  );
+
+  return (
+    <>
+      {view}
+      <WarmScreen entry={targetEntry} onError={reportError} />
+    </>
   );
 }

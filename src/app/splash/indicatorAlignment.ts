@@ -9,12 +9,13 @@ export interface Alignment {
 
 type PictureGeometry = Pick<SplashConfig, 'imageWidth' | 'imageHeight' | 'indicatorX' | 'indicatorY'>;
 
-const clamp = (value: number, low: number, high: number) => Math.min(high, Math.max(low, value));
-
 /**
  * Where the indicator goes on a W x H screen, so that it sits over the point of the background
  * picture designed for it, with the picture scaled to cover the screen and cropped equally on both
  * sides.
+ *
+ * The index page's inline splash runs this function's own source text, so its body uses nothing
+ * but its parameters and globals.
  */
 export function indicatorAlignment(picture: PictureGeometry, width: number, height: number): Alignment {
   const r = picture.imageWidth / picture.imageHeight;
@@ -27,12 +28,12 @@ export function indicatorAlignment(picture: PictureGeometry, width: number, heig
     sh = width / r;
   }
   const k = sw / picture.imageWidth;
-  const x = clamp(picture.indicatorX * k - (sw - width) / 2, 0, width);
-  const y = clamp(picture.indicatorY * k - (sh - height) / 2, 0, height);
+  const x = Math.min(width, Math.max(0, picture.indicatorX * k - (sw - width) / 2));
+  const y = Math.min(height, Math.max(0, picture.indicatorY * k - (sh - height) / 2));
   return { x: (2 * x) / width - 1, y: (2 * y) / height - 1 };
 }
 
-/** The top-left corner of a square of `size` placed by the alignment within the screen. */
+/** The top-left corner of a square of `size` placed by the alignment within the screen (self-contained too). */
 export function alignedOffset(alignment: Alignment, size: number, width: number, height: number) {
   return {
     left: ((width - size) * (1 + alignment.x)) / 2,

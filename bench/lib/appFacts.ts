@@ -1,0 +1,31 @@
+import { buildTimeConfig } from '../../src/app/splash/buildTimeConfig';
+import { findEntry } from '../../src/config/routes';
+
+/** What the bench needs to know about the app it drives, from the app's own configuration. */
+export interface AppFacts {
+  readonly appName: string;
+  readonly splashPicture: string;
+  readonly splashLogo: string;
+  readonly dashboardHeading: string;
+  /** Titles of the custom pages, as their dashboard tiles are named. */
+  readonly pageTitles: readonly string[];
+}
+
+export function appFacts(): AppFacts {
+  const config = buildTimeConfig();
+  const splash = config.splash;
+  if (!splash) throw new Error('The bench measures an app with a splash; this configuration has none.');
+  const dashboard = findEntry(config, config.initialRoute)?.activity;
+  if (dashboard?.kind !== 'dashboard') throw new Error('The bench expects the app to open on a dashboard.');
+  const fileName = (path: string) => path.slice(path.lastIndexOf('/') + 1);
+  return {
+    appName: config.appName,
+    splashPicture: fileName(splash.backgroundImage),
+    splashLogo: fileName(splash.logoImage),
+    dashboardHeading: dashboard.title,
+    pageTitles: config.screenEntries
+      .map((entry) => entry.activity)
+      .filter((activity) => activity.kind === 'customPage')
+      .map((activity) => activity.title),
+  };
+}

@@ -1,0 +1,101 @@
+import type { Browser, CDPSession, Page } from 'playwright-core';
+import { newPhoneContext } from '../../e2e/support/chromium';
+import type { AppFacts } from './appFacts';
+import { LAUNCH_NOTICE_SEEN_SCRIPT } from './probe';
+
+export interface MemorySample {
+  readonly jsHeapBytes: number;
+  readonly documents: number;
+  readonly frames: number;
+  readonly nodes: number;
+}
+
+export interface MemoryRun {
+  readonly rounds: number;
+  readonly baseline: MemorySample;
+  readonly after: MemorySample;
+}
+
+async function sample(cdp: CDPSession): Promise<MemorySample> {
+  // Twice: a first collection can free what only a second one then finds unreachable.
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const counters = await cdp.send('Memory.getDOMCounters');
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  const metric = (name: string) => metrics.find((entry) => entry.name === name)?.value ?? Number.NaN;
+  return {
+    jsHeapBytes: metric('JSHeapUsedSize'),
+    documents: counters.documents,
+    frames: metric('Frames'),
+    nodes: counters.nodes,
+  };
+}
+
+const TERMS = 'Terms & Conditions';
+const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+// Within the app's root: the leaky fixture keeps old web views elsewhere in the page.
+const webView = (page: Page, title: string) => page.locator('#root').locator(`iframe[title="${title}"]`);
+
+/** Opens a screen with a web view and waits for the view's document to have content. */
+async function openWebView(page: Page, open: () => Promise<void>, title: string) {
+  await open();
+  await webView(page, title).waitFor();
+  const frame = await (await webView(page, title).elementHandle())?.contentFrame();
+  await frame?.locator('body *').first().waitFor();
+}
+
+/** Back from the screen with the web view titled `title`, until that screen is gone. */
+async function back(page: Page, title: string, to: string) {
+  await button(page, 'Back').click();
+  await webView(page, title).waitFor({ state: 'detached' });
+  await heading(page, to).waitFor();
+}
+
+/** One round: every page from its tile and back, then About, its terms screen and back twice. */
+async function round(page: Page, facts: AppFacts) {
+  for (const title of facts.pageTitles) {
+    await openWebView(page, () => button(page, title).click(), title);
+    await back(page, title, facts.dashboardHeading);
+  }
+  await button(page, 'About').click();
+  await heading(page, 'About').waitFor();
+  await openWebView(page, () => button(page, TERMS).click(), TERMS);
+  await back(page, TERMS, 'About');
+  await button(page, 'Back').click();
+  await heading(page, facts.dashboardHeading).waitFor();
+  await heading(page, 'About').waitFor({ state: 'detached' });
+}
+
+/**
+ * Memory after many rounds of opening and leaving every screen, against the warm baseline, both
+ * after a forced collection. Runs at full CPU speed: the figures are counts and bytes, not times.
+ * `leakScript`, when given, is added to the page to prove the check sees a leak.
+ */
+export async function memoryRun(
+  browser: Browser,
+  facts: AppFacts,
+  url: string,
+  rounds: number,
+  leakScript?: string,
+): Promise<MemoryRun> {
+  const context = await newPhoneContext(browser);
+  try {
+    const page = await context.newPage();
+    // No timing probe here: its records would grow the heap being measured.
+    await page.addInitScript({ content: LAUNCH_NOTICE_SEEN_SCRIPT });
+    if (leakScript) await page.addInitScript({ content: leakScript });
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Performance.enable');
+    await page.goto(url);
+    await heading(page, facts.dashboardHeading).waitFor({ timeout: 30_000 });
+    await round(page, facts);
+    const baseline = await sample(cdp);
+    for (let index = 0; index < rounds; index += 1) await round(page, facts);
+    const after = await sample(cdp);
+    return { rounds, baseline, after };
+  } finally {
+    await context.close();
+  }
+}

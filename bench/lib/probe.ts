@@ -1,0 +1,42 @@
+import { readFileSync } from 'node:fs';
+import { BOOT_SPLASH_ID } from '../../src/app/splash/bootSplash';
+import type { AppFacts } from './appFacts';
+
+/** What the in-page probe records, on the top document's clock (ms from navigation start). */
+export interface ProbeRecord {
+  readonly elements: Readonly<Record<string, number>>;
+  readonly fcp?: number;
+  readonly longTasks: readonly { start: number; duration: number }[];
+  readonly events: readonly { name: string; start: number; duration: number }[];
+  readonly frames: readonly { url: string; painted: number }[];
+  readonly taps: readonly number[];
+  readonly splashFinished?: number;
+  readonly dashboardInserted?: number;
+  readonly dashboardPainted?: number;
+}
+
+/** Marks the launch notice as shown, so no first-launch dialog stands over the screens measured. */
+export const LAUNCH_NOTICE_SEEN: Readonly<Record<string, string>> = {
+  'CapacitorStorage.launchNoticeShown': 'b:true',
+};
+export const LAUNCH_NOTICE_SEEN_SCRIPT = `if (window === window.top) {${Object.entries(LAUNCH_NOTICE_SEEN)
+  .map(([key, value]) => `localStorage.setItem(${JSON.stringify(key)}, ${JSON.stringify(value)});`)
+  .join('')}}`;
+
+/** The performance mark the splash sets when its timer fires. */
+export const SPLASH_FINISH_MARK = 'splash-finish';
+
+const source = readFileSync(new URL('../fixtures/probe.js', import.meta.url), 'utf8');
+
+/** The probe's source with its options filled in, for `addInitScript`. */
+export function probeScript(facts: AppFacts, seedPreferences: Readonly<Record<string, string>> = {}): string {
+  const options = {
+    picture: facts.splashPicture,
+    logo: facts.splashLogo,
+    dashboardHeading: facts.dashboardHeading,
+    finishMark: SPLASH_FINISH_MARK,
+    bootSplashId: BOOT_SPLASH_ID,
+    seedPreferences,
+  };
+  return source.replace('__BENCH_OPTIONS__', JSON.stringify(options));
+}

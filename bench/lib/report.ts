@@ -1,0 +1,91 @@
+import type { Renderer } from './build';
+import type { MemoryRun } from './memory';
+import type { BuildSizes } from './sizes';
+import type { Summary } from './stats';
+
+export interface RendererReport {
+  readonly renderer: Renderer;
+  readonly sizes: BuildSizes & { readonly beforeSplashGzip: Summary };
+  readonly splashPaint: Summary;
+  /** The app's median splash paint over the floor's. */
+  readonly splashRatio: number;
+  readonly handover: Summary;
+  readonly handoverLongestTask: Summary;
+  readonly tapToPage: Summary;
+  readonly tapEventDuration: Summary;
+  readonly memory: MemoryRun;
+}
+
+export interface Report {
+  readonly date: string;
+  readonly cpuSlowdown: number;
+  readonly loads: number;
+  readonly splashDelayMs: number;
+  readonly floor: { readonly splashPaint: Summary };
+  readonly renderers: RendererReport[];
+  leakProof?: MemoryRun;
+}
+
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
+const ms = (summary: Summary) =>
+  `${summary.median.toFixed(0)} ms (${summary.min.toFixed(0)}–${summary.max.toFixed(0)}, IQR ${summary.q1.toFixed(0)}–${summary.q3.toFixed(0)}, n=${summary.n})`;
+const kbSpread = (summary: Summary) => `${kb(summary.median)} (${kb(summary.min)}–${kb(summary.max)})`;
+
+function memoryCells(run: MemoryRun) {
+  const { baseline, after } = run;
+  const heap = after.jsHeapBytes / baseline.jsHeapBytes - 1;
+  return {
+    documents: `${baseline.documents} → ${after.documents} (${after.documents - baseline.documents >= 0 ? '+' : ''}${after.documents - baseline.documents})`,
+    frames: `${baseline.frames} → ${after.frames} (${after.frames - baseline.frames >= 0 ? '+' : ''}${after.frames - baseline.frames})`,
+    heap: `${mb(baseline.jsHeapBytes)} → ${mb(after.jsHeapBytes)} (${heap >= 0 ? '+' : ''}${(heap * 100).toFixed(1)} %)`,
+  };
+}
+
+/** One table: a row per figure, a column per renderer, and the goal. */
+export function printTable(report: Report): void {
+  const rows: [string, ...string[]][] = [
+    ['figure', ...report.renderers.map((entry) => entry.renderer), 'goal'],
+  ];
+  const add = (figure: string, cell: (entry: RendererReport) => string, goal: string) =>
+    rows.push([figure, ...report.renderers.map(cell), goal]);
+  add('JS+CSS before the splash is visible (gzip)', (e) => kbSpread(e.sizes.beforeSplashGzip), '≤ 150 KB');
+  add('JS+CSS of the entry and its static imports (gzip)', (e) => kb(e.sizes.startupGzip), '');
+  add('all JS+CSS (gzip)', (e) => kb(e.sizes.allCodeGzip), '');
+  add('index.html (gzip)', (e) => kb(e.sizes.indexGzip), '');
+  add('dist/ (packaged content included)', (e) => mb(e.sizes.distBytes), '≤ 5 MB');
+  add('splash first paint', (e) => ms(e.splashPaint), '');
+  add('  floor page (same server)', () => ms(report.floor.splashPaint), '');
+  add('  ratio app / floor (medians)', (e) => `${e.splashRatio.toFixed(2)} ×`, '≤ 1.15 ×');
+  add('handover: splash timer → dashboard painted', (e) => ms(e.handover), '≤ 300 ms');
+  add('  longest task in the handover (≥ 50 ms seen)', (e) => ms(e.handoverLongestTask), '≤ 200 ms');
+  add('tap on a tile → page content painted', (e) => ms(e.tapToPage), '≤ 200 ms');
+  add('  Event Timing duration (≥ 16 ms seen)', (e) => ms(e.tapEventDuration), '');
+  add(
+    `memory, ${report.renderers[0]?.memory.rounds ?? 0} rounds: documents`,
+    (e) => memoryCells(e.memory).documents,
+    'back to baseline',
+  );
+  add('  frames', (e) => memoryCells(e.memory).frames, 'back to baseline');
+  add('  JS heap after GC', (e) => memoryCells(e.memory).heap, '≤ +10 %');
+  if (report.leakProof) {
+    const leak = memoryCells(report.leakProof);
+    add(
+      `leak check proof (leaky web view, ${report.leakProof.rounds} rounds)`,
+      () => `documents ${leak.documents}, frames ${leak.frames}`,
+      'must grow',
+    );
+  }
+  const widths = (rows[0] ?? []).map((_, column) =>
+    Math.max(...rows.map((row) => (row[column] ?? '').length)),
+  );
+  console.log(
+    `\nChromium, 360 × 640 touch, CPU ${report.cpuSlowdown}× slower, ${report.loads} cold loads per variant, ` +
+      `splash delay ${report.splashDelayMs} ms from the local builder service; loads use ?ads=nofill, memory ?androidSdk=19 at full CPU speed.\n` +
+      'Figures: median (min–max, interquartile range, loads that gave the figure).\n',
+  );
+  for (const [index, row] of rows.entries()) {
+    console.log(row.map((cell, column) => cell.padEnd(widths[column] ?? 0)).join(' | '));
+    if (index === 0) console.log(widths.map((width) => '-'.repeat(width)).join('-|-'));
+  }
+}

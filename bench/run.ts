@@ -1,0 +1,124 @@
+// `npm run bench`: builds the app, serves it on loopback with the project's static server and
+// measures cold starts, the handover, a tap and memory in Chromium on a slowed-down phone. Prints
+// one table and writes the same figures to bench/results/. See bench/README.md.
+import { mkdir, readFile, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { launchChromium } from '../e2e/support/chromium';
+import { bootSplashPage } from '../src/app/splash/bootSplash';
+import { buildTimeConfig } from '../src/app/splash/buildTimeConfig';
+import { startLocalServices } from '../tools/local-services';
+import { startStaticServer } from '../tools/static-server/server';
+import { appFacts } from './lib/appFacts';
+import { buildApp, type Renderer } from './lib/build';
+import { type AppLoad, appLoad, CPU_SLOWDOWN, type FloorLoad, floorLoad } from './lib/loads';
+import { memoryRun } from './lib/memory';
+import { printTable, type Report } from './lib/report';
+import { gzipSize, measureBuild } from './lib/sizes';
+import { summarise } from './lib/stats';
+
+const LOADS = Number(process.env.BENCH_LOADS ?? 11);
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 50);
+const RENDERERS = (process.env.BENCH_RENDERERS ?? 'react')
+  .split(',')
+  .map((name) => name.trim()) as Renderer[];
+/** The splash delay the local builder service sends, so the splash does not dominate a load. */
+const SPLASH_DELAY_MS = 2_000;
+const FLOOR_PAGE = 'bench-floor.html';
+const RESULTS = 'bench/results';
+
+for (const renderer of RENDERERS) {
+  if (renderer !== 'react' && renderer !== 'preact') throw new Error(`Unknown renderer "${renderer}".`);
+}
+if (!(LOADS >= 1 && ROUNDS >= 1)) throw new Error('BENCH_LOADS and BENCH_ROUNDS must be positive.');
+
+const facts = appFacts();
+const services = await startLocalServices();
+const servers: { close(): Promise<void> }[] = [];
+const browser = await launchChromium();
+try {
+  services.builder.setSettings({ splashDelayMin: SPLASH_DELAY_MS, splashDelayMax: SPLASH_DELAY_MS });
+  const builds = [];
+  for (const renderer of RENDERERS) {
+    const outDir = join(RESULTS, `build-${renderer}`);
+    console.log(`building the app (${renderer}) into ${outDir} ...`);
+    await buildApp(outDir, renderer, services.buildEnv);
+    const sizes = await measureBuild(outDir);
+    const server = await startStaticServer({ root: outDir });
+    servers.push(server);
+    builds.push({ renderer, outDir, sizes, url: `${server.url}/` });
+  }
+  const first = builds[0];
+  if (!first) throw new Error('No renderer to measure.');
+  const splash = buildTimeConfig().splash;
+  if (!splash) throw new Error('The configuration has no splash.');
+  // The floor: the same picture, logo and indicator as a static page, from the same server.
+  await writeFile(join(first.outDir, FLOOR_PAGE), bootSplashPage(splash, facts.appName));
+
+  const floors: FloorLoad[] = [];
+  const apps = new Map<Renderer, AppLoad[]>(builds.map((build) => [build.renderer, []]));
+  const variants = ['floor', ...builds.map((build) => build.renderer)] as const;
+  for (let index = 0; index < LOADS; index += 1) {
+    // Interleaved, and each round starts with another variant, so drift hits all alike.
+    for (let step = 0; step < variants.length; step += 1) {
+      const variant = variants[(index + step) % variants.length];
+      if (variant === 'floor') floors.push(await floorLoad(browser, facts, `${first.url}${FLOOR_PAGE}`));
+      else {
+        const build = builds.find((candidate) => candidate.renderer === variant);
+        if (build) apps.get(build.renderer)?.push(await appLoad(browser, facts, `${build.url}?ads=nofill`));
+      }
+    }
+    process.stdout.write(`loads: ${index + 1}/${LOADS}\r`);
+  }
+  process.stdout.write('\n');
+
+  const report: Report = {
+    date: new Date().toISOString(),
+    cpuSlowdown: CPU_SLOWDOWN,
+    loads: LOADS,
+    splashDelayMs: SPLASH_DELAY_MS,
+    floor: { splashPaint: summarise(floors.map((load) => load.splashPaint)) },
+    renderers: [],
+  };
+  const floorMedian = report.floor.splashPaint.median;
+  for (const build of builds) {
+    const loads = apps.get(build.renderer) ?? [];
+    const gzipCache = new Map<string, number>();
+    const beforeSplash = [];
+    for (const load of loads) {
+      let total = 0;
+      for (const file of load.filesBeforeSplash) {
+        if (!gzipCache.has(file)) gzipCache.set(file, await gzipSize(join(build.outDir, file)));
+        total += gzipCache.get(file) ?? 0;
+      }
+      beforeSplash.push(total);
+    }
+    console.log(`memory (${build.renderer}): ${ROUNDS} rounds ...`);
+    const memory = await memoryRun(browser, facts, `${build.url}?androidSdk=19`, ROUNDS);
+    const splashPaint = summarise(loads.map((load) => load.splashPaint));
+    report.renderers.push({
+      renderer: build.renderer,
+      sizes: { ...build.sizes, beforeSplashGzip: summarise(beforeSplash) },
+      splashPaint,
+      splashRatio: splashPaint.median / floorMedian,
+      handover: summarise(loads.map((load) => load.handover)),
+      handoverLongestTask: summarise(loads.map((load) => load.handoverLongestTask)),
+      tapToPage: summarise(loads.map((load) => load.tapToPage)),
+      tapEventDuration: summarise(loads.map((load) => load.tapEventDuration)),
+      memory,
+    });
+  }
+  console.log('leak check on a deliberately leaky web view (3 rounds) ...');
+  const leakScript = await readFile(new URL('./fixtures/leakyWebView.js', import.meta.url), 'utf8');
+  report.leakProof = await memoryRun(browser, facts, `${first.url}?androidSdk=19`, 3, leakScript);
+
+  printTable(report);
+  await mkdir(RESULTS, { recursive: true });
+  const json = `${JSON.stringify(report, null, 2)}\n`;
+  await writeFile(join(RESULTS, `bench-${report.date.replace(/[:.]/g, '-')}.json`), json);
+  await writeFile(join(RESULTS, 'latest.json'), json);
+  console.log(`\nfigures written to ${RESULTS}/latest.json`);
+} finally {
+  await browser.close();
+  await Promise.all(servers.map((server) => server.close()));
+  await services.close();
+}

@@ -1,0 +1,85 @@
+import type { SplashConfig } from '../../config/model';
+import { argbToCss } from '../../theme/color';
+import { alignedOffset, indicatorAlignment } from './indicatorAlignment';
+
+/** Ids of the splash that the index page paints before any script of the app has loaded. */
+export const BOOT_SPLASH_ID = 'boot-splash';
+const INDICATOR_ID = 'boot-splash-indicator';
+
+// The same geometry as the toolkit's circular indicator: a 44-unit view box and a stroke of 4
+// logical pixels whatever the indicator's size.
+const VIEW_BOX = 44;
+const LOGO_SIZE = 80;
+
+export interface BootSplashMarkup {
+  /** Goes in the page's head. */
+  readonly style: string;
+  /** Goes first in the body, before the app's root. */
+  readonly body: string;
+  /** Inline script, run right after `body`: places the indicator as the app's splash does. */
+  readonly script: string;
+}
+
+const escapeHtml = (text: string) =>
+  text.replace(
+    /[&<>"']/g,
+    (char) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[char] ?? char,
+  );
+const cssUrl = (url: string) => `url("${url.replace(/["\\\n]/g, (char) => `\\${char}`)}")`;
+
+/**
+ * The splash as static markup: the picture covering the screen, the logo in the middle and the
+ * indicator placed by the very functions the app's splash uses (their source text is inlined), so
+ * the app's splash later paints over the same pixels.
+ */
+export function bootSplashMarkup(splash: SplashConfig): BootSplashMarkup {
+  const size = splash.indicatorSize;
+  const thickness = (4 * VIEW_BOX) / size;
+  const style = [
+    `#${BOOT_SPLASH_ID}{position:fixed;inset:0;overflow:hidden;background:#203361 ${cssUrl(splash.backgroundImage)} center/cover no-repeat}`,
+    `#${INDICATOR_ID}{position:absolute;width:${size}px;height:${size}px}`,
+    `#${INDICATOR_ID}[hidden]{display:none}`,
+    `#${INDICATOR_ID} svg{display:block;width:${size}px;height:${size}px;animation:boot-splash-rotate 1.4s linear infinite}`,
+    `#${INDICATOR_ID} circle{stroke:${argbToCss(splash.indicatorColor)};stroke-dasharray:80px,200px;stroke-dashoffset:0;animation:boot-splash-dash 1.4s ease-in-out infinite}`,
+    '@keyframes boot-splash-rotate{0%{transform:rotate(0deg)}100%{transform:rotate(360deg)}}',
+    '@keyframes boot-splash-dash{0%{stroke-dasharray:1px,200px;stroke-dashoffset:0}50%{stroke-dasharray:100px,200px;stroke-dashoffset:-15px}100%{stroke-dasharray:1px,200px;stroke-dashoffset:-126px}}',
+    `#${BOOT_SPLASH_ID} img{position:absolute;left:50%;top:50%;width:${LOGO_SIZE}px;height:${LOGO_SIZE}px;margin:${-LOGO_SIZE / 2}px 0 0 ${-LOGO_SIZE / 2}px;object-fit:contain}`,
+  ].join('');
+  const body =
+    `<div id="${BOOT_SPLASH_ID}" aria-hidden="true">` +
+    `<div id="${INDICATOR_ID}" hidden><svg viewBox="${VIEW_BOX / 2} ${VIEW_BOX / 2} ${VIEW_BOX} ${VIEW_BOX}">` +
+    `<circle cx="${VIEW_BOX}" cy="${VIEW_BOX}" r="${(VIEW_BOX - thickness) / 2}" fill="none" stroke-width="${thickness}"/></svg></div>` +
+    `<img src="${escapeHtml(splash.logoImage)}" alt="" width="${LOGO_SIZE}" height="${LOGO_SIZE}">` +
+    '</div>';
+  const picture = {
+    imageWidth: splash.imageWidth,
+    imageHeight: splash.imageHeight,
+    indicatorX: splash.indicatorX,
+    indicatorY: splash.indicatorY,
+  };
+  // `<` never occurs in the two functions' text nor in JSON of numbers, so nothing can end the
+  // script element early.
+  const script =
+    '(function(){' +
+    `var align=${indicatorAlignment.toString()};` +
+    `var offset=${alignedOffset.toString()};` +
+    `var picture=${JSON.stringify(picture)};` +
+    'function place(){' +
+    `var box=document.getElementById("${BOOT_SPLASH_ID}");var mark=document.getElementById("${INDICATOR_ID}");` +
+    'if(!box||!mark)return;var w=box.clientWidth,h=box.clientHeight;if(!(w>0&&h>0))return;' +
+    `var at=offset(align(picture,w,h),${size},w,h);` +
+    'mark.style.left=at.left+"px";mark.style.top=at.top+"px";mark.hidden=false;}' +
+    'place();addEventListener("resize",place);})();';
+  return { style, body, script };
+}
+
+/** A whole page showing only the splash: the floor a start-up is compared with. */
+export function bootSplashPage(splash: SplashConfig, title: string): string {
+  const { style, body, script } = bootSplashMarkup(splash);
+  return (
+    '<!doctype html><html lang="en-US"><head><meta charset="UTF-8">' +
+    '<meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover"><link rel="icon" href="data:,">' +
+    `<title>${escapeHtml(title)}</title><style>html,body{margin:0;height:100%;overflow:hidden}${style}</style></head>` +
+    `<body>${body}<script>${script}</script></body></html>`
+  );
+}

@@ -1,0 +1,82 @@
+import type { Plugin } from 'vite';
+import { bootSplashMarkup } from './bootSplash';
+import { buildTimeConfig } from './buildTimeConfig';
+
+type ConfigChoice = 'app' | 'fixture';
+const configChoice = (env: Readonly<Record<string, unknown>>): ConfigChoice =>
+  env.VITE_APP_CONFIG === 'fixture' ? 'fixture' : 'app';
+
+const ROOT = '<div id="root"></div>';
+// The tags a build puts in the head for the app's code: its entry, the chunks the entry imports
+// and the style sheets.
+const CODE_TAG =
+  /<script type="module" crossorigin src="([^"]+)"><\/script>|<link rel="(modulepreload|stylesheet)" crossorigin href="([^"]+)">/g;
+
+/**
+ * Moves the app's code off the way to the first paint: the build's script, preload and style-sheet
+ * tags, which would hold the splash until they have loaded and run, become a loader that adds the
+ * same tags once the index page's splash has been painted.
+ */
+export function deferAppCode(html: string): string {
+  const tags: [kind: string, href: string][] = [];
+  const rest = html.replace(CODE_TAG, (_tag, script: string | undefined, rel: string, href: string) => {
+    tags.push(script ? ['script', script] : [rel, href]);
+    return '';
+  });
+  if (!tags.some(([kind]) => kind === 'script')) return html;
+  // Style sheets and preloads first, the entry last, as the build had them in effect.
+  tags.sort((a, b) => Number(a[0] === 'script') - Number(b[0] === 'script'));
+  const loader =
+    '(function(){var done=false;function load(){if(done)return;done=true;' +
+    `${JSON.stringify(tags)}.forEach(function(t){var e;` +
+    'if(t[0]==="script"){e=document.createElement("script");e.type="module";e.src=t[1];}' +
+    'else{e=document.createElement("link");e.rel=t[0];e.href=t[1];}' +
+    'e.crossOrigin="";document.head.appendChild(e);});}' +
+    // In the first frame: the fetches start before that frame's paint and the code runs after it,
+    // and the page's load event still waits for the code. The timer covers a page that paints no
+    // frames (one opened hidden).
+    'requestAnimationFrame(load);setTimeout(load,250);})();';
+  return rest.replace('</body>', `<script>${loader}</script></body>`);
+}
+
+/**
+ * Paints the configured splash from the index page itself, before any script of the app has
+ * loaded: its style in the head, its markup and the indicator's placement script before the root.
+ * The app's splash then renders over the same pixels and removes it when it goes.
+ */
+export function bootSplashPlugin(): Plugin {
+  let which: ConfigChoice = 'app';
+  return {
+    name: 'boot-splash',
+    configResolved(config) {
+      which = configChoice(config.env);
+    },
+    transformIndexHtml: {
+      order: 'pre',
+      handler(html) {
+        const splash = buildTimeConfig(which).splash;
+        if (!splash) return html;
+        if (!html.includes(ROOT) || !html.includes('</head>')) {
+          throw new Error(`index.html needs a head and an empty ${ROOT} for the splash to go before.`);
+        }
+        const { style, body, script } = bootSplashMarkup(splash);
+        return html
+          .replace('</head>', `<style>${style}</style></head>`)
+          .replace(ROOT, `${body}<script>${script}</script>${ROOT}`);
+      },
+    },
+  };
+}
+
+/** The splash above, and, in a build, the app's code deferred until the splash has been painted. */
+export function bootSplashPlugins(): Plugin[] {
+  return [
+    bootSplashPlugin(),
+    {
+      name: 'boot-splash-defer-code',
+      apply: 'build',
+      // After the build has put its tags in.
+      transformIndexHtml: { order: 'post', handler: (html) => deferAppCode(html) },
+    },
+  ];
+}

@@ -1,0 +1,18 @@
+import type { ConfigBuildContext } from '../../config/buildContext';
+import { buildTarvixConfig } from '../../config/generated/tarvixConfig';
+import type { AppConfig } from '../../config/model';
+import { buildSearchFixtureConfig } from '../../testing/fixtures/searchFixtureConfig';
+
+/**
+ * The configuration as a build sees it, outside any browser: font look-ups answer every family
+ * and the ads start is never sent. Good for the values that are fixed at build time (the splash),
+ * not for anything that needs the platform.
+ */
+export function buildTimeConfig(which: 'app' | 'fixture' = 'app'): AppConfig {
+  const ctx: ConfigBuildContext = {
+    fonts: { has: () => true, cssFamily: (family) => JSON.stringify(family) },
+    requestAdsStart: () => {},
+    settings: { signingKey: 'build-time' },
+  };
+  return which === 'fixture' ? buildSearchFixtureConfig(ctx) : buildTarvixConfig(ctx);
+}
