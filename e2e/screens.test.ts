@@ -31,7 +31,9 @@ const dashboardScroller = (page: Page) => page.locator('[data-scroll-key="dashbo
 describe('screens in the browser', () => {
   it('shows the splash for 3 to 5 seconds, then the dashboard with its 16 cards in order', async () => {
     const page = await openOnSplash();
-    await page.clock.runFor(2_999);
+    // The installed clock also flows with real time, so leave a margin below the shortest delay;
+    // the unit tests pin the exact bounds.
+    await page.clock.runFor(2_000);
     expect(await page.getByTestId('splash').isVisible()).toBe(true);
     // The spinner itself turns; its square holder is what the alignment places.
     const indicator = await page.getByRole('progressbar', { name: 'Loading' }).evaluate((element) => {
@@ -40,7 +42,7 @@ describe('screens in the browser', () => {
     });
     expect(indicator?.x).toBeCloseTo(160, 0);
     expect(indicator?.y).toBeCloseTo(406.25, 0);
-    await page.clock.runFor(2_001);
+    await page.clock.runFor(3_000);
     await page.getByRole('heading', { name: 'TARVIX NO ADS GUIDE' }).waitFor();
     expect(await page.getByTestId('splash').count()).toBe(0);
 
