@@ -111,7 +111,8 @@ export class RatePrompt {
     const doNotOpenAgain = await store.getBool(RATE_PROMPT_KEYS.doNotOpenAgain);
     const conditions: Conditions = {
       minimumDate: minimumDate ?? this.daysFromNow(config.minDays),
-      launches: (launches ?? 0) + 1,
+      // The count stops at the largest whole number it can store instead of failing the save.
+      launches: Math.min((launches ?? 0) + 1, Number.MAX_SAFE_INTEGER),
       doNotOpenAgain: doNotOpenAgain ?? false,
     };
     await saveAll(store, conditions);

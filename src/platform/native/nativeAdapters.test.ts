@@ -144,7 +144,8 @@ describe('native crash reporting', () => {
       },
       () => {},
     );
-    await new Promise((resolve) => setTimeout(resolve, nativeStartMs * 3));
+    // The stand-in's native part takes a while to fail; under load that can take longer still.
+    await vi.waitFor(() => expect(sdk.received).toEqual(['early']), { timeout: nativeStartMs * 20 });
     expect(sdk.given()).toMatchObject({
       dsn: expect.stringContaining('127.0.0.1:9/42'),
       release: 'app+1.0.0+1002@2.0.7',

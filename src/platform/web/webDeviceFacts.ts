@@ -15,7 +15,8 @@ export function createWebDeviceFacts(
     const level = new URLSearchParams(search()).get('androidSdk');
     if (level === null) return webFacts;
     if (!/^-?[0-9]{1,9}$/.test(level.trim())) {
-      warn(`Ignoring the address parameter androidSdk=${JSON.stringify(level)}: it must be a whole number.`);
+      // The value itself stays out of the line: address parameters are never echoed into logs.
+      warn('Ignoring the address parameter androidSdk: it must be a whole number.');
       return webFacts;
     }
     return Object.freeze({ platform: 'android', androidSdkVersion: Number(level.trim()) });

@@ -18,7 +18,9 @@ export function createWebSystemBack(win: Window = window): SystemBackPort {
 
   const arm = () => {
     if (armed) return;
-    win.history.pushState({ [SENTINEL]: true }, '');
+    // After a reload the current entry is still the sentinel: a second one above it would make
+    // the next back land on a sentinel, which reads as "forward again", and the press is lost.
+    if (!isSentinel(win.history.state)) win.history.pushState({ [SENTINEL]: true }, '');
     armed = true;
   };
 
