@@ -26,6 +26,8 @@ export default defineConfig({
           testTimeout: 60_000,
           hookTimeout: 120_000,
           fileParallelism: true,
+          // Each file drives its own Chromium; more at once only makes every page slower.
+          maxWorkers: 4,
         },
       },
     ],

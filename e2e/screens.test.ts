@@ -33,7 +33,7 @@ describe('screens in the browser', () => {
     const page = await openOnSplash();
     // The installed clock also flows with real time, so leave a margin below the shortest delay;
     // the unit tests pin the exact bounds.
-    await page.clock.runFor(2_000);
+    await page.clock.runFor(1_000);
     expect(await page.getByTestId('splash').isVisible()).toBe(true);
     // The spinner itself turns; its square holder is what the alignment places.
     const indicator = await page.getByRole('progressbar', { name: 'Loading' }).evaluate((element) => {
@@ -42,7 +42,7 @@ describe('screens in the browser', () => {
     });
     expect(indicator?.x).toBeCloseTo(160, 0);
     expect(indicator?.y).toBeCloseTo(406.25, 0);
-    await page.clock.runFor(3_000);
+    await page.clock.runFor(4_000);
     await page.getByRole('heading', { name: 'TARVIX NO ADS GUIDE' }).waitFor();
     expect(await page.getByTestId('splash').count()).toBe(0);
 

@@ -44,12 +44,17 @@ describe('secrets and address parameters', () => {
     if (await ad.isVisible()) await ad.getByRole('button', { name: 'Close ad' }).click();
     await page.getByTestId('splash').waitFor({ state: 'detached' });
     const message = `Broken on purpose ${marker}`.replace(marker, 'M');
+    // An error thrown by a click handler reaches the page's error scope (a fake-clock timer would
+    // hand it back to the test instead).
     await page.evaluate((text) => {
-      setTimeout(() => {
+      const button = document.createElement('button');
+      button.addEventListener('click', () => {
         throw new Error(text);
       });
+      document.body.append(button);
+      button.click();
+      button.remove();
     }, message);
-    await page.clock.runFor(1_000);
     const own = receiver;
     if (!own) throw new Error('no receiver');
     await expect.poll(() => own.events().some((event) => event.exceptionValue === message)).toBe(true);
