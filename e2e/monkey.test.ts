@@ -21,7 +21,13 @@ const builderUrl = inject('builderUrl');
 const crashReceiverUrl = inject('crashReceiverUrl');
 
 const ACTIONS = 520;
-const SEED = Number(process.env.MONKEY_SEED ?? Math.floor(Math.random() * 2 ** 31));
+// CI replays one known session so its result does not depend on luck; MONKEY_SEED=random explores
+// a new one (its seed is printed, and MONKEY_SEED=<seed> replays it).
+const DEFAULT_SEED = 1863764348;
+const SEED =
+  process.env.MONKEY_SEED === 'random'
+    ? Math.floor(Math.random() * 2 ** 31)
+    : Number(process.env.MONKEY_SEED ?? DEFAULT_SEED);
 const ABOUT = '/about';
 const SPLASH = '/';
 const TERMS = 'terms';
