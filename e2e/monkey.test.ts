@@ -1,6 +1,6 @@
 import type { Frame, Page, Route } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { DASHBOARD_ROUTE, PAGE_TITLES } from '../src/testing/tarvixFacts';
+import { DASHBOARD_ROUTE, PAGE_ROUTES, PAGE_TITLES } from '../src/testing/tarvixFacts';
 import {
   type AnswerOptions,
   type BuilderServiceHandle,
@@ -94,16 +94,6 @@ afterAll(async () => {
   await Promise.all([builder?.close(), receiver?.close()]);
 });
 
-const PAGE_ROUTES = [
-  '/custompage_1620627189_35ed2f2948',
-  '/custompage_1620627747_2a833d7ffc',
-  '/custompage_1620628029_ef39f7070c',
-  '/custompage_1623332282_63b369c420',
-  '/custompage_1620628185_d7ddd719cd',
-  '/custompage_1620628436_6a7d02843e',
-  '/custompage_1620628662_dd12ac7533',
-  '/custompage_1620628993_9c2bfafe0f',
-];
 const ROUTE_OF_TITLE = new Map<string, string>(
   PAGE_TITLES.map((title, index) => [title, PAGE_ROUTES[index] ?? '']),
 );

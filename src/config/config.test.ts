@@ -1,21 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { createFakePlatform } from '../platform/fake/createFakePlatform';
-import { DASHBOARD_ROUTE } from '../testing/tarvixFacts';
+import { DASHBOARD_ROUTE, PAGE_ROUTES } from '../testing/tarvixFacts';
 import { buildTestConfig } from '../testing/testConfig';
-import { buildAppConfig, settingsFromEnv } from './buildAppConfig';
 import type { ActivityTile, DashboardActivity } from './model';
 import { buildRouteTable, findEntry, initialRouteOf, resolveScreenEntry } from './routes';
-
-const PAGE_ROUTES = [
-  '/custompage_1620627189_35ed2f2948',
-  '/custompage_1620627747_2a833d7ffc',
-  '/custompage_1620628029_ef39f7070c',
-  '/custompage_1623332282_63b369c420',
-  '/custompage_1620628185_d7ddd719cd',
-  '/custompage_1620628436_6a7d02843e',
-  '/custompage_1620628662_dd12ac7533',
-  '/custompage_1620628993_9c2bfafe0f',
-];
 
 describe('the compiled-in configuration', () => {
   const config = buildTestConfig();

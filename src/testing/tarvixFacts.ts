@@ -13,3 +13,15 @@ export const PAGE_TITLES = [
   'Cara Setting Tarvix',
   'Games Tarvix',
 ] as const;
+
+/** The page routes in the same order. */
+export const PAGE_ROUTES = [
+  '/custompage_1620627189_35ed2f2948',
+  '/custompage_1620627747_2a833d7ffc',
+  '/custompage_1620628029_ef39f7070c',
+  '/custompage_1623332282_63b369c420',
+  '/custompage_1620628185_d7ddd719cd',
+  '/custompage_1620628436_6a7d02843e',
+  '/custompage_1620628662_dd12ac7533',
+  '/custompage_1620628993_9c2bfafe0f',
+] as const;

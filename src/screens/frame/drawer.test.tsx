@@ -6,7 +6,7 @@ import { createFakePlatform } from '../../platform/fake/createFakePlatform';
 import { BuilderServiceClient } from '../../service/builderServiceClient';
 import { withActivityChanges } from '../../testing/fixtures/searchFixtureConfig';
 import { startOnInitialActivity, startTestApp } from '../../testing/startTestApp';
-import { DASHBOARD_ROUTE } from '../../testing/tarvixFacts';
+import { DASHBOARD_ROUTE, PAGE_TITLES } from '../../testing/tarvixFacts';
 
 afterEach(() => BuilderServiceClient.resetForTests());
 
@@ -27,18 +27,7 @@ describe('navigation drawer', () => {
     const links = within(drawer)
       .getAllByRole('button')
       .map((button) => button.querySelector('.MuiListItemText-root')?.textContent);
-    expect(links).toEqual([
-      'TARVIX NO ADS GUIDE',
-      'Tarvix adalah',
-      'Fungsi Tarvix',
-      'Tarvix Tanpa Iklan',
-      'Cara Pasang Tarvix',
-      'cara Install',
-      'cara install iOS',
-      'Cara Setting Tarvix',
-      'Games Tarvix',
-      'About',
-    ]);
+    expect(links).toEqual(['TARVIX NO ADS GUIDE', ...PAGE_TITLES, 'About']);
     await userEvent.click(within(drawer).getByRole('button', { name: 'Games Tarvix' }));
     await waitFor(() =>
       expect(services.navigatorKey.current?.topPage?.route).toBe('/custompage_1620628993_9c2bfafe0f'),
