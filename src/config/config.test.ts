@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createFakePlatform } from '../platform/fake/createFakePlatform';
 import { DASHBOARD_ROUTE, PAGE_ROUTES } from '../testing/tarvixFacts';
 import { buildTestConfig } from '../testing/testConfig';
+import { buildAppConfig, settingsFromEnv } from './buildAppConfig';
 import type { ActivityTile, DashboardActivity } from './model';
 import { buildRouteTable, findEntry, initialRouteOf, resolveScreenEntry } from './routes';
 
