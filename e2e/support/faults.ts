@@ -3,9 +3,14 @@ import type { BrowserContext, Page, Route } from 'playwright-core';
 /** Sends a request the page made to another origin (a test's own counterpart), path and query kept. */
 export async function forwardTo(route: Route, origin: string): Promise<void> {
   const address = new URL(route.request().url());
-  await route.fulfill({
-    response: await route.fetch({ url: `${origin}${address.pathname}${address.search}` }),
-  });
+  try {
+    await route.fulfill({
+      response: await route.fetch({ url: `${origin}${address.pathname}${address.search}` }),
+    });
+  } catch (error) {
+    // A test that closes its page while a request is in flight leaves nobody to answer.
+    if (!route.request().frame().page().isClosed()) throw error;
+  }
 }
 
 /** Stands in for the app going to the background and back: the page reports itself hidden. */
