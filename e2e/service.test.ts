@@ -7,7 +7,7 @@ import {
 } from '../tools/builder-service/server';
 import type { ReceivedEvent } from '../tools/crash-receiver/server';
 import { serviceAppId } from '../tools/local-services';
-import { appUrl, newPhoneContext, openApp, sharedBrowser } from './support/app';
+import { appUrl, newPhoneContext, openApp, sharedBrowser, waitPastSplash } from './support/app';
 
 const { browser } = sharedBrowser();
 const builderUrl = inject('builderUrl');
@@ -142,7 +142,7 @@ describe('builder service and crash reporting in the browser', () => {
     // Level 19 gets no ads, so no interstitial stands between the splash and the dashboard.
     await page.goto(appUrl('?androidSdk=19'));
     expect(await (await answered).json()).toEqual({ splashDelayMin: 2000, splashDelayMax: 2000 });
-    await page.getByTestId('splash').waitFor({ state: 'detached', timeout: 10_000 });
+    await waitPastSplash(page);
     const marks = await page.evaluate(
       () => (window as unknown as { splashMarks: { shown?: number; gone?: number } }).splashMarks,
     );
@@ -157,7 +157,7 @@ describe('builder service and crash reporting in the browser', () => {
     const context = await newPhoneContext(browser());
     const { page, errors } = await openApp(context, '?androidSdk=19');
     // The splash hands over to the dashboard: a route change for the breadcrumb trail.
-    await page.getByTestId('splash').waitFor({ state: 'detached', timeout: 10_000 });
+    await waitPastSplash(page);
 
     const message = `Button handler broke ${Date.now()}-${Math.random().toString(36).slice(2)}`;
     await page.evaluate((text) => {

@@ -33,4 +33,14 @@ export async function openApp(
   return { page, errors };
 }
 
+/**
+ * Waits until the splash has come and gone. The page's load event can fire before the app has put
+ * its splash on screen, so waiting only for it to be gone could return at once.
+ */
+export async function waitPastSplash(page: Page, timeout = 10_000): Promise<void> {
+  const splash = page.getByTestId('splash');
+  await splash.waitFor({ state: 'attached', timeout });
+  await splash.waitFor({ state: 'detached', timeout });
+}
+
 export { newPhoneContext };
