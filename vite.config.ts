@@ -8,7 +8,8 @@ export default defineConfig({
   // so the web view can tell a missing packaged page from a real one.
   appType: 'mpa',
   base: './',
-  build: { outDir: 'dist', emptyOutDir: true, target: 'es2022' },
+  // Nothing inlined: a font or picture is fetched only when a screen uses it, not with the styles.
+  build: { outDir: 'dist', emptyOutDir: true, target: 'es2022', assetsInlineLimit: 0 },
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
 });

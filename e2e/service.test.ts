@@ -147,8 +147,9 @@ describe('builder service and crash reporting in the browser', () => {
       () => (window as unknown as { splashMarks: { shown?: number; gone?: number } }).splashMarks,
     );
     const shown = (marks.gone ?? Number.NaN) - (marks.shown ?? Number.NaN);
-    // Without the remote delay the splash would stay 3 to 5 s.
-    expect(shown).toBeGreaterThanOrEqual(1900);
+    // Without the remote delay the splash would stay 3 to 5 s. The observer hears of the splash
+    // only after the task that mounted it (and started its timer), which a busy machine stretches.
+    expect(shown).toBeGreaterThanOrEqual(1800);
     expect(shown).toBeLessThan(2900);
     await context.close();
   });

@@ -2,10 +2,10 @@ import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { type ReactNode, useEffect, useMemo, useState } from 'react';
 import { buildRouteTable, initialRouteOf } from '../config/routes';
+import { fromScreenCode } from '../screens/screenCode';
 import { NavigatorView } from '../ui/navigator/NavigatorView';
 import { Navigator, type RouteEntry } from '../ui/navigator/navigator';
 import { AppConfigContext, type AppServices, AppServicesContext } from './AppServices';
-import { LaunchNoticeDialog } from './LaunchNoticeDialog';
 import { checkLaunchNotice } from './launchNotice';
 import { ScreenForEntry } from './ScreenForEntry';
 import { SplashScreen } from './SplashScreen';
@@ -13,6 +13,8 @@ import { SplashScreen } from './SplashScreen';
 export interface AppShellProps {
   readonly services: AppServices;
 }
+
+const LaunchNoticeDialog = fromScreenCode((code) => code.LaunchNoticeDialog);
 
 type RouteBuilder = (entry: RouteEntry) => ReactNode;
 

@@ -1,4 +1,4 @@
-import { Activity } from 'react';
+import { Activity, Suspense } from 'react';
 import type { ScreenEntry } from '../config/model';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { RouteEntryContext } from '../ui/navigator/NavigatorContext';
@@ -23,7 +23,9 @@ export function WarmScreen({
     <Activity mode="hidden">
       <RouteEntryContext.Provider value={routeEntry}>
         <ErrorBoundary onError={onError} fallback={null}>
-          <ScreenForEntry entry={entry} />
+          <Suspense fallback={null}>
+            <ScreenForEntry entry={entry} />
+          </Suspense>
         </ErrorBoundary>
       </RouteEntryContext.Provider>
     </Activity>

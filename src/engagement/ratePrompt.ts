@@ -3,9 +3,13 @@ import type { ErrorReporter } from '../app/errorScope';
 import type { RatePromptConfig } from '../config/model';
 import type { PreferencesPort, TypedPreferences } from '../platform/preferences';
 import type { UrlLauncherPort } from '../platform/urlLauncher';
+import { fromScreenCode } from '../screens/screenCode';
 import type { Navigator } from '../ui/navigator/navigator';
 import { openStorePage } from './externalLinks';
-import { type RateAnswer, RatePromptDialog } from './RatePromptDialog';
+import type { RateAnswer } from './RatePromptDialog';
+
+// The dialog's code comes with the screens', which are in by the time the prompt can be due.
+const RatePromptDialog = fromScreenCode((code) => code.RatePromptDialog);
 
 /** The stored conditions: the prefix "rateApp_" and a fixed suffix each. */
 export const RATE_PROMPT_KEYS = {

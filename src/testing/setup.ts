@@ -2,6 +2,10 @@ import '@testing-library/jest-dom/vitest';
 import { cleanup } from '@testing-library/react';
 import { afterEach, beforeEach } from 'vitest';
 import { setPrintHook } from '../app/printHook';
+import { loadScreens } from '../screens/screenCode';
+
+// The app loads the screens' code while its splash shows; component tests render them at once.
+await loadScreens();
 
 // The runtime's debug messages are noise in test output; tests that read them install their own hook.
 beforeEach(() => {

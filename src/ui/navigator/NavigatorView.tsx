@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, Suspense } from 'react';
 import { ErrorBoundary } from '../ErrorBoundary';
 import { useNavigatorEntries } from './hooks';
 import { NavigatorContext, RouteEntryContext } from './NavigatorContext';
@@ -29,18 +29,21 @@ export function NavigatorView({ navigator, buildRoute, onError }: NavigatorViewP
           return (
             <RouteEntryContext.Provider key={entry.id} value={entry}>
               <ErrorBoundary onError={onError}>
-                {entry.kind === 'page' ? (
-                  <div
-                    data-route={entry.route}
-                    aria-hidden={covered || undefined}
-                    inert={covered}
-                    style={{ ...fill, visibility: covered ? 'hidden' : 'visible' }}
-                  >
-                    {entry.render ? entry.render() : buildRoute(entry.route, entry)}
-                  </div>
-                ) : (
-                  entry.render((result) => navigator.remove(entry, result))
-                )}
+                {/* A screen whose code is still loading shows nothing; the rest of the stack stays. */}
+                <Suspense fallback={null}>
+                  {entry.kind === 'page' ? (
+                    <div
+                      data-route={entry.route}
+                      aria-hidden={covered || undefined}
+                      inert={covered}
+                      style={{ ...fill, visibility: covered ? 'hidden' : 'visible' }}
+                    >
+                      {entry.render ? entry.render() : buildRoute(entry.route, entry)}
+                    </div>
+                  ) : (
+                    entry.render((result) => navigator.remove(entry, result))
+                  )}
+                </Suspense>
               </ErrorBoundary>
             </RouteEntryContext.Provider>
           );
