@@ -18,6 +18,7 @@ import { summarise } from './lib/stats';
 
 const LOADS = Number(process.env.BENCH_LOADS ?? 11);
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 50);
+const WARM_UP_ROUNDS = Number(process.env.BENCH_WARMUP_ROUNDS ?? 10);
 const RENDERERS = (process.env.BENCH_RENDERERS ?? 'react')
   .split(',')
   .map((name) => name.trim()) as Renderer[];
@@ -29,7 +30,8 @@ const RESULTS = 'bench/results';
 for (const renderer of RENDERERS) {
   if (renderer !== 'react' && renderer !== 'preact') throw new Error(`Unknown renderer "${renderer}".`);
 }
-if (!(LOADS >= 1 && ROUNDS >= 1)) throw new Error('BENCH_LOADS and BENCH_ROUNDS must be positive.');
+if (!(LOADS >= 1 && ROUNDS >= 1 && WARM_UP_ROUNDS >= 1))
+  throw new Error('BENCH_LOADS, BENCH_ROUNDS and BENCH_WARMUP_ROUNDS must be positive.');
 
 const facts = appFacts();
 const services = await startLocalServices();
@@ -92,8 +94,11 @@ try {
       }
       beforeSplash.push(total);
     }
-    console.log(`memory (${build.renderer}): ${ROUNDS} rounds ...`);
-    const memory = await memoryRun(browser, facts, `${build.url}?androidSdk=19`, ROUNDS);
+    console.log(`memory (${build.renderer}): ${WARM_UP_ROUNDS} rounds of warm-up, then ${ROUNDS} ...`);
+    const memory = await memoryRun(browser, facts, `${build.url}?androidSdk=19`, {
+      warmUpRounds: WARM_UP_ROUNDS,
+      rounds: ROUNDS,
+    });
     const splashPaint = summarise(loads.map((load) => load.splashPaint));
     report.renderers.push({
       renderer: build.renderer,
@@ -109,7 +114,13 @@ try {
   }
   console.log('leak check on a deliberately leaky web view (3 rounds) ...');
   const leakScript = await readFile(new URL('./fixtures/leakyWebView.js', import.meta.url), 'utf8');
-  report.leakProof = await memoryRun(browser, facts, `${first.url}?androidSdk=19`, 3, leakScript);
+  report.leakProof = await memoryRun(
+    browser,
+    facts,
+    `${first.url}?androidSdk=19`,
+    { warmUpRounds: 1, rounds: 3 },
+    leakScript,
+  );
 
   printTable(report);
   await mkdir(RESULTS, { recursive: true });

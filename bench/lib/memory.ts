@@ -11,6 +11,7 @@ export interface MemorySample {
 }
 
 export interface MemoryRun {
+  readonly warmUpRounds: number;
   readonly rounds: number;
   readonly baseline: MemorySample;
   readonly after: MemorySample;
@@ -41,9 +42,9 @@ const webView = (page: Page, title: string) => page.locator('#root').locator(`if
 /** Opens a screen with a web view and waits for the view's document to have content. */
 async function openWebView(page: Page, open: () => Promise<void>, title: string) {
   await open();
-  await webView(page, title).waitFor();
-  const frame = await (await webView(page, title).elementHandle())?.contentFrame();
-  await frame?.locator('body *').first().waitFor();
+  // Through a frame locator: an element handle would keep the frame's element (and with it the
+  // whole closed screen) alive in the page until it is disposed, a leak of the bench's own.
+  await webView(page, title).contentFrame().locator('body *').first().waitFor();
 }
 
 /** Back from the screen with the web view titled `title`, until that screen is gone. */
@@ -71,13 +72,15 @@ async function round(page: Page, facts: AppFacts) {
 /**
  * Memory after many rounds of opening and leaving every screen, against the warm baseline, both
  * after a forced collection. Runs at full CPU speed: the figures are counts and bytes, not times.
- * `leakScript`, when given, is added to the page to prove the check sees a leak.
+ * The warm-up lasts until what is meant to fill up has: the engine's compiled code for the paths
+ * taken, the crash reporter's 100 breadcrumbs and the browser's buffer of 150 event timings (each
+ * round taps about twenty times). `leakScript`, when given, is added to prove the check sees a leak.
  */
 export async function memoryRun(
   browser: Browser,
   facts: AppFacts,
   url: string,
-  rounds: number,
+  { warmUpRounds, rounds }: { readonly warmUpRounds: number; readonly rounds: number },
   leakScript?: string,
 ): Promise<MemoryRun> {
   const context = await newPhoneContext(browser);
@@ -90,11 +93,11 @@ export async function memoryRun(
     await cdp.send('Performance.enable');
     await page.goto(url);
     await heading(page, facts.dashboardHeading).waitFor({ timeout: 30_000 });
-    await round(page, facts);
+    for (let index = 0; index < warmUpRounds; index += 1) await round(page, facts);
     const baseline = await sample(cdp);
     for (let index = 0; index < rounds; index += 1) await round(page, facts);
     const after = await sample(cdp);
-    return { rounds, baseline, after };
+    return { warmUpRounds, rounds, baseline, after };
   } finally {
     await context.close();
   }

@@ -62,7 +62,7 @@ export function printTable(report: Report): void {
   add('tap on a tile → page content painted', (e) => ms(e.tapToPage), '≤ 200 ms');
   add('  Event Timing duration (≥ 16 ms seen)', (e) => ms(e.tapEventDuration), '');
   add(
-    `memory, ${report.renderers[0]?.memory.rounds ?? 0} rounds: documents`,
+    `memory, ${report.renderers[0]?.memory.rounds ?? 0} rounds after ${report.renderers[0]?.memory.warmUpRounds ?? 0} warm-up: documents`,
     (e) => memoryCells(e.memory).documents,
     'back to baseline',
   );

@@ -1,6 +1,6 @@
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
-import { type ReactNode, useEffect, useMemo, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useMemo, useState } from 'react';
 import { buildRouteTable, initialRouteOf } from '../config/routes';
 import { fromScreenCode } from '../screens/screenCode';
 import { NavigatorView } from '../ui/navigator/NavigatorView';
@@ -47,6 +47,8 @@ export function AppShell({ services }: AppShellProps) {
     return created;
   });
 
+  const buildRoute = useCallback((route: string, entry: RouteEntry) => routes.get(route)?.(entry), [routes]);
+
   useEffect(() => {
     document.title = config.appName;
     document.documentElement.lang = 'en-US';
@@ -74,11 +76,7 @@ export function AppShell({ services }: AppShellProps) {
       <AppServicesContext.Provider value={services}>
         <ThemeProvider theme={config.theme}>
           <CssBaseline />
-          <NavigatorView
-            navigator={navigator}
-            onError={services.reportError}
-            buildRoute={(route, entry) => routes.get(route)?.(entry)}
-          />
+          <NavigatorView navigator={navigator} onError={services.reportError} buildRoute={buildRoute} />
         </ThemeProvider>
       </AppServicesContext.Provider>
     </AppConfigContext.Provider>

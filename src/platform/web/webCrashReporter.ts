@@ -22,6 +22,10 @@ export function createWebCrashReporter(
       const loaded = await load();
       loaded.init({
         ...options,
+        // Without wrapping every listener and timer in a try/catch of its own: an error thrown
+        // there still reaches the global handlers (and the app's error scope), and each tap runs
+        // measurably quicker.
+        integrations: (defaults) => defaults.filter((integration) => integration.name !== 'BrowserApiErrors'),
         // A report that cannot be sent (no network, receiver down) is kept and sent again later.
         transport: loaded.makeBrowserOfflineTransport(loaded.makeFetchTransport),
         beforeSend: (event, hint) => {

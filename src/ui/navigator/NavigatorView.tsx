@@ -1,8 +1,8 @@
-import { type ReactNode, Suspense } from 'react';
+import { memo, type ReactNode, Suspense } from 'react';
 import { ErrorBoundary } from '../ErrorBoundary';
 import { useNavigatorEntries } from './hooks';
 import { NavigatorContext, RouteEntryContext } from './NavigatorContext';
-import type { Navigator, RouteEntry } from './navigator';
+import type { Navigator, PageEntry, RouteEntry } from './navigator';
 
 export interface NavigatorViewProps {
   readonly navigator: Navigator;
@@ -12,6 +12,20 @@ export interface NavigatorViewProps {
 }
 
 const fill = { position: 'absolute', inset: 0 } as const;
+
+/**
+ * A page's screen, built once per entry: a push or pop elsewhere in the stack re-renders none of
+ * the pages below (what in them follows the stack subscribes to it itself).
+ */
+const PageContent = memo(function PageContent({
+  entry,
+  buildRoute,
+}: {
+  readonly entry: PageEntry;
+  readonly buildRoute: NavigatorViewProps['buildRoute'];
+}) {
+  return entry.render ? entry.render() : buildRoute(entry.route, entry);
+});
 
 /**
  * Renders every page of the stack, so covered pages keep their state (web views, scroll offsets);
@@ -38,7 +52,7 @@ export function NavigatorView({ navigator, buildRoute, onError }: NavigatorViewP
                       inert={covered}
                       style={{ ...fill, visibility: covered ? 'hidden' : 'visible' }}
                     >
-                      {entry.render ? entry.render() : buildRoute(entry.route, entry)}
+                      <PageContent entry={entry} buildRoute={buildRoute} />
                     </div>
                   ) : (
                     entry.render((result) => navigator.remove(entry, result))

@@ -90,7 +90,9 @@ export class FrameDriver implements WebViewController {
 
   private begin(url: string, step: HistoryStep): void {
     if (this.disposed) return;
-    if (step !== 'back') {
+    // Before its first page the frame shows nothing worth returning to, and reading its scroll
+    // offset would lay out its empty document in the middle of the tap that opened it.
+    if (step !== 'back' && this.sentFirst) {
       const view = this.accessibleDocument()?.defaultView;
       if (view) this.history.rememberScroll({ x: view.scrollX, y: view.scrollY });
     }
