@@ -251,7 +251,8 @@ describe('outside services that fail', () => {
     const tag = `${Date.now()}-${Math.random().toString(36).slice(2)}`;
     const breakIt = (message: string) =>
       page.evaluate((text) => {
-        setTimeout(() => {
+        // A microtask, not a timer: the test's fake clock would catch an error thrown in a timer.
+        queueMicrotask(() => {
           throw new Error(text);
         });
       }, message);

@@ -17,8 +17,9 @@ declare module 'vitest' {
   }
 }
 
-const OUT_DIR = 'dist-e2e';
-const FIXTURE_OUT_DIR = 'dist-e2e-fixture';
+// Another folder lets two runs build side by side on one checkout.
+const OUT_DIR = process.env.E2E_OUT_DIR ?? 'dist-e2e';
+const FIXTURE_OUT_DIR = `${OUT_DIR}-fixture`;
 
 function build(outDir: string, env: Record<string, string>): void {
   const result = spawnSync('npx', ['vite', 'build', '--outDir', outDir, '--logLevel', 'warn'], {

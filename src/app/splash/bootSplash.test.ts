@@ -1,7 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import type { SplashConfig } from '../../config/model';
 import { BOOT_SPLASH_ID, bootSplashMarkup } from './bootSplash';
-import { bootSplashPlugin, deferAppCode } from './bootSplashPlugin';
+import {
+  bootSplashPlugin,
+  deferAppCode,
+  moveInlineScripts,
+  withContentSecurityPolicy,
+} from './bootSplashPlugin';
 import { alignedOffset, indicatorAlignment } from './indicatorAlignment';
 
 const SPLASH: SplashConfig = {
@@ -95,5 +100,32 @@ describe('the app code of a build', () => {
   it('leaves a page without an entry script as it is', () => {
     const page = '<html><head><link rel="stylesheet" crossorigin href="a.css"></head><body></body></html>';
     expect(deferAppCode(page)).toBe(page);
+  });
+});
+
+describe('the index page of a build', () => {
+  it('has no inline script left: the scripts run from one file, in their order, where the first stood', () => {
+    const page =
+      '<html><head></head><body><div id="boot-splash"></div><script>place();</script>' +
+      '<div id="root"></div><script>load();</script></body></html>';
+    expect(moveInlineScripts(page, 'assets/boot.js')).toEqual({
+      html: '<html><head></head><body><div id="boot-splash"></div><script src="./assets/boot.js"></script><div id="root"></div></body></html>',
+      source: 'place();\nload();',
+    });
+    expect(
+      moveInlineScripts('<html><body><script src="a.js"></script></body></html>', 'b.js'),
+    ).toBeUndefined();
+  });
+
+  it('states its policy before anything it loads, after the character set', () => {
+    const html = withContentSecurityPolicy(
+      '<html><head><meta charset="UTF-8" /><style></style></head><body></body></html>',
+      "script-src 'self'; connect-src 'self' https://a.example?x=\"&",
+    );
+    expect(html).toBe(
+      '<html><head><meta charset="UTF-8" /><meta http-equiv="Content-Security-Policy" ' +
+        "content=\"script-src 'self'; connect-src 'self' https://a.example?x=&quot;&amp;\"><style></style></head><body></body></html>",
+    );
+    expect(() => withContentSecurityPolicy('<html><body></body></html>', '')).toThrow(/head/);
   });
 });

@@ -1,4 +1,7 @@
+import { createHash } from 'node:crypto';
 import type { Plugin } from 'vite';
+import { settingsFromEnv } from '../../config/buildAppConfig';
+import { contentSecurityPolicy } from '../../config/contentSecurityPolicy';
 import { bootSplashMarkup } from './bootSplash';
 import { buildTimeConfig } from './buildTimeConfig';
 
@@ -68,8 +71,46 @@ export function bootSplashPlugin(): Plugin {
   };
 }
 
-/** The splash above, and, in a build, the app's code deferred until the splash has been painted. */
+const INLINE_SCRIPT = /<script>([\s\S]*?)<\/script>/g;
+
+/**
+ * Moves the page's inline scripts (the splash's placement and the code loader) into one file,
+ * loaded where the first of them stood, so that the page's policy can refuse every inline script.
+ * They run in the same order as before; the loader only adds tags to the head, so it may run before
+ * the rest of the body has been parsed.
+ */
+export function moveInlineScripts(
+  html: string,
+  fileName: string,
+): { html: string; source: string } | undefined {
+  const sources: string[] = [];
+  const rest = html.replace(INLINE_SCRIPT, (_tag, source: string) => {
+    sources.push(source);
+    return sources.length === 1 ? `<script src="./${fileName}"></script>` : '';
+  });
+  return sources.length === 0 ? undefined : { html: rest, source: sources.join('\n') };
+}
+
+const escapeAttribute = (text: string) => text.replace(/&/g, '&amp;').replace(/"/g, '&quot;');
+
+/**
+ * Puts the policy at the top of the head (after the character set, which must come first), so
+ * that it covers everything the page loads.
+ */
+export function withContentSecurityPolicy(html: string, policy: string): string {
+  const meta = `<meta http-equiv="Content-Security-Policy" content="${escapeAttribute(policy)}">`;
+  const anchor = /<meta charset="[^"]*"\s*\/?>/i.exec(html) ?? /<head[^>]*>/.exec(html);
+  if (!anchor) throw new Error('index.html needs a head for its Content-Security-Policy.');
+  const at = anchor.index + anchor[0].length;
+  return `${html.slice(0, at)}${meta}${html.slice(at)}`;
+}
+
+/**
+ * The splash above, and, in a build, the app's code deferred until the splash has been painted,
+ * every script of the index page in files and the page's Content-Security-Policy.
+ */
 export function bootSplashPlugins(): Plugin[] {
+  let policy = '';
   return [
     bootSplashPlugin(),
     {
@@ -77,6 +118,30 @@ export function bootSplashPlugins(): Plugin[] {
       apply: 'build',
       // After the build has put its tags in.
       transformIndexHtml: { order: 'post', handler: (html) => deferAppCode(html) },
+    },
+    {
+      name: 'index-page-policy',
+      apply: 'build',
+      enforce: 'post',
+      configResolved(config) {
+        policy = contentSecurityPolicy(
+          buildTimeConfig(configChoice(config.env), settingsFromEnv(config.env)),
+        );
+      },
+      generateBundle(_options, bundle) {
+        const page = bundle['index.html'];
+        if (page?.type !== 'asset') throw new Error('The build has no index.html to protect.');
+        let html = String(page.source);
+        const placeholder = 'assets/boot-splash.js';
+        const moved = moveInlineScripts(html, placeholder);
+        if (moved) {
+          const hash = createHash('sha256').update(moved.source).digest('hex').slice(0, 8);
+          const fileName = `assets/boot-splash-${hash}.js`;
+          this.emitFile({ type: 'asset', fileName, source: moved.source });
+          html = moved.html.replace(placeholder, fileName);
+        }
+        page.source = withContentSecurityPolicy(html, policy);
+      },
     },
   ];
 }

@@ -61,5 +61,16 @@ export function WebView(props: WebViewProps) {
     return () => driver.dispose();
   }, []);
 
-  return <iframe ref={frame} title={props.title} allow="autoplay" style={fill} />;
+  // The sandbox keeps what the pages and their links need: scripts, forms, and the same origin,
+  // without which the link handler could not see a packaged page's links. Everything else (moving
+  // the app itself to another address, popups, downloads, dialogs) is refused.
+  return (
+    <iframe
+      ref={frame}
+      title={props.title}
+      allow="autoplay"
+      sandbox="allow-scripts allow-same-origin allow-forms"
+      style={fill}
+    />
+  );
 }

@@ -1,0 +1,138 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, inject, it } from 'vitest';
+import { PAGE_TITLES } from '../src/testing/tarvixFacts';
+import { newPhoneContext, openApp, sharedBrowser, waitPastSplash } from './support/app';
+
+const { browser } = sharedBrowser();
+// Another origin of this machine: its own loopback name instead of the address the app is served on.
+const OTHER_ORIGIN = 'http://localhost:9';
+const FIRST_PAGE = PAGE_TITLES[0];
+
+interface Violation {
+  readonly directive: string;
+  readonly blocked: string;
+}
+
+/** Records every request the page's policy refuses, from the first script on. */
+async function watchViolations(page: Page): Promise<() => Promise<Violation[]>> {
+  await page.addInitScript(() => {
+    const seen: { directive: string; blocked: string }[] = [];
+    Object.defineProperty(window, '__violations', { value: seen });
+    document.addEventListener('securitypolicyviolation', (event) =>
+      seen.push({ directive: event.effectiveDirective, blocked: event.blockedURI }),
+    );
+  });
+  return () => page.evaluate(() => (window as unknown as { __violations: Violation[] }).__violations);
+}
+
+describe('the app page policy in the browser', () => {
+  it('refuses code, connections and frames of any other origin, and inline script', async () => {
+    const context = await newPhoneContext(browser());
+    const page = await context.newPage();
+    const violations = await watchViolations(page);
+    await page.goto(inject('appUrl').concat('?androidSdk=19'));
+    await waitPastSplash(page);
+
+    const outcome = await page.evaluate(async (other) => {
+      const fetched = await fetch(`${other}/data.json`).then(
+        () => 'answered',
+        () => 'refused',
+      );
+      const inline = document.createElement('script');
+      inline.textContent = 'window.__inlineRan = true;';
+      document.body.append(inline);
+      const script = document.createElement('script');
+      script.src = `${other}/code.js`;
+      const scriptError = new Promise<string>((resolve) => {
+        script.onerror = () => resolve('refused');
+        script.onload = () => resolve('loaded');
+      });
+      document.body.append(script);
+      const frame = document.createElement('iframe');
+      frame.src = `${other}/page.html`;
+      document.body.append(frame);
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      return {
+        fetched,
+        inlineRan: (window as unknown as { __inlineRan?: boolean }).__inlineRan === true,
+        script: await scriptError,
+      };
+    }, OTHER_ORIGIN);
+
+    expect(outcome).toEqual({ fetched: 'refused', inlineRan: false, script: 'refused' });
+    const refused = await violations();
+    expect(refused).toEqual(
+      expect.arrayContaining([
+        { directive: 'connect-src', blocked: `${OTHER_ORIGIN}/data.json` },
+        { directive: 'script-src-elem', blocked: 'inline' },
+        { directive: 'script-src-elem', blocked: `${OTHER_ORIGIN}/code.js` },
+        // A refused frame of another site is reported by its origin only.
+        { directive: 'frame-src', blocked: OTHER_ORIGIN },
+      ]),
+    );
+    await context.close();
+  });
+
+  it('lets the app itself do all it does: start, ping, pages, About and the privacy policy', async () => {
+    const context = await newPhoneContext(browser());
+    await context.route('https://norvale.example/**', (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<h1>Privacy policy</h1>' }),
+    );
+    const page = await context.newPage();
+    const violations = await watchViolations(page);
+    const pinged = page.waitForResponse((response) => response.url().startsWith(inject('builderUrl')));
+    await page.goto(inject('appUrl'));
+    await (await pinged).finished();
+    await page.getByRole('button', { name: 'OK' }).click();
+    // The first interstitial shows as the splash ends, over it.
+    const ad = page.getByRole('dialog', { name: 'Test interstitial ad' });
+    await ad
+      .or(page.getByRole('button', { name: FIRST_PAGE, exact: true }))
+      .first()
+      .waitFor({ timeout: 10_000 });
+    if (await ad.isVisible()) await ad.getByRole('button', { name: 'Close ad' }).click();
+
+    const title = FIRST_PAGE;
+    await page.getByRole('button', { name: title, exact: true }).click();
+    if (await ad.isVisible()) await ad.getByRole('button', { name: 'Close ad' }).click();
+    await page.locator(`iframe[title="${title}"]`).contentFrame().locator('h1').waitFor();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'About' }).click();
+    await page.getByRole('button', { name: 'Terms & Conditions' }).click();
+    await page
+      .locator('iframe[title="Terms & Conditions"]')
+      .contentFrame()
+      .getByRole('heading', { name: 'Privacy policy' })
+      .waitFor();
+
+    expect(await violations()).toEqual([]);
+    await context.close();
+  });
+
+  it('runs the packaged pages in a sandbox that keeps the app where it is', async () => {
+    const { page, errors } = await openApp(await newPhoneContext(browser()), '?androidSdk=19');
+    await waitPastSplash(page);
+    const title = FIRST_PAGE;
+    await page.getByRole('button', { name: title, exact: true }).click();
+    const frame = page.locator(`iframe[title="${title}"]`);
+    await frame.contentFrame().locator('h1').waitFor();
+    const appAddress = page.url();
+    // A page's script that tries to take the whole app to another address, or to open a window.
+    const attempts = await frame.evaluate((element: HTMLIFrameElement) => {
+      const view = element.contentWindow as Window & typeof globalThis;
+      let moved = 'stayed';
+      try {
+        view.eval('top.location.href = "about:blank#taken"');
+      } catch {
+        moved = 'refused';
+      }
+      return { moved, opened: view.eval('window.open("about:blank")') === null };
+    });
+    await page.waitForTimeout(300);
+    expect(page.url()).toBe(appAddress);
+    expect(attempts).toEqual({ moved: 'refused', opened: true });
+    await page.getByRole('heading', { name: title }).waitFor();
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+});
