@@ -33,11 +33,27 @@ async function slowPage(browser: Browser, facts: AppFacts, seed: Readonly<Record
 
 const record = (page: Page) => page.evaluate(() => (window as unknown as { __bench: ProbeRecord }).__bench);
 
-async function waitFor(page: Page, test: string, timeout = 30_000) {
-  await page.waitForFunction(`(() => { const b = window.__bench; return !!b && (${test}); })()`, null, {
-    timeout,
-    polling: 50,
-  });
+/** What the bench waits for in the probe's record; each names the moment it waits for. */
+type ProbeMoment = 'splashPainted' | 'dashboardPainted' | 'tapPainted';
+
+// A function, not a text: the page's policy refuses evaluating text as code.
+async function waitFor(page: Page, moment: ProbeMoment, tapsBefore = 0, timeout = 30_000) {
+  await page.waitForFunction(
+    ({ moment, tapsBefore }) => {
+      const b = (window as unknown as { __bench?: ProbeRecord }).__bench;
+      if (!b) return false;
+      switch (moment) {
+        case 'splashPainted':
+          return b.elements.picture !== undefined && b.elements.logo !== undefined;
+        case 'dashboardPainted':
+          return b.dashboardPainted !== undefined && b.splashFinished !== undefined;
+        case 'tapPainted':
+          return b.taps.length > tapsBefore && b.frames.length > 0;
+      }
+    },
+    { moment, tapsBefore },
+    { timeout, polling: 50 },
+  );
 }
 
 /** The splash counts as visible once both its picture and its logo have been painted. */
@@ -50,7 +66,7 @@ export async function floorLoad(browser: Browser, facts: AppFacts, url: string):
   const { context, page } = await slowPage(browser, facts, {});
   try {
     await page.goto(url);
-    await waitFor(page, 'b.elements.picture !== undefined && b.elements.logo !== undefined');
+    await waitFor(page, 'splashPainted');
     const probe = await record(page);
     return { splashPaint: splashPaint(probe), fcp: probe.fcp };
   } finally {
@@ -62,7 +78,7 @@ export async function appLoad(browser: Browser, facts: AppFacts, url: string): P
   const { context, page } = await slowPage(browser, facts, LAUNCH_NOTICE_SEEN);
   try {
     await page.goto(url);
-    await waitFor(page, 'b.dashboardPainted !== undefined && b.splashFinished !== undefined');
+    await waitFor(page, 'dashboardPainted');
     const splash = await record(page);
     const paint = splashPaint(splash);
     const resources = await page.evaluate(() =>
@@ -90,7 +106,7 @@ export async function appLoad(browser: Browser, facts: AppFacts, url: string): P
     const tapsBefore = (await record(page)).taps.length;
     const title = facts.pageTitles[0] ?? '';
     await page.getByRole('button', { name: title, exact: true }).tap();
-    await waitFor(page, `b.taps.length > ${tapsBefore} && b.frames.length > 0`);
+    await waitFor(page, 'tapPainted', tapsBefore);
     // Event Timing entries arrive after the frame that ends the interaction.
     await page.waitForTimeout(300);
     const after = await record(page);

@@ -5,6 +5,8 @@ import { LAUNCH_NOTICE_SEEN_SCRIPT } from './probe';
 
 export interface MemorySample {
   readonly jsHeapBytes: number;
+  /** Of the heap, the engine's compiled code and its metadata (from a heap snapshot). */
+  readonly compiledCodeBytes: number;
   readonly documents: number;
   readonly frames: number;
   readonly nodes: number;
@@ -17,6 +19,36 @@ export interface MemoryRun {
   readonly after: MemorySample;
 }
 
+interface HeapSnapshot {
+  readonly snapshot: { readonly meta: { readonly node_fields: string[]; readonly node_types: [string[]] } };
+  readonly nodes: number[];
+}
+
+/**
+ * The bytes of compiled code in the page's heap. The engine keeps compiling the paths a session
+ * takes more often for a long while; that growth is not something the app holds on to.
+ */
+async function compiledCodeBytes(cdp: CDPSession): Promise<number> {
+  const chunks: string[] = [];
+  const onChunk = ({ chunk }: { chunk: string }) => chunks.push(chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  try {
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  } finally {
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  }
+  const heap = JSON.parse(chunks.join('')) as HeapSnapshot;
+  const fields = heap.snapshot.meta.node_fields;
+  const codeType = heap.snapshot.meta.node_types[0].indexOf('code');
+  const typeAt = fields.indexOf('type');
+  const sizeAt = fields.indexOf('self_size');
+  let bytes = 0;
+  for (let index = 0; index < heap.nodes.length; index += fields.length) {
+    if (heap.nodes[index + typeAt] === codeType) bytes += heap.nodes[index + sizeAt] ?? 0;
+  }
+  return bytes;
+}
+
 async function sample(cdp: CDPSession): Promise<MemorySample> {
   // Twice: a first collection can free what only a second one then finds unreachable.
   await cdp.send('HeapProfiler.collectGarbage');
@@ -26,6 +58,7 @@ async function sample(cdp: CDPSession): Promise<MemorySample> {
   const metric = (name: string) => metrics.find((entry) => entry.name === name)?.value ?? Number.NaN;
   return {
     jsHeapBytes: metric('JSHeapUsedSize'),
+    compiledCodeBytes: await compiledCodeBytes(cdp),
     documents: counters.documents,
     frames: metric('Frames'),
     nodes: counters.nodes,

@@ -34,11 +34,17 @@ const kbSpread = (summary: Summary) => `${kb(summary.median)} (${kb(summary.min)
 
 function memoryCells(run: MemoryRun) {
   const { baseline, after } = run;
-  const heap = after.jsHeapBytes / baseline.jsHeapBytes - 1;
+  const change = (from: number, to: number) => {
+    const ratio = to / from - 1;
+    return `${mb(from)} → ${mb(to)} (${ratio >= 0 ? '+' : ''}${(ratio * 100).toFixed(1)} %)`;
+  };
+  const withoutCode = (sample: MemoryRun['baseline']) => sample.jsHeapBytes - sample.compiledCodeBytes;
   return {
     documents: `${baseline.documents} → ${after.documents} (${after.documents - baseline.documents >= 0 ? '+' : ''}${after.documents - baseline.documents})`,
     frames: `${baseline.frames} → ${after.frames} (${after.frames - baseline.frames >= 0 ? '+' : ''}${after.frames - baseline.frames})`,
-    heap: `${mb(baseline.jsHeapBytes)} → ${mb(after.jsHeapBytes)} (${heap >= 0 ? '+' : ''}${(heap * 100).toFixed(1)} %)`,
+    heap: change(baseline.jsHeapBytes, after.jsHeapBytes),
+    code: change(baseline.compiledCodeBytes, after.compiledCodeBytes),
+    heapWithoutCode: change(withoutCode(baseline), withoutCode(after)),
   };
 }
 
@@ -68,6 +74,8 @@ export function printTable(report: Report): void {
   );
   add('  frames', (e) => memoryCells(e.memory).frames, 'back to baseline');
   add('  JS heap after GC', (e) => memoryCells(e.memory).heap, '≤ +10 %');
+  add('    of it compiled code', (e) => memoryCells(e.memory).code, '');
+  add("    the rest (the app's data)", (e) => memoryCells(e.memory).heapWithoutCode, '');
   if (report.leakProof) {
     const leak = memoryCells(report.leakProof);
     add(
