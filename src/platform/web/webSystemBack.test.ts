@@ -1,5 +1,44 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describeSystemBackContract } from '../contracts';
 import { createWebSystemBack } from './webSystemBack';
+
+const SENTINEL_STATE = { 'app-back-sentinel': true };
+
+/**
+ * A window of its own, so that no adapter of another case listens to its history: the entry the
+ * app was opened from (another site's), then the app's own.
+ */
+function freshWindow(): Window {
+  const frame = document.createElement('iframe');
+  document.body.append(frame);
+  const win = frame.contentWindow;
+  if (!win) throw new Error('The test frame has no window.');
+  win.history.replaceState({ outside: true }, '');
+  win.history.pushState(null, '');
+  return win;
+}
+
+/** Presses the browser's back button and lets the adapter act on it, including a move of its own. */
+async function pressBack(win: Window): Promise<void> {
+  const landed = new Promise((resolve) => win.addEventListener('popstate', resolve, { once: true }));
+  win.history.back();
+  await landed;
+  // The handler answers in a microtask; a history move of the adapter's lands in a later task.
+  await new Promise((resolve) => setTimeout(resolve, 20));
+}
+
+describeSystemBackContract('web', () => {
+  const win = freshWindow();
+  let exits = 0;
+  win.addEventListener('popstate', (event) => {
+    if ((event.state as { outside?: boolean } | null)?.outside) exits += 1;
+  });
+  return {
+    port: createWebSystemBack(win),
+    press: () => pressBack(win),
+    exits: () => exits,
+  };
+});
 
 describe('web system back', () => {
   let stop: (() => void) | undefined;
@@ -9,14 +48,47 @@ describe('web system back', () => {
   });
 
   it.each([
-    ['a fresh load', null, 1],
+    ['a fresh load', 1, null],
     // A reload keeps the entry it was on, the sentinel among them: no second one goes on top.
-    ['a reload on the sentinel', { 'app-back-sentinel': true }, 0],
-  ])('on %s, adds %i history entries for the sentinel', (_, state, added) => {
+    ['a reload on the sentinel', 0, SENTINEL_STATE],
+  ])('on %s, adds %i history entries for the sentinel', (_, added, state) => {
     window.history.replaceState(state, '');
     const before = window.history.length;
     stop = createWebSystemBack(window).setHandler(async () => true);
     expect(window.history.length - before).toBe(added);
-    expect(window.history.state).toEqual({ 'app-back-sentinel': true });
+    expect(window.history.state).toEqual(SENTINEL_STATE);
+  });
+
+  it('puts the sentinel back before the app answers, so what the app does then is recorded on it', async () => {
+    const win = freshWindow();
+    const seen: unknown[] = [];
+    stop = createWebSystemBack(win).setHandler(async () => {
+      seen.push(win.history.state);
+      return true;
+    });
+    const length = win.history.length;
+    for (let press = 0; press < 3; press += 1) await pressBack(win);
+    expect(seen).toEqual([SENTINEL_STATE, SENTINEL_STATE, SENTINEL_STATE]);
+    // Still one sentinel: each one pushed replaces the one popped.
+    expect(win.history.length).toBe(length);
+    expect(win.history.state).toEqual(SENTINEL_STATE);
+  });
+
+  it("at the root, leaves past the sentinel and the app's own entry", async () => {
+    const win = freshWindow();
+    stop = createWebSystemBack(win).setHandler(async () => false);
+    await pressBack(win);
+    await vi.waitFor(() => expect(win.history.state).toEqual({ outside: true }));
+  });
+
+  it('keeps the sentinel when the handler fails, so the next press is asked again', async () => {
+    const win = freshWindow();
+    const handler = vi.fn().mockRejectedValueOnce(new Error('boom')).mockResolvedValue(true);
+    stop = createWebSystemBack(win).setHandler(handler);
+    await pressBack(win);
+    expect(win.history.state).toEqual(SENTINEL_STATE);
+    await pressBack(win);
+    expect(handler).toHaveBeenCalledTimes(2);
+    expect(win.history.state).toEqual(SENTINEL_STATE);
   });
 });

@@ -8,9 +8,15 @@ function isSentinel(state: unknown): boolean {
 
 /**
  * The browser's back button as the system back: one extra history entry (the sentinel) sits above
- * the app's own entry. Pressing back pops the sentinel, which fires `popstate`; the app then decides.
- * When it consumed the press the sentinel is pushed again; when it did not, the app leaves by going
- * back once more, past its own entry.
+ * the app's own entry. Pressing back pops the sentinel, which fires `popstate`; the sentinel goes
+ * back on at once and the app then decides. When it did not consume the press, the app leaves by
+ * going back past the sentinel and its own entry.
+ *
+ * The sentinel is restored before the app answers because the browser records a frame's document
+ * per history entry: a web view stepping back to an anchor commits at once, and were the app's own
+ * entry still current, that entry would hold another frame state than the sentinel. The next back
+ * would then also move the frame itself, and a sentinel pushed while that move loads is lost (the
+ * browser's current entry becomes the app's own again), so the back after it leaves the app.
  */
 export function createWebSystemBack(win: Window = window): SystemBackPort {
   let handler: (() => Promise<boolean>) | undefined;
@@ -24,6 +30,11 @@ export function createWebSystemBack(win: Window = window): SystemBackPort {
     armed = true;
   };
 
+  const leave = (entriesAbove: number) => {
+    armed = false;
+    win.history.go(-entriesAbove);
+  };
+
   const onPopState = (event: PopStateEvent) => {
     // Forward onto the sentinel again: it is armed once more, and nothing is decided.
     if (isSentinel(event.state)) {
@@ -31,15 +42,21 @@ export function createWebSystemBack(win: Window = window): SystemBackPort {
       return;
     }
     if (!armed) return;
-    armed = false;
     const current = handler;
     if (!current) {
-      win.history.back();
+      leave(1);
       return;
     }
+    // Back on before the app answers, so that what the answer changes is recorded with the sentinel.
+    armed = false;
+    arm();
     void current().then(
-      (consumed) => (consumed ? arm() : win.history.back()),
-      () => arm(),
+      // A second press answered meanwhile may already be leaving: the app goes back only once.
+      (consumed) => {
+        if (!consumed && armed) leave(2);
+      },
+      // A handler that fails keeps the app where it is, the sentinel already in place.
+      () => {},
     );
   };
 
