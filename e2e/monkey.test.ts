@@ -134,7 +134,13 @@ async function webView(page: Page): Promise<Frame | undefined> {
     .first()
     .elementHandle({ timeout: 1_000 })
     .catch(() => null);
-  return (await element?.contentFrame()) ?? undefined;
+  try {
+    return (await element?.contentFrame()) ?? undefined;
+  } finally {
+    // A handle kept would keep the frame's element, and the closed screen with it, alive in the
+    // page: the memory check at the end would count the test's own leak.
+    await element?.dispose().catch(() => {});
+  }
 }
 
 /** A user taps in a page once it is there: the top web view, if any, has loaded its page. */
@@ -171,6 +177,8 @@ describe('a long random session', () => {
     const context = await newPhoneContext(browser());
     await installLaunchRecorder(context);
     const pageErrors: string[] = [];
+    // What the page's policy refused: the app itself must never need anything it refuses.
+    const refused: string[] = [];
     const own = builder;
     const crash = receiver;
     if (!own || !crash) throw new Error('The counterparts of this file have not started.');
@@ -212,6 +220,9 @@ describe('a long random session', () => {
       await page?.close();
       const opened = await context.newPage();
       opened.on('pageerror', (error) => pageErrors.push(error.message));
+      opened.on('console', (line) => {
+        if (line.type() === 'error' && line.text().startsWith('Refused to')) refused.push(line.text());
+      });
       opened.on('console', (line) => {
         if (line.type() === 'error') trail.push(`(console error: ${line.text().slice(0, 200)})`);
       });
@@ -340,11 +351,13 @@ describe('a long random session', () => {
         `(${Object.entries(figures.byKind)
           .map(([kind, count]) => `${kind} ${count}`)
           .join(', ')}), launches ${figures.reloads}, moves held by an ad ${figures.interstitials}, ` +
-        `crash reports ${events.length}, errors seen: ${unexpected.length + unexpectedPageErrors.length} unexpected; ` +
+        `crash reports ${events.length}, errors seen: ${unexpected.length + unexpectedPageErrors.length} unexpected, ` +
+        `requests refused by the page's policy ${refused.length}; ` +
         `documents ${baseline.documents} -> ${after.documents}, frames ${baselineFrames} -> ${current().frames().length}\n`,
     );
     expect(unexpected.map((event) => `${event.exceptionType}: ${event.exceptionValue}`)).toEqual([]);
     expect(unexpectedPageErrors).toEqual([]);
+    expect(refused).toEqual([]);
     expect(figures.actions).toBeGreaterThanOrEqual(500);
     expect(after.documents).toBeLessThanOrEqual(baseline.documents);
     expect(current().frames().length).toBeLessThanOrEqual(baselineFrames);

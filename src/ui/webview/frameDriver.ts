@@ -73,6 +73,8 @@ export class FrameDriver implements WebViewController {
 
   dispose(): void {
     this.disposed = true;
+    // The page being left is a whole document: a closed web view holds on to none.
+    this.pending = undefined;
     this.options.frame.removeEventListener('load', this.onLoad);
     this.check?.abort();
     this.stopPolling();
