@@ -1,6 +1,7 @@
 import type { Frame, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { appUrl, newPhoneContext, sharedBrowser } from './support/app';
+import { installLaunchRecorder } from './support/faults';
 
 const { browser } = sharedBrowser();
 
@@ -16,24 +17,10 @@ const dashboardHeading = (page: Page) => heading(page, 'TARVIX NO ADS GUIDE');
  */
 async function openDashboard(): Promise<{ page: Page; errors: string[]; close: () => Promise<void> }> {
   const context = await newPhoneContext(browser());
+  await installLaunchRecorder(context);
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
-  await page.addInitScript(() => {
-    if (window !== window.top) return;
-    const launched: string[] = [];
-    Object.assign(window, { launched });
-    window.open = (url?: string | URL) => {
-      launched.push(String(url));
-      return null;
-    };
-    // Mail, phone and message links are handed over by tapping a detached link.
-    const click = HTMLAnchorElement.prototype.click;
-    HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
-      if (this.isConnected || /^https?:/.test(this.href)) click.call(this);
-      else launched.push(this.href);
-    };
-  });
   await page.clock.install();
   // No ads on this device (SDK level 19), so no interstitial stands between the screens.
   await page.goto(appUrl('?androidSdk=19'));

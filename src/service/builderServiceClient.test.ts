@@ -1,5 +1,6 @@
-import { createHmac } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+// The builder service's own check, made with Node's crypto rather than the app's Web Crypto.
+import { requestSignature as builderSignature } from '../../tools/builder-service/signature';
 import { InterstitialController } from '../ads/interstitialController';
 import type { ServiceConfig } from '../config/model';
 import {
@@ -336,13 +337,6 @@ describe('ping', () => {
 });
 
 describe('event reports', () => {
-  const nodeSignature = (key: string, text: string) =>
-    createHmac('sha1', Buffer.from(key, 'utf8'))
-      .update(Buffer.from(text, 'utf8'))
-      .digest('base64url')
-      .replaceAll('=', '')
-      .toLowerCase();
-
   const reports = (platform: FakePlatform) =>
     platform.controls.http.requests.filter((url) => url.includes('/v3/event/')).map((url) => new URL(url));
 
@@ -350,7 +344,7 @@ describe('event reports', () => {
     const { client, platform, lines } = startClient();
     await settle();
     await client.reportInterstitialImpression();
-    const signature = nodeSignature(signingKey, `${appId}:${now}:admob:i`);
+    const signature = builderSignature(signingKey, `${appId}:${now}:admob:i`);
     const expected = `${origin}/v3/event/?_v=3&a=${appId}&n=admob&e=i&t=${now}&_s=${signature}`;
     expect(reports(platform).map(String)).toEqual([expected]);
     expect(lines.at(-1)).toBe(`Report url -> ${expected}`);

@@ -1,13 +1,8 @@
 import { createHmac, randomBytes } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
+// The builder service's own check, made with Node's crypto rather than the app's Web Crypto.
+import { requestSignature as builderSignature } from '../../tools/builder-service/signature';
 import { base64Url, requestSignature } from './requestSignature';
-
-const nodeSignature = (key: string, text: string) =>
-  createHmac('sha1', Buffer.from(key, 'utf8'))
-    .update(Buffer.from(text, 'utf8'))
-    .digest('base64url')
-    .replaceAll('=', '')
-    .toLowerCase();
 
 describe('request signature', () => {
   it.each([
@@ -17,7 +12,7 @@ describe('request signature', () => {
     // A key longer than the 64-byte block is hashed first.
     { key: 'k'.repeat(100), text: '' },
   ])('matches Node’s own HMAC-SHA-1 for key $key', async ({ key, text }) => {
-    expect(await requestSignature(key, text)).toBe(nodeSignature(key, text));
+    expect(await requestSignature(key, text)).toBe(builderSignature(key, text));
   });
 
   it('uses the key as text, not as the bytes its hex digits stand for', async () => {
