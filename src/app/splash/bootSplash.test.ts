@@ -108,12 +108,13 @@ describe('the index page of a build', () => {
     const page =
       '<html><head></head><body><div id="boot-splash"></div><script>place();</script>' +
       '<div id="root"></div><script>load();</script></body></html>';
-    expect(moveInlineScripts(page, 'assets/boot.js')).toEqual({
+    expect(moveInlineScripts(page, () => 'assets/boot.js')).toEqual({
+      fileName: 'assets/boot.js',
       html: '<html><head></head><body><div id="boot-splash"></div><script src="./assets/boot.js"></script><div id="root"></div></body></html>',
       source: 'place();\nload();',
     });
     expect(
-      moveInlineScripts('<html><body><script src="a.js"></script></body></html>', 'b.js'),
+      moveInlineScripts('<html><body><script src="a.js"></script></body></html>', () => 'b.js'),
     ).toBeUndefined();
   });
 

@@ -81,14 +81,19 @@ const INLINE_SCRIPT = /<script>([\s\S]*?)<\/script>/g;
  */
 export function moveInlineScripts(
   html: string,
-  fileName: string,
-): { html: string; source: string } | undefined {
-  const sources: string[] = [];
-  const rest = html.replace(INLINE_SCRIPT, (_tag, source: string) => {
-    sources.push(source);
-    return sources.length === 1 ? `<script src="./${fileName}"></script>` : '';
+  nameFor: (source: string) => string,
+): { html: string; fileName: string; source: string } | undefined {
+  const sources = [...html.matchAll(INLINE_SCRIPT)].map((match) => match[1] ?? '');
+  if (sources.length === 0) return undefined;
+  const source = sources.join('\n');
+  const fileName = nameFor(source);
+  let first = true;
+  const rest = html.replace(INLINE_SCRIPT, () => {
+    const tag = first ? `<script src="./${fileName}"></script>` : '';
+    first = false;
+    return tag;
   });
-  return sources.length === 0 ? undefined : { html: rest, source: sources.join('\n') };
+  return { html: rest, fileName, source };
 }
 
 const escapeAttribute = (text: string) => text.replace(/&/g, '&amp;').replace(/"/g, '&quot;');
@@ -114,14 +119,9 @@ export function bootSplashPlugins(): Plugin[] {
   return [
     bootSplashPlugin(),
     {
-      name: 'boot-splash-defer-code',
-      apply: 'build',
-      // After the build has put its tags in.
-      transformIndexHtml: { order: 'post', handler: (html) => deferAppCode(html) },
-    },
-    {
       name: 'index-page-policy',
       apply: 'build',
+      // After the build has written its tags into the page.
       enforce: 'post',
       configResolved(config) {
         policy = contentSecurityPolicy(
@@ -131,16 +131,13 @@ export function bootSplashPlugins(): Plugin[] {
       generateBundle(_options, bundle) {
         const page = bundle['index.html'];
         if (page?.type !== 'asset') throw new Error('The build has no index.html to protect.');
-        let html = String(page.source);
-        const placeholder = 'assets/boot-splash.js';
-        const moved = moveInlineScripts(html, placeholder);
-        if (moved) {
-          const hash = createHash('sha256').update(moved.source).digest('hex').slice(0, 8);
-          const fileName = `assets/boot-splash-${hash}.js`;
-          this.emitFile({ type: 'asset', fileName, source: moved.source });
-          html = moved.html.replace(placeholder, fileName);
-        }
-        page.source = withContentSecurityPolicy(html, policy);
+        const deferred = deferAppCode(String(page.source));
+        const moved = moveInlineScripts(deferred, (source) => {
+          const hash = createHash('sha256').update(source).digest('hex').slice(0, 8);
+          return `assets/boot-splash-${hash}.js`;
+        });
+        if (moved) this.emitFile({ type: 'asset', fileName: moved.fileName, source: moved.source });
+        page.source = withContentSecurityPolicy(moved?.html ?? deferred, policy);
       },
     },
   ];
