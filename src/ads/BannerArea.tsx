@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
-import { useAppServices } from '../app/AppServices';
-import { debugPrint } from '../app/printHook';
 import type { Activity, BannerAdUnit } from '../config/model';
 import { type MobileAdsPort, STANDARD_BANNER } from '../platform/mobileAds';
+import { useAppServices } from '../shared/appServices';
+import { debugPrint } from '../shared/printHook';
 import { pickAtRandom } from './adTypeKeys';
 
 /**

@@ -7,13 +7,13 @@ import { RatePrompt } from '../engagement/ratePrompt';
 import type { Platform } from '../platform/platform';
 import { BuilderServiceClient } from '../service/builderServiceClient';
 import { crashReportOptions, crashReportScope } from '../service/crashReporting';
+import type { AppServices } from '../shared/appServices';
+import { installErrorScope } from '../shared/errorScope';
+import { NavigationGate } from '../shared/navigationGate';
+import { silencePrintHook } from '../shared/printHook';
 import { type AfterNextFrame, afterNextFrame as defaultAfterNextFrame } from '../ui/afterFrame';
-import type { AppServices } from './AppServices';
 import { AppShell } from './AppShell';
 import { AnalyticsHandler } from './analyticsHandler';
-import { installErrorScope } from './errorScope';
-import { NavigationGate } from './navigationGate';
-import { silencePrintHook } from './printHook';
 
 export interface StartupDeps {
   readonly platform: Platform;

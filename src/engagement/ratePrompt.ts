@@ -1,9 +1,9 @@
 import { createElement } from 'react';
-import type { ErrorReporter } from '../app/errorScope';
 import type { RatePromptConfig } from '../config/model';
 import type { PreferencesPort, TypedPreferences } from '../platform/preferences';
 import type { UrlLauncherPort } from '../platform/urlLauncher';
-import { fromScreenCode } from '../screens/screenCode';
+import { fromScreenCode } from '../screens/screenChunkLoader';
+import type { ErrorReporter } from '../shared/errorScope';
 import type { Navigator } from '../ui/navigator/navigator';
 import { openStorePage } from './externalLinks';
 import type { RateAnswer } from './RatePromptDialog';

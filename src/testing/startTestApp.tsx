@@ -1,10 +1,10 @@
 import { act, render } from '@testing-library/react';
 import type { ComponentType, ReactElement, ReactNode } from 'react';
 import { setUpAds } from '../ads/setUpAds';
-import type { AppServices } from '../app/AppServices';
 import { LAUNCH_NOTICE_SHOWN_KEY } from '../app/launchNotice';
 import { type StartupDeps, startApp } from '../app/startup';
 import { createFakePlatform, type FakePlatform } from '../platform/fake/createFakePlatform';
+import type { AppServices } from '../shared/appServices';
 import { TEST_SIGNING_KEY } from './testConfig';
 
 export interface TestApp {

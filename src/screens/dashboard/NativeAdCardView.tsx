@@ -2,8 +2,8 @@ import Card from '@mui/material/Card';
 import { useCallback, useContext, useMemo } from 'react';
 import { pickAtRandom } from '../../ads/adTypeKeys';
 import { useNativeAdSlot } from '../../ads/NativeAdSlot';
-import { useAppServices } from '../../app/AppServices';
 import type { NativeAdCard } from '../../config/model';
+import { useAppServices } from '../../shared/appServices';
 import { CardRemovalContext } from './cardRemoval';
 import { cardSx } from './cardStyle';
 

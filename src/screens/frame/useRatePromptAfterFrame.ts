@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { useAppServices } from '../../app/AppServices';
+import { useAppServices } from '../../shared/appServices';
 import { useNavigator } from '../../ui/navigator/NavigatorContext';
 
 /** After every frame that built the screen, the rate prompt checks whether it is due. */
