@@ -4,9 +4,9 @@ import {
   type BuilderServiceHandle,
   type RecordedRequest,
   startBuilderService,
-} from '../tools/builder-service/server';
-import type { ReceivedEvent } from '../tools/crash-receiver/server';
-import { serviceAppId } from '../tools/local-services';
+} from '../tools/builderService/server';
+import type { ReceivedEvent } from '../tools/crashReceiver/server';
+import { serviceAppId } from '../tools/localServices';
 import { appUrl, newPhoneContext, openApp, sharedBrowser, waitPastSplash } from './support/app';
 
 const { browser } = sharedBrowser();

@@ -1,11 +1,11 @@
 import { ThemeProvider } from '@mui/material/styles';
 import { act, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AppServicesContext } from '../app/AppServices';
 import type { DashboardActivity } from '../config/model';
 import { findEntry } from '../config/routes';
 import { createFakePlatform, type FakePlatform } from '../platform/fake/createFakePlatform';
 import { BuilderServiceClient } from '../service/builderServiceClient';
+import { AppServicesContext } from '../shared/appServices';
 import { startTestApp } from '../testing/startTestApp';
 import { DASHBOARD_ROUTE } from '../testing/tarvixFacts';
 import { NativeAdHost } from './NativeAdHost';

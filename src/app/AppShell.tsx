@@ -1,17 +1,28 @@
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { type ReactNode, useCallback, useEffect, useMemo, useState } from 'react';
+import { AdsContext } from '../ads/adsContext';
+import type { AdsRuntime } from '../ads/setUpAds';
 import { buildRouteTable, initialRouteOf } from '../config/routes';
-import { fromScreenCode } from '../screens/screenCode';
+import type { RatePrompt } from '../engagement/ratePrompt';
+import { RatePromptContext } from '../engagement/ratePromptContext';
+import { fromScreenCode } from '../screens/screenChunkLoader';
+import { AppConfigContext, type AppServices, AppServicesContext } from '../shared/appServices';
 import { NavigatorView } from '../ui/navigator/NavigatorView';
 import { Navigator, type RouteEntry } from '../ui/navigator/navigator';
-import { AppConfigContext, type AppServices, AppServicesContext } from './AppServices';
 import { checkLaunchNotice } from './launchNotice';
 import { ScreenForEntry } from './ScreenForEntry';
 import { SplashScreen } from './SplashScreen';
 
+/** Everything start-up hands the UI: the services every layer uses, the ads and the rate prompt. */
+export interface ShellServices extends AppServices {
+  /** The ad controllers and consent, as the ads set-up left them. */
+  readonly ads: AdsRuntime;
+  readonly ratePrompt: RatePrompt;
+}
+
 export interface AppShellProps {
-  readonly services: AppServices;
+  readonly services: ShellServices;
 }
 
 const LaunchNoticeDialog = fromScreenCode((code) => code.LaunchNoticeDialog);
@@ -74,10 +85,14 @@ export function AppShell({ services }: AppShellProps) {
   return (
     <AppConfigContext.Provider value={config}>
       <AppServicesContext.Provider value={services}>
-        <ThemeProvider theme={config.theme}>
-          <CssBaseline />
-          <NavigatorView navigator={navigator} onError={services.reportError} buildRoute={buildRoute} />
-        </ThemeProvider>
+        <AdsContext.Provider value={services.ads}>
+          <RatePromptContext.Provider value={services.ratePrompt}>
+            <ThemeProvider theme={config.theme}>
+              <CssBaseline />
+              <NavigatorView navigator={navigator} onError={services.reportError} buildRoute={buildRoute} />
+            </ThemeProvider>
+          </RatePromptContext.Provider>
+        </AdsContext.Provider>
       </AppServicesContext.Provider>
     </AppConfigContext.Provider>
   );

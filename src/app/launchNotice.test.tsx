@@ -3,9 +3,9 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
 import { createFakePlatform } from '../platform/fake/createFakePlatform';
 import { BuilderServiceClient } from '../service/builderServiceClient';
+import { setPrintHook } from '../shared/printHook';
 import { startTestApp } from '../testing/startTestApp';
 import { checkLaunchNotice, LAUNCH_NOTICE_SHOWN_KEY } from './launchNotice';
-import { setPrintHook } from './printHook';
 
 afterEach(() => BuilderServiceClient.resetForTests());
 

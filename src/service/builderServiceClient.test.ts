@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 // The builder service's own check, made with Node's crypto rather than the app's Web Crypto.
-import { requestSignature as builderSignature } from '../../tools/builder-service/signature';
+import { requestSignature as builderSignature } from '../../tools/builderService/signature';
 import { InterstitialController } from '../ads/interstitialController';
 import type { ServiceConfig } from '../config/model';
 import {

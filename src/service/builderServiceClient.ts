@@ -1,4 +1,3 @@
-import type { InterstitialController } from '../ads/interstitialController';
 import type { ServiceConfig } from '../config/model';
 import type { HttpPort } from '../platform/http';
 import type { LifecyclePort, LifecycleState } from '../platform/lifecycle';
@@ -19,6 +18,11 @@ const impressionEvent = 'i';
 export interface ServiceClientPlatform {
   readonly lifecycle: LifecyclePort;
   readonly http: HttpPort;
+}
+
+/** What a ping answer sets outside the client: the interstitials' minimum interval. */
+export interface AdPacingSink {
+  setMinInterval(milliseconds: number): void;
 }
 
 /** Where the client's plain console lines go. */
@@ -62,7 +66,7 @@ export class BuilderServiceClient {
   /** Becomes the process-wide client, follows the app's lifecycle for good and pings at once. */
   constructor(
     readonly service: ServiceConfig,
-    readonly interstitials: InterstitialController,
+    readonly adPacing: AdPacingSink,
     platform: ServiceClientPlatform,
     private readonly log: LineLog = (line) => console.log(line),
   ) {
@@ -103,7 +107,7 @@ export class BuilderServiceClient {
         setRemoteEnabled: (enabled) => {
           this.remoteEnabled = enabled;
         },
-        setMinInterval: (milliseconds) => this.interstitials.setMinInterval(milliseconds),
+        setMinInterval: (milliseconds) => this.adPacing.setMinInterval(milliseconds),
         publishSplashDelay: (milliseconds) => this.splashDelays.publish(milliseconds),
       });
     } catch (error) {

@@ -5,6 +5,14 @@ import { Device } from '@capacitor/device';
 import { Preferences } from '@capacitor/preferences';
 import { afterAll, beforeAll, vi } from 'vitest';
 import {
+  androidAppLauncher,
+  appStandIn,
+  nativeStartMs,
+  sentryCapacitorStandIn,
+  systemBarsStandIn,
+  ticks,
+} from '../../testing/nativePluginStandIns';
+import {
   describeCrashReporterContract,
   describeDeviceFactsContract,
   describeFontCatalogueContract,
@@ -24,18 +32,10 @@ import { createNativePreferences } from './nativePreferences';
 import { createNativeSystemBack } from './nativeSystemBack';
 import { createNativeSystemBars } from './nativeSystemBars';
 import { createNativeUrlLauncher } from './nativeUrlLauncher';
-import {
-  androidAppLauncher,
-  appStandIn,
-  nativeStartMs,
-  sentryCapacitorStandIn,
-  systemBarsStandIn,
-  ticks,
-} from './standIns';
 
 // The ports' contracts (../contracts.ts) against the native adapters: over the plugins' own web
 // implementations where they have one that behaves as on Android, over the in-memory stand-ins of
-// ./standIns.ts where they do not.
+// src/testing/nativePluginStandIns.ts where they do not.
 
 describePreferencesContract('native, over the plugin’s web implementation', () => ({
   port: createNativePreferences(Preferences),

@@ -1,8 +1,8 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import Card from '@mui/material/Card';
 import { useTheme } from '@mui/material/styles';
-import { useAppServices } from '../../app/AppServices';
 import type { ActivityTile, TextStyle } from '../../config/model';
+import { useAppServices } from '../../shared/appServices';
 import { cssTextStyle } from '../../theme/buildTheme';
 import { argbToCss } from '../../theme/color';
 import { useNavigator } from '../../ui/navigator/NavigatorContext';

@@ -1,8 +1,8 @@
 import Card from '@mui/material/Card';
 import { useCallback, useContext, useMemo } from 'react';
+import { useAds } from '../../ads/adsContext';
 import { pickAtRandom } from '../../ads/adTypeKeys';
 import { useNativeAdSlot } from '../../ads/NativeAdSlot';
-import { useAppServices } from '../../app/AppServices';
 import type { NativeAdCard } from '../../config/model';
 import { CardRemovalContext } from './cardRemoval';
 import { cardSx } from './cardStyle';
@@ -10,7 +10,7 @@ import { cardSx } from './cardStyle';
 /** A picture card that carries a native ad; it asks to be removed when its ad fails before showing. */
 export function NativeAdCardView({ card }: { readonly card: NativeAdCard }) {
   const sendRemovalNotice = useContext(CardRemovalContext);
-  const { ads } = useAppServices();
+  const ads = useAds();
   const AdSlot = useNativeAdSlot();
   const askRemoval = useCallback(() => sendRemovalNotice({ card }), [sendRemovalNotice, card]);
   // The units the dashboard accepts are shuffled and the first taken: any one of them, once per card view.

@@ -4,7 +4,7 @@ import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { type BuilderServiceHandle, startBuilderService } from './server.js';
+import { type BuilderServiceHandle, startBuilderService } from './server';
 
 const appId = '7c9e6679-7425-40de-944b-e07fc1f90ae7';
 // Hex digits on purpose: the key is used as text, so a key decoded from hex must fail.

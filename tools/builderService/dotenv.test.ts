@@ -3,7 +3,7 @@ import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { readDotEnvValue } from './dotenv.js';
+import { readDotEnvValue } from './dotenv';
 
 describe('readDotEnvValue', () => {
   let folder: string;

@@ -1,5 +1,5 @@
 // The screens, the dialogs and everything only they use load as one chunk, while the splash shows.
-export { LaunchNoticeDialog } from '../app/LaunchNoticeDialog';
+export { LaunchNoticeDialog } from '../engagement/LaunchNoticeDialog';
 export { RatePromptDialog } from '../engagement/RatePromptDialog';
 export { AboutScreen } from './about/AboutScreen';
 export { CustomPageScreen } from './customPage/CustomPageScreen';

@@ -4,7 +4,7 @@
 
 import { readFile } from 'node:fs/promises';
 import { validateHeaderValue } from 'node:http';
-import { HttpError } from '../local-http/http.js';
+import { HttpError } from '../localHttp/http';
 
 export interface PingAnswer {
   readonly status: number;

@@ -3,7 +3,7 @@ import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { appLinkRoute, checkPages } from './check-links.js';
+import { appLinkRoute, checkPages } from './checkLinks';
 
 const routes = new Set(['custompage_1620627747_2a833d7ffc', 'about']);
 let root = '';

@@ -1,11 +1,11 @@
 // Checks the guide's HTML pages: every local src/href must name a file of the page's
 // own folder (and an anchor that exists), app links must name a page the app has,
 // and nothing may be loaded from the network.
-// Run from the repository root: npx tsx tools/assets/check-links.ts
+// Run from the repository root: npx tsx tools/assets/checkLinks.ts
 import { readdir, readFile, stat } from 'node:fs/promises';
 import { dirname, isAbsolute, join, relative, resolve, sep } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { assetRoot, errorPage, pages } from './catalogue.js';
+import { assetRoot, errorPage, pages } from './catalogue';
 
 export type LinkKind =
   | 'app link (vantorelV3://)'

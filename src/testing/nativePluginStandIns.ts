@@ -1,6 +1,6 @@
 import type { PluginListenerHandle } from '@capacitor/core';
 import type { BrowserOptions } from '@sentry/react';
-import type { SentryCapacitorSdk } from './nativeCrashReporter';
+import type { SentryCapacitorSdk } from '../platform/native/nativeCrashReporter';
 
 // In-memory stand-ins for plugins whose web implementation does not behave as on Android.
 

@@ -1,6 +1,6 @@
 import { type ComponentType, createElement } from 'react';
 
-type ScreensModule = typeof import('./screens');
+type ScreensModule = typeof import('./screenChunk');
 
 let loaded: ScreensModule | undefined;
 let loading: Promise<ScreensModule> | undefined;
@@ -11,7 +11,7 @@ let failure: { readonly error: unknown } | undefined;
  * so it comes while the splash shows.
  */
 export function loadScreens(): Promise<ScreensModule> {
-  loading ??= import('./screens').then(
+  loading ??= import('./screenChunk').then(
     (module) => {
       loaded = module;
       failure = undefined;

@@ -2,10 +2,10 @@
 import { readFileSync } from 'node:fs';
 import { deflateSync, gzipSync } from 'node:zlib';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { type CrashReceiverHandle, startCrashReceiver } from './server.js';
+import { type CrashReceiverHandle, startCrashReceiver } from './server';
 
 // A browser SDK's envelope: a crash with release, user, tags and breadcrumbs, then the session update.
-const fixture = readFileSync(new URL('./fixtures/browser-crash.envelope', import.meta.url));
+const fixture = readFileSync(new URL('./fixtures/browserCrash.envelope', import.meta.url));
 
 describe('crash receiver', () => {
   let receiver: CrashReceiverHandle;

@@ -1,14 +1,14 @@
-// Command line for the local builder service: npx tsx tools/builder-service/main.ts --help
+// Command line for the local builder service: npx tsx tools/builderService/main.ts --help
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
-import { readDotEnvValue } from './dotenv.js';
-import { type BuilderServiceHandle, startBuilderService } from './server.js';
+import { readDotEnvValue } from './dotenv';
+import { type BuilderServiceHandle, startBuilderService } from './server';
 
 const defaultAppId = '7c9e6679-7425-40de-944b-e07fc1f90ae7';
 const dotEnvPath = resolve(dirname(fileURLToPath(import.meta.url)), '../../.env');
 
-const usage = `Usage: npx tsx tools/builder-service/main.ts [options]
+const usage = `Usage: npx tsx tools/builderService/main.ts [options]
 
   --port N              port on 127.0.0.1 (default 8787; 0 = any free port)
   --app-id ID           the app's id at the service (env BUILDER_APP_ID; default ${defaultAppId})

@@ -10,13 +10,13 @@ import {
   sendJson,
   sendPreflight,
   sendText,
-} from '../local-http/http.js';
-import { oneLine } from '../local-http/log-text.js';
-import { type Envelope, EnvelopeError, type EnvelopeItem, isRecord, parseEnvelope } from './envelope.js';
-import { type EventSummary, summarizeEvent, summaryLine } from './event-summary.js';
+} from '../localHttp/http';
+import { oneLine } from '../localHttp/logText';
+import { type Envelope, EnvelopeError, type EnvelopeItem, isRecord, parseEnvelope } from './envelope';
+import { type EventSummary, summarizeEvent, summaryLine } from './eventSummary';
 
-export type { EnvelopeItem } from './envelope.js';
-export type { EventSummary } from './event-summary.js';
+export type { EnvelopeItem } from './envelope';
+export type { EventSummary } from './eventSummary';
 
 export interface CrashReceiverOptions {
   /** 0 picks any free port. Default 0. */

@@ -2,9 +2,9 @@
 // and says which build settings point the app at them. Used by `npm start` and the browser tests.
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { readDotEnvValue } from './builder-service/dotenv.js';
-import { type BuilderServiceHandle, startBuilderService } from './builder-service/server.js';
-import { type CrashReceiverHandle, startCrashReceiver } from './crash-receiver/server.js';
+import { readDotEnvValue } from './builderService/dotenv';
+import { type BuilderServiceHandle, startBuilderService } from './builderService/server';
+import { type CrashReceiverHandle, startCrashReceiver } from './crashReceiver/server';
 
 /** The app's id at the builder service, as the generated configuration has it. */
 export const serviceAppId = '7c9e6679-7425-40de-944b-e07fc1f90ae7';

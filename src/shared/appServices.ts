@@ -1,7 +1,5 @@
 import { createContext, useContext } from 'react';
-import type { AdsRuntime } from '../ads/setUpAds';
 import type { AppConfig } from '../config/model';
-import type { RatePrompt } from '../engagement/ratePrompt';
 import type { Platform } from '../platform/platform';
 import type { AfterNextFrame } from '../ui/afterFrame';
 import type { Navigator } from '../ui/navigator/navigator';
@@ -13,14 +11,14 @@ export interface NavigatorKey {
   current: Navigator | undefined;
 }
 
-/** The process-wide objects that start-up creates once and hands down to the UI. */
+/**
+ * The process-wide objects that start-up creates once and hands down to the UI, as far as every
+ * layer uses them; the ads and the rate prompt come through contexts of their own layers.
+ */
 export interface AppServices {
   readonly config: AppConfig;
   readonly platform: Platform;
   readonly gate: NavigationGate;
-  /** The ad controllers and consent, as the ads set-up left them. */
-  readonly ads: AdsRuntime;
-  readonly ratePrompt: RatePrompt;
   readonly navigatorKey: NavigatorKey;
   readonly afterNextFrame: AfterNextFrame;
   readonly reportError: ErrorReporter;

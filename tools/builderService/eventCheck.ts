@@ -1,5 +1,5 @@
 // Decides whether an event report is one the app could legitimately have sent.
-import { requestSignature, signatureMatches, signedText } from './signature.js';
+import { requestSignature, signatureMatches, signedText } from './signature';
 
 export type EventVerdict = { readonly valid: true } | { readonly valid: false; readonly reason: string };
 

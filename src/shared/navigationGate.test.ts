@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { ANALYTICS_ENABLED_KEY, AnalyticsHandler } from '../app/analyticsHandler';
 import type { Activity } from '../config/model';
 import { createFakePlatform } from '../platform/fake/createFakePlatform';
 import { buildTestConfig } from '../testing/testConfig';
-import { ANALYTICS_ENABLED_KEY, AnalyticsHandler } from './analyticsHandler';
 import { NavigationGate, type NavigationHandler } from './navigationGate';
 
 const page = buildTestConfig().screenEntries[0]?.activity as Activity;

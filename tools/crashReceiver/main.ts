@@ -1,8 +1,8 @@
-// Command line for the local crash-report receiver: npx tsx tools/crash-receiver/main.ts --help
+// Command line for the local crash-report receiver: npx tsx tools/crashReceiver/main.ts --help
 import { parseArgs } from 'node:util';
-import { type CrashReceiverHandle, startCrashReceiver } from './server.js';
+import { type CrashReceiverHandle, startCrashReceiver } from './server';
 
-const usage = `Usage: npx tsx tools/crash-receiver/main.ts [--port N]
+const usage = `Usage: npx tsx tools/crashReceiver/main.ts [--port N]
 
   --port N   port on 127.0.0.1 (default 8788; 0 = any free port)
   --help     show this text

@@ -11,19 +11,19 @@ import {
   sendJson,
   sendPreflight,
   sendText,
-} from '../local-http/http.js';
-import { oneLine } from '../local-http/log-text.js';
-import { checkEventReport, type EventVerdict } from './event-check.js';
+} from '../localHttp/http';
+import { oneLine } from '../localHttp/logText';
+import { checkEventReport, type EventVerdict } from './eventCheck';
 import {
   type AnswerOptions,
   answerFromControl,
   answerFromFile,
   buildAnswer,
   type PingAnswer,
-} from './ping-answer.js';
+} from './pingAnswer';
 
-export type { EventVerdict } from './event-check.js';
-export type { AnswerOptions } from './ping-answer.js';
+export type { EventVerdict } from './eventCheck';
+export type { AnswerOptions } from './pingAnswer';
 
 export interface BuilderServiceOptions {
   /** 0 picks any free port. Default 0. */

@@ -1,7 +1,7 @@
 // The few facts of a crash report worth a glance: what failed, in which release,
 // for which user, with which tags and how many breadcrumbs led there.
-import { oneLine } from '../local-http/log-text.js';
-import { isRecord } from './envelope.js';
+import { oneLine } from '../localHttp/logText';
+import { isRecord } from './envelope';
 
 export interface EventSummary {
   readonly eventId?: string;
