@@ -1,9 +1,11 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { bootSplashPlugins } from './src/app/splash/bootSplashPlugin';
+import { appContentPlugin } from './tools/apps/appContentPlugin';
+import { chosenAppDir } from './tools/apps/appDir';
 
 export default defineConfig({
-  plugins: [react(), bootSplashPlugins()],
+  plugins: [react(), bootSplashPlugins(), appContentPlugin(() => chosenAppDir())],
   // 'mpa' makes the dev and preview servers answer a missing file with 404 instead of index.html,
   // so the web view can tell a missing packaged page from a real one.
   appType: 'mpa',

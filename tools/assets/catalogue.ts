@@ -3,7 +3,7 @@ import type { FigureName } from './designs/figures';
 import type { IllustrationName } from './designs/illustrations';
 
 /** Root of the packaged content, relative to the repository. */
-export const assetRoot = 'public/downloaded_assets';
+export const assetRoot = 'apps/tarvix/downloaded_assets';
 
 export interface GuidePage {
   /** Folder name under the asset root: the page's route without its leading "/". */
