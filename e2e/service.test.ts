@@ -224,6 +224,11 @@ describe('builder service and crash reporting in the browser', () => {
     const { page, errors } = await openApp(context, '?androidSdk=19');
     // The splash hands over to the dashboard: a route change for the breadcrumb trail.
     await waitPastSplash(page);
+    // A return from the background pings again, and its console line becomes a breadcrumb.
+    const pings = watchPings(page);
+    await setVisibility(page, 'hidden');
+    await setVisibility(page, 'visible');
+    await expect.poll(() => pings.length).toBe(1);
 
     const message = `Button handler broke ${Date.now()}-${Math.random().toString(36).slice(2)}`;
     await page.evaluate((text) => {
@@ -256,6 +261,11 @@ describe('builder service and crash reporting in the browser', () => {
       }),
     );
     expect(JSON.stringify(report?.event)).not.toContain(inject('signingKey'));
+    // The ping's console line is there, its address without the query.
+    expect(breadcrumbs).toContainEqual(
+      expect.objectContaining({ category: 'console', message: `Ping url -> ${pingAddress}` }),
+    );
+    expect(JSON.stringify(report?.event)).not.toContain('/v3/ping/?');
     expect(errors).toEqual([message]);
     await context.close();
   });
