@@ -65,7 +65,12 @@ export function AppShell({ services }: AppShellProps) {
     document.documentElement.lang = 'en-US';
   }, [config.appName]);
 
-  useEffect(() => platform.systemBack.setHandler(() => navigator.maybePop()), [platform, navigator]);
+  // A full-screen ad on screen takes the press first: nothing beneath it may pop or leave.
+  useEffect(
+    () =>
+      platform.systemBack.setHandler(async () => platform.mobileAds.takeBackPress() || navigator.maybePop()),
+    [platform, navigator],
+  );
 
   // Once per process: the shell's state lives as long as the app.
   // biome-ignore lint/correctness/useExhaustiveDependencies: runs when the shell's state starts, never again

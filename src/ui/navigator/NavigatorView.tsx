@@ -30,16 +30,18 @@ const PageContent = memo(function PageContent({
 /**
  * Renders every page of the stack, so covered pages keep their state (web views, scroll offsets);
  * only the topmost page is visible and reachable, the others are hidden and inert. Dialogs render
- * over the page below them.
+ * over the page below them, which stays visible but is inert while a dialog is open.
  */
 export function NavigatorView({ navigator, buildRoute, onError }: NavigatorViewProps) {
   const entries = useNavigatorEntries(navigator);
   const topPage = navigator.topPage;
+  const dialogOpen = entries.at(-1)?.kind === 'dialog';
   return (
     <NavigatorContext.Provider value={navigator}>
       <div style={{ ...fill, overflow: 'hidden' }}>
         {entries.map((entry) => {
           const covered = entry.kind === 'page' && entry !== topPage;
+          const unreachable = covered || (entry === topPage && dialogOpen);
           return (
             <RouteEntryContext.Provider key={entry.id} value={entry}>
               <ErrorBoundary onError={onError}>
@@ -48,8 +50,8 @@ export function NavigatorView({ navigator, buildRoute, onError }: NavigatorViewP
                   {entry.kind === 'page' ? (
                     <div
                       data-route={entry.route}
-                      aria-hidden={covered || undefined}
-                      inert={covered}
+                      aria-hidden={unreachable || undefined}
+                      inert={unreachable}
                       style={{ ...fill, visibility: covered ? 'hidden' : 'visible' }}
                     >
                       <PageContent entry={entry} buildRoute={buildRoute} />
