@@ -114,7 +114,7 @@ export function SplashScreen() {
 
   return (
     <>
-      {view}
+      <main>{view}</main>
       <WarmScreen entry={targetEntry} onError={reportError} />
     </>
   );
