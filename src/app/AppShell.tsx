@@ -2,10 +2,10 @@ import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { type ReactNode, useCallback, useEffect, useMemo, useState } from 'react';
 import { buildRouteTable, initialRouteOf } from '../config/routes';
-import { fromScreenCode } from '../screens/screenCode';
 import { NavigatorView } from '../ui/navigator/NavigatorView';
 import { Navigator, type RouteEntry } from '../ui/navigator/navigator';
-import { AppConfigContext, type AppServices, AppServicesContext } from './AppServices';
+import { AppConfigContext, type AppServices, AppServicesContext, useAppServices } from './AppServices';
+import { LaunchNoticeDialog } from './LaunchNoticeDialog';
 import { checkLaunchNotice } from './launchNotice';
 import { ScreenForEntry } from './ScreenForEntry';
 import { SplashScreen } from './SplashScreen';
@@ -14,7 +14,13 @@ export interface AppShellProps {
   readonly services: AppServices;
 }
 
-const LaunchNoticeDialog = fromScreenCode((code) => code.LaunchNoticeDialog);
+/** Calls `onPainted` once, after the first frame in which it is on screen. */
+function WhenPainted({ onPainted }: { readonly onPainted: () => void }) {
+  const { afterNextFrame } = useAppServices();
+  // biome-ignore lint/correctness/useExhaustiveDependencies: once, for the first frame it is in
+  useEffect(() => afterNextFrame(onPainted), []);
+  return null;
+}
 
 type RouteBuilder = (entry: RouteEntry) => ReactNode;
 
@@ -63,11 +69,19 @@ export function AppShell({ services }: AppShellProps) {
     checkLaunchNotice({
       preferences: platform.preferences,
       afterNextFrame: services.afterNextFrame,
-      showNotice: () => {
-        void navigatorKey.current?.showDialog((close) => (
-          <LaunchNoticeDialog notice={config.launchNotice} onClose={() => close()} />
-        ));
-      },
+      // The notice is part of the first screen: its code comes with the app's first code, so it
+      // shows over the splash even when the screens' code is still on its way.
+      showNotice: () =>
+        new Promise<boolean>((resolve) => {
+          const shown = navigatorKey.current?.showDialog((close) => (
+            <>
+              <LaunchNoticeDialog notice={config.launchNotice} onClose={() => close()} />
+              <WhenPainted onPainted={() => resolve(true)} />
+            </>
+          ));
+          // Closed or replaced: when that came before its first frame, it was never seen.
+          void (shown ?? Promise.resolve()).then(() => resolve(false));
+        }),
     }).catch(services.reportError);
   }, []);
 
