@@ -6,8 +6,13 @@ import type { AdsRuntime } from '../ads/setUpAds';
 import { buildRouteTable, initialRouteOf } from '../config/routes';
 import type { RatePrompt } from '../engagement/ratePrompt';
 import { RatePromptContext } from '../engagement/ratePromptContext';
-import { fromScreenCode } from '../screens/screenChunkLoader';
-import { AppConfigContext, type AppServices, AppServicesContext } from '../shared/appServices';
+import { LaunchNoticeDialog } from '../engagement/LaunchNoticeDialog';
+import {
+  AppConfigContext,
+  type AppServices,
+  AppServicesContext,
+  useAppServices,
+} from '../shared/appServices';
 import { NavigatorView } from '../ui/navigator/NavigatorView';
 import { Navigator, type RouteEntry } from '../ui/navigator/navigator';
 import { checkLaunchNotice } from './launchNotice';
@@ -25,7 +30,13 @@ export interface AppShellProps {
   readonly services: ShellServices;
 }
 
-const LaunchNoticeDialog = fromScreenCode((code) => code.LaunchNoticeDialog);
+/** Calls `onPainted` once, after the first frame in which it is on screen. */
+function WhenPainted({ onPainted }: { readonly onPainted: () => void }) {
+  const { afterNextFrame } = useAppServices();
+  // biome-ignore lint/correctness/useExhaustiveDependencies: once, for the first frame it is in
+  useEffect(() => afterNextFrame(onPainted), []);
+  return null;
+}
 
 type RouteBuilder = (entry: RouteEntry) => ReactNode;
 
@@ -79,11 +90,19 @@ export function AppShell({ services }: AppShellProps) {
     checkLaunchNotice({
       preferences: platform.preferences,
       afterNextFrame: services.afterNextFrame,
-      showNotice: () => {
-        void navigatorKey.current?.showDialog((close) => (
-          <LaunchNoticeDialog notice={config.launchNotice} onClose={() => close()} />
-        ));
-      },
+      // The notice is part of the first screen: its code comes with the app's first code, so it
+      // shows over the splash even when the screens' code is still on its way.
+      showNotice: () =>
+        new Promise<boolean>((resolve) => {
+          const shown = navigatorKey.current?.showDialog((close) => (
+            <>
+              <LaunchNoticeDialog notice={config.launchNotice} onClose={() => close()} />
+              <WhenPainted onPainted={() => resolve(true)} />
+            </>
+          ));
+          // Closed or replaced: when that came before its first frame, it was never seen.
+          void (shown ?? Promise.resolve()).then(() => resolve(false));
+        }),
     }).catch(services.reportError);
   }, []);
 
