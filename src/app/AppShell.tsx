@@ -6,6 +6,7 @@ import { fromScreenCode } from '../screens/screenCode';
 import { NavigatorView } from '../ui/navigator/NavigatorView';
 import { Navigator, type RouteEntry } from '../ui/navigator/navigator';
 import { AppConfigContext, type AppServices, AppServicesContext } from './AppServices';
+import { followDeepLinks, onFirstActivityShown } from './deepLinks';
 import { checkLaunchNotice } from './launchNotice';
 import { ScreenForEntry } from './ScreenForEntry';
 import { SplashScreen } from './SplashScreen';
@@ -55,6 +56,28 @@ export function AppShell({ services }: AppShellProps) {
   }, [config.appName]);
 
   useEffect(() => platform.systemBack.setHandler(() => navigator.maybePop()), [platform, navigator]);
+
+  // Links from outside open their activity over the first one; once that one has been painted,
+  // the app starts keeping itself available offline (not before: its downloads would slow the start).
+  useEffect(() => {
+    const { gate, reportError } = services;
+    const stopLinks = followDeepLinks({
+      config,
+      gate,
+      navigator,
+      deepLinks: platform.deepLinks,
+      reportError,
+    });
+    let cancelFrame = () => {};
+    const stopWaiting = onFirstActivityShown(navigator, () => {
+      cancelFrame = services.afterNextFrame(() => void platform.offline.enable().catch(reportError));
+    });
+    return () => {
+      stopLinks();
+      stopWaiting();
+      cancelFrame();
+    };
+  }, [services, config, platform, navigator]);
 
   // Once per process: the shell's state lives as long as the app.
   // biome-ignore lint/correctness/useExhaustiveDependencies: runs when the shell's state starts, never again

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import {
   describeCrashReporterContract,
+  describeDeepLinksContract,
   describeDeviceFactsContract,
   describeFontCatalogueContract,
   describeLifecycleContract,
@@ -12,6 +13,7 @@ import {
 import { createFakeFontCatalogue, createFakePlatform } from './fake/createFakePlatform';
 import { createWebDeviceFacts } from './web/webDeviceFacts';
 import { createBundledFontCatalogue } from './web/webFontCatalogue';
+import { createWebDeepLinks } from './web/webDeepLinks';
 import { createWebLifecycle } from './web/webLifecycle';
 import { createWebPreferences } from './web/webPreferences';
 import { createWebSystemBars } from './web/webSystemBars';
@@ -135,4 +137,21 @@ describe('web URL launcher', () => {
     expect(open).toHaveBeenCalledWith('https://tarvix.example/', '_blank', 'noopener,noreferrer');
     expect(await createWebUrlLauncher(window).launch('market://details?id=x')).toBe(false);
   });
+});
+
+describeDeepLinksContract('web', (launchRoute) => {
+  window.history.replaceState(null, '', launchRoute ? `/?ads=nofill#${launchRoute}` : '/?ads=nofill');
+  return {
+    port: createWebDeepLinks(window),
+    deliver: async (route) => {
+      const heard = new Promise((resolve) => window.addEventListener('hashchange', resolve, { once: true }));
+      window.location.hash = `#${route}`;
+      await heard;
+    },
+  };
+});
+describeDeepLinksContract('fake', (launchRoute) => {
+  const fake = createFakePlatform();
+  fake.controls.launchLink = launchRoute && `vantorelv3:/${launchRoute}`;
+  return { port: fake.deepLinks, deliver: async (route) => fake.controls.emitLink(`vantorelv3:/${route}`) };
 });

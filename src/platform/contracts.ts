@@ -1,5 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
+import { linkedRoute } from '../config/appLinks';
 import type { CrashReporterPort } from './crashReporter';
+import type { DeepLinkPort } from './deepLinks';
 import type { DeviceFacts, DeviceFactsPort } from './deviceFacts';
 import type { FontCatalogue } from './fontCatalogue';
 import type { HttpPort } from './http';
@@ -241,6 +243,39 @@ export function describeCrashReporterContract(name: string, make: () => CrashRep
       await settle();
       expect(runs).toEqual(['app']);
       expect(received()).toEqual(['before start', 'in the runner', 'after start']);
+    });
+  });
+}
+
+export interface DeepLinksUnderTest {
+  readonly port: DeepLinkPort;
+  /** Hands the running app a link to the route, as the platform does; settles once it is delivered. */
+  readonly deliver: (route: string) => Promise<void>;
+}
+
+export function describeDeepLinksContract(
+  name: string,
+  /** The platform started by a link to the route, or plainly (launcher, bare address) without one. */
+  make: (launchRoute: string | undefined) => DeepLinksUnderTest,
+): void {
+  const route = '/custompage_1620628662_dd12ac7533';
+  const routeOf = async (link: Promise<string | undefined>) => linkedRoute((await link) ?? '');
+
+  describe(`deep links (${name})`, () => {
+    it('answers the link the app was started with, and one naming no route after a plain start', async () => {
+      expect(await routeOf(make(route).port.launchLink())).toBe(route);
+      expect(await routeOf(make(undefined).port.launchLink())).toBeUndefined();
+    });
+
+    it('hands each link that arrives while running to the listener, until it stops listening', async () => {
+      const { port, deliver } = make(undefined);
+      const heard: (string | undefined)[] = [];
+      const stop = port.listen((link) => heard.push(linkedRoute(link)));
+      await deliver(route);
+      await deliver('/about');
+      stop();
+      await deliver(route);
+      expect(heard).toEqual([route, '/about']);
     });
   });
 }

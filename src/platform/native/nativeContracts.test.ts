@@ -6,6 +6,7 @@ import { Preferences } from '@capacitor/preferences';
 import { afterAll, beforeAll, vi } from 'vitest';
 import {
   describeCrashReporterContract,
+  describeDeepLinksContract,
   describeDeviceFactsContract,
   describeFontCatalogueContract,
   describeHttpContract,
@@ -18,6 +19,7 @@ import {
 } from '../contracts';
 import { createNativePlatform } from './createNativePlatform';
 import { createNativeCrashReporter } from './nativeCrashReporter';
+import { createNativeDeepLinks } from './nativeDeepLinks';
 import { createNativeDeviceFacts } from './nativeDeviceFacts';
 import { createNativeLifecycle } from './nativeLifecycle';
 import { createNativePreferences } from './nativePreferences';
@@ -27,6 +29,7 @@ import { createNativeUrlLauncher } from './nativeUrlLauncher';
 import {
   androidAppLauncher,
   appStandIn,
+  appUrlStandIn,
   nativeStartMs,
   sentryCapacitorStandIn,
   systemBarsStandIn,
@@ -137,3 +140,15 @@ describeHttpContract('native', () => ({
   // Port 1 on loopback: nothing listens there.
   at: (path) => (path === '/unreachable' ? 'http://127.0.0.1:1/' : `${origin}${path}`),
 }));
+
+describeDeepLinksContract('native, over Android’s intents', (launchRoute) => {
+  const app = appUrlStandIn(launchRoute && `vantorelv3:/${launchRoute}`);
+  return {
+    port: createNativeDeepLinks(app),
+    deliver: async (route) => {
+      await ticks();
+      app.newIntent(`vantorelv3:/${route}`);
+      await ticks();
+    },
+  };
+});
