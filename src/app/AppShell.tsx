@@ -4,9 +4,9 @@ import { type ReactNode, useCallback, useEffect, useMemo, useState } from 'react
 import { AdsContext } from '../ads/adsContext';
 import type { AdsRuntime } from '../ads/setUpAds';
 import { buildRouteTable, initialRouteOf } from '../config/routes';
+import { LaunchNoticeDialog } from '../engagement/LaunchNoticeDialog';
 import type { RatePrompt } from '../engagement/ratePrompt';
 import { RatePromptContext } from '../engagement/ratePromptContext';
-import { LaunchNoticeDialog } from '../engagement/LaunchNoticeDialog';
 import {
   AppConfigContext,
   type AppServices,
@@ -15,6 +15,7 @@ import {
 } from '../shared/appServices';
 import { NavigatorView } from '../ui/navigator/NavigatorView';
 import { Navigator, type RouteEntry } from '../ui/navigator/navigator';
+import { followDeepLinks, onFirstActivityShown } from './deepLinks';
 import { checkLaunchNotice } from './launchNotice';
 import { ScreenForEntry } from './ScreenForEntry';
 import { SplashScreen } from './SplashScreen';
@@ -82,6 +83,28 @@ export function AppShell({ services }: AppShellProps) {
       platform.systemBack.setHandler(async () => platform.mobileAds.takeBackPress() || navigator.maybePop()),
     [platform, navigator],
   );
+
+  // Links from outside open their activity over the first one; once that one has been painted,
+  // the app starts keeping itself available offline (not before: its downloads would slow the start).
+  useEffect(() => {
+    const { gate, reportError } = services;
+    const stopLinks = followDeepLinks({
+      config,
+      gate,
+      navigator,
+      deepLinks: platform.deepLinks,
+      reportError,
+    });
+    let cancelFrame = () => {};
+    const stopWaiting = onFirstActivityShown(navigator, () => {
+      cancelFrame = services.afterNextFrame(() => void platform.offline.enable().catch(reportError));
+    });
+    return () => {
+      stopLinks();
+      stopWaiting();
+      cancelFrame();
+    };
+  }, [services, config, platform, navigator]);
 
   // Once per process: the shell's state lives as long as the app.
   // biome-ignore lint/correctness/useExhaustiveDependencies: runs when the shell's state starts, never again

@@ -2,9 +2,11 @@ import { App } from '@capacitor/app';
 import { Device } from '@capacitor/device';
 import { Preferences } from '@capacitor/preferences';
 import { afterAll, beforeAll, vi } from 'vitest';
+import { linkedRoute } from '../../config/appLinks';
 import {
   androidAppLauncher,
   appStandIn,
+  appUrlStandIn,
   nativeStartMs,
   sentryCapacitorStandIn,
   systemBarsStandIn,
@@ -12,6 +14,7 @@ import {
 } from '../../testing/nativePluginStandIns';
 import {
   describeCrashReporterContract,
+  describeDeepLinksContract,
   describeDeviceFactsContract,
   describeFontCatalogueContract,
   describeHttpContract,
@@ -24,6 +27,7 @@ import {
 import { type HttpContractServer, startHttpContractServer } from '../httpContractServer';
 import { createNativePlatform } from './createNativePlatform';
 import { createNativeCrashReporter } from './nativeCrashReporter';
+import { createNativeDeepLinks } from './nativeDeepLinks';
 import { createNativeDeviceFacts } from './nativeDeviceFacts';
 import { createNativeLifecycle } from './nativeLifecycle';
 import { createNativePreferences } from './nativePreferences';
@@ -119,3 +123,16 @@ describeHttpContract('native', () => ({
   http: createNativePlatform().http,
   at: (path) => server.at(path),
 }));
+
+describeDeepLinksContract('native, over Android’s intents', (launchRoute) => {
+  const app = appUrlStandIn(launchRoute && `vantorelv3:/${launchRoute}`);
+  return {
+    port: createNativeDeepLinks(app),
+    routeOf: linkedRoute,
+    deliver: async (route) => {
+      await ticks();
+      app.newIntent(`vantorelv3:/${route}`);
+      await ticks();
+    },
+  };
+});
