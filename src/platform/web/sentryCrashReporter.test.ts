@@ -4,7 +4,7 @@ import { crashReportOptions, releaseName, tagActivityHint } from '../../service/
 import { buildTestConfig } from '../../testing/testConfig';
 import type { CrashReporterPort, CrashReportOptions } from '../crashReporter';
 import { createNativeCrashReporter } from '../native/nativeCrashReporter';
-import { sentryCapacitorStandIn } from '../native/standIns';
+import { sentryCapacitorStandIn } from '../../testing/nativePluginStandIns';
 import { createSentryCrashReporter, maxHeldReports, type SentrySdk } from './sentryCrashReporter';
 import { createWebCrashReporter } from './webCrashReporter';
 
