@@ -1,8 +1,8 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
-import { bootSplashPlugins } from './src/app/splash/bootSplashPlugin';
-import { appContentPlugin } from './tools/apps/appContentPlugin';
-import { chosenAppDir } from './tools/apps/appDir';
+import { bootSplashPlugins } from './src/app/splash/bootSplashPlugin.ts';
+import { appContentPlugin } from './tools/apps/appContentPlugin.ts';
+import { chosenAppDir } from './tools/apps/appDir.ts';
 
 export default defineConfig({
   plugins: [react(), bootSplashPlugins(), appContentPlugin(() => chosenAppDir())],

@@ -1,8 +1,8 @@
 import type { FontCatalogue } from '../platform/fontCatalogue';
 import type { MobileAdsPort } from '../platform/mobileAds';
-import { buildSearchFixtureConfig } from '../testing/fixtures/searchFixtureConfig';
+import { buildSearchFixtureConfig } from '../testing/fixtures/searchFixtureConfig.ts';
 import type { ConfigBuildContext, ConfigSettings } from './buildContext';
-import { buildTarvixConfig } from './generated/tarvixConfig';
+import { buildTarvixConfig } from './generated/tarvixConfig.ts';
 import type { AppConfig } from './model';
 
 /** The build's settings, from the Vite environment; the generated values stand where none is set. */

@@ -1,9 +1,9 @@
 import { createHash } from 'node:crypto';
 import type { Plugin } from 'vite';
-import { settingsFromEnv } from '../../config/buildAppConfig';
-import { contentSecurityPolicy } from '../../config/contentSecurityPolicy';
-import { bootSplashMarkup } from './bootSplash';
-import { buildTimeConfig } from './buildTimeConfig';
+import { settingsFromEnv } from '../../config/buildAppConfig.ts';
+import { contentSecurityPolicy } from '../../config/contentSecurityPolicy.ts';
+import { bootSplashMarkup } from './bootSplash.ts';
+import { buildTimeConfig } from './buildTimeConfig.ts';
 
 type ConfigChoice = 'app' | 'fixture';
 const configChoice = (env: Readonly<Record<string, unknown>>): ConfigChoice =>

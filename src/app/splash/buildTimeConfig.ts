@@ -1,7 +1,7 @@
 import type { ConfigBuildContext, ConfigSettings } from '../../config/buildContext';
-import { buildTarvixConfig } from '../../config/generated/tarvixConfig';
+import { buildTarvixConfig } from '../../config/generated/tarvixConfig.ts';
 import type { AppConfig } from '../../config/model';
-import { buildSearchFixtureConfig } from '../../testing/fixtures/searchFixtureConfig';
+import { buildSearchFixtureConfig } from '../../testing/fixtures/searchFixtureConfig.ts';
 
 /**
  * The configuration as a build sees it, outside any browser: font look-ups answer every family

@@ -1,9 +1,9 @@
 // The compiled-in configuration of this app, as the app builder generates it: one initialiser per
 // record, each run at most once, so a record is one shared instance wherever it is referenced.
 import type { Theme } from '@mui/material/styles';
-import { buildTheme, deriveActivityTheme, type TextTheme } from '../../theme/buildTheme';
+import { buildTheme, deriveActivityTheme, type TextTheme } from '../../theme/buildTheme.ts';
 import type { ColorScheme } from '../../theme/colorScheme';
-import { lookupFont } from '../../theme/fontLookup';
+import { lookupFont } from '../../theme/fontLookup.ts';
 import type { ConfigBuildContext } from '../buildContext';
 import type {
   AboutActivity,
@@ -23,7 +23,7 @@ import type {
   ScreenEntry,
   TileElement,
 } from '../model';
-import { once, record } from '../once';
+import { once, record } from '../once.ts';
 
 const DASHBOARD_ROUTE = '/dashboard_1620624629_68fa1c626e';
 
