@@ -1,9 +1,11 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
+import { SPLASH_ROUTE } from '../config/routes';
 import { createFakePlatform } from '../platform/fake/createFakePlatform';
 import { BuilderServiceClient } from '../service/builderServiceClient';
 import { setPrintHook } from '../shared/printHook';
+import { createTestServices, renderScreen } from '../testing/renderScreen';
 import { startTestApp } from '../testing/startTestApp';
 import { checkLaunchNotice, LAUNCH_NOTICE_SHOWN_KEY } from './launchNotice';
 
@@ -14,7 +16,7 @@ const notice = () => screen.queryByRole('dialog', { name: 'GDPR Compliant' });
 async function launch(stored?: string) {
   const platform = createFakePlatform();
   if (stored !== undefined) platform.controls.storedStrings.set(LAUNCH_NOTICE_SHOWN_KEY, stored);
-  const app = await startTestApp({ platform });
+  const app = await renderScreen(SPLASH_ROUTE, await createTestServices({ platform, firstLaunch: true }));
   await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
   return app;
 }
@@ -128,7 +130,7 @@ describe('launch notice', () => {
   it('shows nothing and reports the error when the store cannot be opened', async () => {
     const platform = createFakePlatform();
     platform.controls.failOpeningPreferences = new Error('store unavailable');
-    await startTestApp({ platform });
+    await renderScreen(SPLASH_ROUTE, await createTestServices({ platform, firstLaunch: true }));
     await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
     expect(notice()).toBeNull();
     expect(platform.controls.captured).toContain(platform.controls.failOpeningPreferences);
@@ -137,7 +139,7 @@ describe('launch notice', () => {
   it('still shows when the flag cannot be written, and reports the error', async () => {
     const platform = createFakePlatform();
     platform.controls.failWritingPreferences = new Error('disk full');
-    await startTestApp({ platform });
+    await renderScreen(SPLASH_ROUTE, await createTestServices({ platform, firstLaunch: true }));
     await screen.findByRole('dialog', { name: 'GDPR Compliant' });
     expect(platform.controls.captured).toContain(platform.controls.failWritingPreferences);
   });
