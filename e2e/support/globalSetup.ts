@@ -36,7 +36,8 @@ export default async function setup(project: TestProject) {
   try {
     build(OUT_DIR, services.buildEnv);
     build(FIXTURE_OUT_DIR, { ...services.buildEnv, VITE_APP_CONFIG: 'fixture' });
-    const server = await startStaticServer({ root: OUT_DIR });
+    // Answered as a device's local server answers: an address without an extension is the app's page.
+    const server = await startStaticServer({ root: OUT_DIR, appPageFallback: true });
     const fixtureServer = await startStaticServer({ root: FIXTURE_OUT_DIR });
     project.provide('appUrl', `${server.url}/`);
     project.provide('fixtureAppUrl', `${fixtureServer.url}/`);
