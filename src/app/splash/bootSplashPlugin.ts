@@ -55,7 +55,8 @@ export function bootSplashPlugin(): Plugin {
       which = configChoice(config.env);
     },
     transformIndexHtml: {
-      order: 'pre',
+      // After Vite's own pass over the page: the picture is packaged content, found at run time,
+      // not a source for Vite to resolve.
       handler(html) {
         const splash = buildTimeConfig(which).splash;
         if (!splash) return html;
