@@ -6,7 +6,7 @@ import { argbToCss } from '../theme/color';
 import { useNavigator } from '../ui/navigator/NavigatorContext';
 import { useElementSize } from '../ui/useElementSize';
 import { useAppServices } from './AppServices';
-import { BOOT_SPLASH_ID } from './splash/bootSplash';
+import { BOOT_SPLASH_ID, removeBootIndicator } from './splash/bootSplash';
 import { alignedOffset, indicatorAlignment } from './splash/indicatorAlignment';
 import { drawSplashDelay, SplashTimer } from './splash/splashTimer';
 import { WarmScreen } from './WarmScreen';
@@ -63,6 +63,10 @@ export function SplashScreen() {
     width > 0 && height > 0
       ? alignedOffset(indicatorAlignment(splash, width, height), size, width, height)
       : undefined;
+  const placed = offset !== undefined;
+  useLayoutEffect(() => {
+    if (placed) removeBootIndicator();
+  }, [placed]);
 
   const view = (
     <div
