@@ -1,8 +1,9 @@
-import { memo, type ReactNode, Suspense } from 'react';
+import { memo, type ReactNode, Suspense, useEffect, useRef } from 'react';
 import { ErrorBoundary } from '../ErrorBoundary';
 import { useNavigatorEntries } from './hooks';
 import { NavigatorContext, RouteEntryContext } from './NavigatorContext';
 import type { Navigator, PageEntry, RouteEntry } from './navigator';
+import { followPageFocus, PAGE_ATTRIBUTE } from './pageFocus';
 
 export interface NavigatorViewProps {
   readonly navigator: Navigator;
@@ -36,9 +37,11 @@ export function NavigatorView({ navigator, buildRoute, onError }: NavigatorViewP
   const entries = useNavigatorEntries(navigator);
   const topPage = navigator.topPage;
   const dialogOpen = entries.at(-1)?.kind === 'dialog';
+  const root = useRef<HTMLDivElement>(null);
+  useEffect(() => (root.current ? followPageFocus(navigator, root.current) : undefined), [navigator]);
   return (
     <NavigatorContext.Provider value={navigator}>
-      <div style={{ ...fill, overflow: 'hidden' }}>
+      <div ref={root} style={{ ...fill, overflow: 'hidden' }}>
         {entries.map((entry) => {
           const covered = entry.kind === 'page' && entry !== topPage;
           const unreachable = covered || (entry === topPage && dialogOpen);
@@ -50,6 +53,7 @@ export function NavigatorView({ navigator, buildRoute, onError }: NavigatorViewP
                   {entry.kind === 'page' ? (
                     <div
                       data-route={entry.route}
+                      {...{ [PAGE_ATTRIBUTE]: entry.id }}
                       aria-hidden={unreachable || undefined}
                       inert={unreachable}
                       style={{ ...fill, visibility: covered ? 'hidden' : 'visible' }}

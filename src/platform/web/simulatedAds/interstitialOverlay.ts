@@ -54,7 +54,7 @@ export function openInterstitialOverlay(
       padding: '2px 6px',
       borderRadius: '3px',
       background: '#ffcc66',
-      color: '#ffffff',
+      color: '#3e2723',
       fontSize: '12px',
     },
     'Test ad',

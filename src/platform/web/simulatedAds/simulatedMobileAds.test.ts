@@ -187,7 +187,7 @@ describe('simulated ads SDK', () => {
     ads.mountNativeAdView(container, nativeViewParams(controller));
     await vi.advanceTimersByTimeAsync(SIMULATED_LOAD_DELAY_MS);
     expect(states).toEqual(['loading', 'completed']);
-    const ad = within(container).getByRole('region', { name: 'Test native ad' });
+    const ad = within(container).getByRole('group', { name: 'Test native ad' });
     expect(within(ad).getByText('Test native ad')).toHaveStyle({
       fontSize: '16px',
       color: 'rgba(0, 0, 0, 1)',
@@ -205,7 +205,7 @@ describe('simulated ads SDK', () => {
     view.release();
     other.release();
     await vi.advanceTimersByTimeAsync(SIMULATED_LOAD_DELAY_MS);
-    expect(within(container).getAllByRole('region', { name: 'Test native ad' })).toHaveLength(1);
+    expect(within(container).getAllByRole('group', { name: 'Test native ad' })).toHaveLength(1);
   });
 
   it('logs every request with its flag, readable on the window', async () => {
