@@ -2,6 +2,7 @@ import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { type ReactNode, useCallback, useEffect, useMemo, useState } from 'react';
 import { buildRouteTable, initialRouteOf } from '../config/routes';
+import { launchExternal } from '../engagement/externalLinks';
 import { fromScreenCode } from '../screens/screenCode';
 import { NavigatorView } from '../ui/navigator/NavigatorView';
 import { Navigator, type RouteEntry } from '../ui/navigator/navigator';
@@ -65,7 +66,11 @@ export function AppShell({ services }: AppShellProps) {
       afterNextFrame: services.afterNextFrame,
       showNotice: () => {
         void navigatorKey.current?.showDialog((close) => (
-          <LaunchNoticeDialog notice={config.launchNotice} onClose={() => close()} />
+          <LaunchNoticeDialog
+            notice={config.launchNotice}
+            onClose={() => close()}
+            onOpenLink={(url) => void launchExternal(platform.urlLauncher, url).catch(services.reportError)}
+          />
         ));
       },
     }).catch(services.reportError);
