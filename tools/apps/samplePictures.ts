@@ -207,7 +207,7 @@ function gardenIconSvg(size: number): string {
     size,
     size,
     el('circle', { cx: 512 * u, cy: 512 * u, r: 400 * u, fill: garden.cream }) +
-      pot(512 * u, 760 * u, 520 * u, 5),
+      pot(512 * u, 800 * u, 420 * u, 5),
   );
 }
 
