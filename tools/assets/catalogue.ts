@@ -1,6 +1,6 @@
 // Every picture the guide ships, by the path the app's configuration names it with.
-import type { FigureName } from './designs/figures.js';
-import type { IllustrationName } from './designs/illustrations.js';
+import type { FigureName } from './designs/figures';
+import type { IllustrationName } from './designs/illustrations';
 
 /** Root of the packaged content, relative to the repository. */
 export const assetRoot = 'apps/tarvix/downloaded_assets';

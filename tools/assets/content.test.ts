@@ -4,10 +4,10 @@
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { assetRoot, pages } from './catalogue.js';
-import { checkShippedPages, htmlFilesUnder } from './check-links.js';
-import { pictureJobs } from './pictures.js';
-import { folderSize, pictureProblems, sizeBudgetBytes } from './verify.js';
+import { assetRoot, pages } from './catalogue';
+import { checkShippedPages, htmlFilesUnder } from './checkLinks';
+import { pictureJobs } from './pictures';
+import { folderSize, pictureProblems, sizeBudgetBytes } from './verify';
 
 const repositoryRoot = new URL('../..', import.meta.url).pathname;
 
