@@ -1,7 +1,7 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
-import { bootSplashPlugins } from './src/app/splash/bootSplashPlugin';
-import { appPlugins } from './tools/apps/appPlugins';
+import { bootSplashPlugins } from './src/app/splash/bootSplashPlugin.ts';
+import { appPlugins } from './tools/apps/appPlugins.ts';
 
 export default defineConfig({
   plugins: [react(), bootSplashPlugins(), appPlugins()],
