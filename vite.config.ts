@@ -1,9 +1,9 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
-import { bootSplashPlugins } from './src/app/splash/bootSplashPlugin';
-import { chosenAppDir } from './tools/apps/appDir';
-import { appPlugins } from './tools/apps/appPlugins';
-import { packagedPagesPlugin } from './tools/packagedPages/packagedPagesPlugin';
+import { bootSplashPlugins } from './src/app/splash/bootSplashPlugin.ts';
+import { chosenAppDir } from './tools/apps/appDir.ts';
+import { appPlugins } from './tools/apps/appPlugins.ts';
+import { packagedPagesPlugin } from './tools/packagedPages/packagedPagesPlugin.ts';
 
 export default defineConfig({
   // The packaged pages' step answers the dev server's page requests before the content's own does.

@@ -6,9 +6,9 @@ import {
   isPageFile,
   PACKAGED_CONTENT_FOLDER,
   QUIET_PAGES_FILE,
-} from '../../src/ui/webview/packagedContent';
-import { PAGE_CHANNEL } from '../../src/ui/webview/pageMessages';
-import { webViewPageScript } from '../../src/ui/webview/pageScript';
+} from '../../src/ui/webview/packagedContent.ts';
+import { PAGE_CHANNEL } from '../../src/ui/webview/pageMessages.ts';
+import { webViewPageScript } from '../../src/ui/webview/pageScript.ts';
 
 /**
  * The policy of every packaged page: its own scripts run (inline ones too, as in a web view of its

@@ -1,9 +1,9 @@
 import { createHash } from 'node:crypto';
 import type { Plugin } from 'vite';
-import { settingsFromEnv } from '../../config/buildSettings';
-import { contentSecurityPolicy } from '../../config/contentSecurityPolicy';
-import { bootSplashMarkup } from './bootSplash';
-import { buildTimeConfig } from './buildTimeConfig';
+import { settingsFromEnv } from '../../config/buildSettings.ts';
+import { contentSecurityPolicy } from '../../config/contentSecurityPolicy.ts';
+import { bootSplashMarkup } from './bootSplash.ts';
+import { buildTimeConfig } from './buildTimeConfig.ts';
 
 const ROOT = '<div id="root"></div>';
 // The tags a build puts in the head for the app's code: its entry, the chunks the entry imports
