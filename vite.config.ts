@@ -1,9 +1,10 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { bootSplashPlugins } from './src/app/splash/bootSplashPlugin';
+import { webAppPlugins } from './tools/webApp/webAppPlugin';
 
 export default defineConfig({
-  plugins: [react(), bootSplashPlugins()],
+  plugins: [react(), bootSplashPlugins(), webAppPlugins()],
   // 'mpa' makes the dev and preview servers answer a missing file with 404 instead of index.html,
   // so the web view can tell a missing packaged page from a real one.
   appType: 'mpa',

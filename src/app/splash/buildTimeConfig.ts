@@ -20,3 +20,8 @@ export function buildTimeConfig(
   };
   return which === 'fixture' ? buildSearchFixtureConfig(ctx) : buildTarvixConfig(ctx);
 }
+
+/** The configuration a build with these Vite settings is for: build steps read it through here. */
+export function configForBuild(env: Readonly<Record<string, unknown>>): AppConfig {
+  return buildTimeConfig(env.VITE_APP_CONFIG === 'fixture' ? 'fixture' : 'app');
+}
