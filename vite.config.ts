@@ -1,10 +1,11 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { bootSplashPlugins } from './src/app/splash/bootSplashPlugin';
+import { appPlugins } from './tools/apps/appPlugins';
 import { webAppPlugins } from './tools/webApp/webAppPlugin';
 
 export default defineConfig({
-  plugins: [react(), bootSplashPlugins(), webAppPlugins()],
+  plugins: [react(), bootSplashPlugins(), appPlugins(), webAppPlugins()],
   // 'mpa' makes the dev and preview servers answer a missing file with 404 instead of index.html,
   // so the web view can tell a missing packaged page from a real one.
   appType: 'mpa',

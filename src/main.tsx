@@ -2,7 +2,7 @@ import { createRoot } from 'react-dom/client';
 import { startApp } from './app/startup';
 import { settingsFromEnv } from './config/buildAppConfig';
 import { choosePlatform } from './platform/native/choosePlatform';
-import { loadScreens } from './screens/screenCode';
+import { loadScreens } from './screens/screenChunkLoader';
 
 const container = document.getElementById('root');
 if (!container) throw new Error('The page has no #root element.');

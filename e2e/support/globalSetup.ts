@@ -1,7 +1,7 @@
 import { spawnSync } from 'node:child_process';
 import type { TestProject } from 'vitest/node';
-import { buildSigningKey, startLocalServices } from '../../tools/local-services';
-import { startStaticServer } from '../../tools/static-server/server';
+import { buildSigningKey, startLocalServices } from '../../tools/localServices';
+import { startStaticServer } from '../../tools/staticServer/server';
 
 declare module 'vitest' {
   export interface ProvidedContext {

@@ -1,9 +1,9 @@
 import { act, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { setPrintHook } from '../app/printHook';
 import { buildAppConfig } from '../config/buildAppConfig';
 import { createFakePlatform } from '../platform/fake/createFakePlatform';
 import { BuilderServiceClient } from '../service/builderServiceClient';
+import { setPrintHook } from '../shared/printHook';
 import { startTestApp } from '../testing/startTestApp';
 import { DASHBOARD_ROUTE } from '../testing/tarvixFacts';
 

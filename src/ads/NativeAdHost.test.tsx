@@ -1,11 +1,11 @@
 import { ThemeProvider } from '@mui/material/styles';
 import { act, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AppServicesContext } from '../app/AppServices';
 import type { DashboardActivity } from '../config/model';
 import { findEntry } from '../config/routes';
 import { createFakePlatform, type FakePlatform } from '../platform/fake/createFakePlatform';
 import { BuilderServiceClient } from '../service/builderServiceClient';
+import { AppServicesContext } from '../shared/appServices';
 import { startTestApp } from '../testing/startTestApp';
 import { DASHBOARD_ROUTE } from '../testing/tarvixFacts';
 import { NativeAdHost } from './NativeAdHost';
@@ -23,7 +23,7 @@ async function openDashboard(platform: FakePlatform = createFakePlatform()) {
   return app;
 }
 
-const cards = () => screen.getAllByRole('group', { name: 'Advertisement' });
+const cards = () => screen.getAllByRole('region', { name: /^Advertisement \d+ of \d+$/ });
 const spinners = () => screen.queryAllByRole('progressbar', { name: 'Loading ad' });
 const nativeLoads = (platform: FakePlatform) =>
   platform.controls.ads.pending.filter((load) => load.kind === 'native');
@@ -99,7 +99,9 @@ describe('native-ad cards', () => {
     const platform = createFakePlatform();
     platform.controls.deviceFacts = { platform: 'android', androidSdkVersion: 19 };
     await openDashboard(platform);
-    expect(cards()).toHaveLength(8);
+    // Pictures only: no landmark announces an advertisement that is not there.
+    expect(screen.queryAllByRole('region', { name: /^Advertisement/ })).toHaveLength(0);
+    expect(screen.getAllByRole('listitem').at(-1)?.closest('ul')?.children).toHaveLength(16);
     expect(spinners()).toHaveLength(0);
     expect(platform.controls.ads.requests).toEqual([]);
   });

@@ -1,21 +1,43 @@
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { type ReactNode, useCallback, useEffect, useMemo, useState } from 'react';
+import { AdsContext } from '../ads/adsContext';
+import type { AdsRuntime } from '../ads/setUpAds';
 import { buildRouteTable, initialRouteOf } from '../config/routes';
-import { fromScreenCode } from '../screens/screenCode';
+import { LaunchNoticeDialog } from '../engagement/LaunchNoticeDialog';
+import type { RatePrompt } from '../engagement/ratePrompt';
+import { RatePromptContext } from '../engagement/ratePromptContext';
+import {
+  AppConfigContext,
+  type AppServices,
+  AppServicesContext,
+  useAppServices,
+} from '../shared/appServices';
 import { NavigatorView } from '../ui/navigator/NavigatorView';
 import { Navigator, type RouteEntry } from '../ui/navigator/navigator';
-import { AppConfigContext, type AppServices, AppServicesContext } from './AppServices';
 import { followDeepLinks, onFirstActivityShown } from './deepLinks';
 import { checkLaunchNotice } from './launchNotice';
 import { ScreenForEntry } from './ScreenForEntry';
 import { SplashScreen } from './SplashScreen';
 
-export interface AppShellProps {
-  readonly services: AppServices;
+/** Everything start-up hands the UI: the services every layer uses, the ads and the rate prompt. */
+export interface ShellServices extends AppServices {
+  /** The ad controllers and consent, as the ads set-up left them. */
+  readonly ads: AdsRuntime;
+  readonly ratePrompt: RatePrompt;
 }
 
-const LaunchNoticeDialog = fromScreenCode((code) => code.LaunchNoticeDialog);
+export interface AppShellProps {
+  readonly services: ShellServices;
+}
+
+/** Calls `onPainted` once, after the first frame in which it is on screen. */
+function WhenPainted({ onPainted }: { readonly onPainted: () => void }) {
+  const { afterNextFrame } = useAppServices();
+  // biome-ignore lint/correctness/useExhaustiveDependencies: once, for the first frame it is in
+  useEffect(() => afterNextFrame(onPainted), []);
+  return null;
+}
 
 type RouteBuilder = (entry: RouteEntry) => ReactNode;
 
@@ -55,7 +77,12 @@ export function AppShell({ services }: AppShellProps) {
     document.documentElement.lang = 'en-US';
   }, [config.appName]);
 
-  useEffect(() => platform.systemBack.setHandler(() => navigator.maybePop()), [platform, navigator]);
+  // A full-screen ad on screen takes the press first: nothing beneath it may pop or leave.
+  useEffect(
+    () =>
+      platform.systemBack.setHandler(async () => platform.mobileAds.takeBackPress() || navigator.maybePop()),
+    [platform, navigator],
+  );
 
   // Links from outside open their activity over the first one; once that one has been painted,
   // the app starts keeping itself available offline (not before: its downloads would slow the start).
@@ -86,21 +113,33 @@ export function AppShell({ services }: AppShellProps) {
     checkLaunchNotice({
       preferences: platform.preferences,
       afterNextFrame: services.afterNextFrame,
-      showNotice: () => {
-        void navigatorKey.current?.showDialog((close) => (
-          <LaunchNoticeDialog notice={config.launchNotice} onClose={() => close()} />
-        ));
-      },
+      // The notice is part of the first screen: its code comes with the app's first code, so it
+      // shows over the splash even when the screens' code is still on its way.
+      showNotice: () =>
+        new Promise<boolean>((resolve) => {
+          const shown = navigatorKey.current?.showDialog((close) => (
+            <>
+              <LaunchNoticeDialog notice={config.launchNotice} onClose={() => close()} />
+              <WhenPainted onPainted={() => resolve(true)} />
+            </>
+          ));
+          // Closed or replaced: when that came before its first frame, it was never seen.
+          void (shown ?? Promise.resolve()).then(() => resolve(false));
+        }),
     }).catch(services.reportError);
   }, []);
 
   return (
     <AppConfigContext.Provider value={config}>
       <AppServicesContext.Provider value={services}>
-        <ThemeProvider theme={config.theme}>
-          <CssBaseline />
-          <NavigatorView navigator={navigator} onError={services.reportError} buildRoute={buildRoute} />
-        </ThemeProvider>
+        <AdsContext.Provider value={services.ads}>
+          <RatePromptContext.Provider value={services.ratePrompt}>
+            <ThemeProvider theme={config.theme}>
+              <CssBaseline />
+              <NavigatorView navigator={navigator} onError={services.reportError} buildRoute={buildRoute} />
+            </ThemeProvider>
+          </RatePromptContext.Provider>
+        </AdsContext.Provider>
       </AppServicesContext.Provider>
     </AppConfigContext.Provider>
   );

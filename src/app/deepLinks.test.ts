@@ -6,12 +6,12 @@ import { buildRouteTable, SPLASH_ROUTE } from '../config/routes';
 import type { DeepLinkPort } from '../platform/deepLinks';
 import { createFakePlatform } from '../platform/fake/createFakePlatform';
 import { createNativeDeepLinks } from '../platform/native/nativeDeepLinks';
-import { appUrlStandIn } from '../platform/native/standIns';
+import { NavigationGate, type NavigationHandler } from '../shared/navigationGate';
+import { appUrlStandIn } from '../testing/nativePluginStandIns';
 import { DASHBOARD_ROUTE, PAGE_ROUTES } from '../testing/tarvixFacts';
 import { buildTestConfig } from '../testing/testConfig';
 import { Navigator } from '../ui/navigator/navigator';
 import { followDeepLinks } from './deepLinks';
-import { NavigationGate, type NavigationHandler } from './navigationGate';
 
 const PAGE = PAGE_ROUTES[6];
 const OTHER_PAGE = PAGE_ROUTES[2];

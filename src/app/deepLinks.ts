@@ -2,9 +2,9 @@ import { linkedRoute } from '../config/appLinks';
 import type { Activity, AppConfig } from '../config/model';
 import { findEntry, SPLASH_ROUTE } from '../config/routes';
 import type { DeepLinkPort } from '../platform/deepLinks';
+import type { ErrorReporter } from '../shared/errorScope';
+import type { NavigationGate } from '../shared/navigationGate';
 import type { Navigator } from '../ui/navigator/navigator';
-import type { ErrorReporter } from './errorScope';
-import type { NavigationGate } from './navigationGate';
 
 /**
  * Runs the callback once the splash has handed over to the first activity (at once when there is

@@ -3,9 +3,9 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
 import { createFakePlatform } from '../platform/fake/createFakePlatform';
 import { BuilderServiceClient } from '../service/builderServiceClient';
+import { setPrintHook } from '../shared/printHook';
 import { startTestApp } from '../testing/startTestApp';
 import { checkLaunchNotice, LAUNCH_NOTICE_SHOWN_KEY } from './launchNotice';
-import { setPrintHook } from './printHook';
 
 afterEach(() => BuilderServiceClient.resetForTests());
 
@@ -20,13 +20,13 @@ async function launch(stored?: string) {
 }
 
 describe('launch notice', () => {
-  it('shows on the first launch with its texts, after the flag has been written', async () => {
+  it('shows on the first launch with its texts, and writes the flag once it is on screen', async () => {
     const { platform } = await launch();
     const dialog = await screen.findByRole('dialog', { name: 'GDPR Compliant' });
     expect(dialog).toHaveTextContent('We’ll partner with Google');
     expect(dialog).toHaveTextContent('please visit:');
     expect(screen.getByRole('button', { name: 'OK' })).toBeVisible();
-    expect(platform.controls.storedStrings.get(LAUNCH_NOTICE_SHOWN_KEY)).toBe('b:true');
+    await waitFor(() => expect(platform.controls.storedStrings.get(LAUNCH_NOTICE_SHOWN_KEY)).toBe('b:true'));
     await userEvent.click(screen.getByRole('button', { name: 'OK' }));
     await waitFor(() => expect(notice()).toBeNull());
   });
@@ -45,8 +45,9 @@ describe('launch notice', () => {
     await checkLaunchNotice({
       preferences: platform.preferences,
       afterNextFrame: (callback) => callback(),
-      showNotice: () => {
+      showNotice: async () => {
         shown += 1;
+        return true;
       },
     });
     expect(shown).toBe(1);
@@ -54,6 +55,51 @@ describe('launch notice', () => {
       "PreferenceTypeError: The preference 'launchNoticeShown' holds a text, not a boolean.",
     ]);
     expect(platform.controls.storedStrings.get(LAUNCH_NOTICE_SHOWN_KEY)).toBe('b:true');
+  });
+
+  it.each([
+    { name: 'on screen', painted: true, stored: 'b:true' },
+    { name: 'replaced before its first frame', painted: false, stored: undefined },
+  ])('writes the flag only for a notice that was seen: $name', async ({ painted, stored }) => {
+    const platform = createFakePlatform();
+    await checkLaunchNotice({
+      preferences: platform.preferences,
+      afterNextFrame: (callback) => callback(),
+      showNotice: async () => painted,
+    });
+    expect(platform.controls.storedStrings.get(LAUNCH_NOTICE_SHOWN_KEY)).toBe(stored);
+  });
+
+  it('leaves the flag unwritten when the splash hands over before the notice is painted', async () => {
+    const platform = createFakePlatform();
+    let frames: (() => void)[] = [];
+    const app = await startTestApp({
+      platform,
+      overrides: {
+        // Frames are drawn only when the test says so.
+        afterNextFrame: (callback) => {
+          frames.push(callback);
+          return () => {
+            frames = frames.filter((frame) => frame !== callback);
+          };
+        },
+      },
+    });
+    const drawFrame = () =>
+      act(async () => {
+        const due = frames;
+        frames = [];
+        for (const callback of due) callback();
+        await new Promise((resolve) => setTimeout(resolve, 0));
+      });
+    await drawFrame();
+    await screen.findByRole('dialog', { name: 'GDPR Compliant' });
+    act(() => {
+      void app.services.navigatorKey.current?.pushAndRemoveAll(app.services.config.initialRoute);
+    });
+    await waitFor(() => expect(notice()).toBeNull());
+    await drawFrame();
+    expect(platform.controls.storedStrings.get(LAUNCH_NOTICE_SHOWN_KEY)).toBeUndefined();
   });
 
   it('stays on a tap outside, and closes on system back', async () => {

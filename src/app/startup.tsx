@@ -5,15 +5,18 @@ import type { ConfigSettings } from '../config/buildContext';
 import type { AppConfig } from '../config/model';
 import { RatePrompt } from '../engagement/ratePrompt';
 import type { Platform } from '../platform/platform';
+import { fromScreenCode } from '../screens/screenChunkLoader';
 import { BuilderServiceClient } from '../service/builderServiceClient';
 import { crashReportOptions, crashReportScope } from '../service/crashReporting';
+import { installErrorScope } from '../shared/errorScope';
+import { NavigationGate } from '../shared/navigationGate';
+import { silencePrintHook } from '../shared/printHook';
 import { type AfterNextFrame, afterNextFrame as defaultAfterNextFrame } from '../ui/afterFrame';
-import type { AppServices } from './AppServices';
-import { AppShell } from './AppShell';
+import { AppShell, type ShellServices } from './AppShell';
 import { AnalyticsHandler } from './analyticsHandler';
-import { installErrorScope } from './errorScope';
-import { NavigationGate } from './navigationGate';
-import { silencePrintHook } from './printHook';
+
+// The rate prompt's dialog comes with the screens' code, which is in by the time the prompt can be due.
+const RatePromptDialog = fromScreenCode((code) => code.RatePromptDialog);
 
 export interface StartupDeps {
   readonly platform: Platform;
@@ -31,7 +34,7 @@ export interface StartedApp {
   readonly config: AppConfig;
   readonly gate: NavigationGate;
   /** Settles once the UI has been started (it never does when the ads set-up fails). */
-  readonly uiStarted: Promise<AppServices>;
+  readonly uiStarted: Promise<ShellServices>;
 }
 
 /**
@@ -55,8 +58,8 @@ export async function startApp(deps: StartupDeps): Promise<StartedApp> {
   const gate = new NavigationGate(platform.permissions);
   const setUpAds = deps.setUpAds ?? defaultSetUpAds;
 
-  let resolveUi!: (services: AppServices) => void;
-  const uiStarted = new Promise<AppServices>((resolve) => {
+  let resolveUi!: (services: ShellServices) => void;
+  const uiStarted = new Promise<ShellServices>((resolve) => {
     resolveUi = resolve;
   });
 
@@ -71,7 +74,7 @@ export async function startApp(deps: StartupDeps): Promise<StartedApp> {
     const analytics = new AnalyticsHandler();
     analytics.load(platform.preferences).catch(report);
     gate.register(analytics);
-    const services: AppServices = {
+    const services: ShellServices = {
       config,
       platform,
       gate,
@@ -80,6 +83,7 @@ export async function startApp(deps: StartupDeps): Promise<StartedApp> {
         preferences: platform.preferences,
         urlLauncher: platform.urlLauncher,
         reportError: report,
+        dialog: RatePromptDialog,
       }),
       navigatorKey: { current: undefined },
       afterNextFrame: deps.afterNextFrame ?? defaultAfterNextFrame,

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { linkedRoute } from '../config/appLinks';
 import {
   describeCrashReporterContract,
   describeDeepLinksContract,
@@ -11,9 +12,9 @@ import {
   describeUrlLauncherContract,
 } from './contracts';
 import { createFakeFontCatalogue, createFakePlatform } from './fake/createFakePlatform';
+import { createWebDeepLinks } from './web/webDeepLinks';
 import { createWebDeviceFacts } from './web/webDeviceFacts';
 import { createBundledFontCatalogue } from './web/webFontCatalogue';
-import { createWebDeepLinks } from './web/webDeepLinks';
 import { createWebLifecycle } from './web/webLifecycle';
 import { createWebPreferences } from './web/webPreferences';
 import { createWebSystemBars } from './web/webSystemBars';
@@ -143,6 +144,7 @@ describeDeepLinksContract('web', (launchRoute) => {
   window.history.replaceState(null, '', launchRoute ? `/?ads=nofill#${launchRoute}` : '/?ads=nofill');
   return {
     port: createWebDeepLinks(window),
+    routeOf: linkedRoute,
     deliver: async (route) => {
       const heard = new Promise((resolve) => window.addEventListener('hashchange', resolve, { once: true }));
       window.location.hash = `#${route}`;
@@ -153,5 +155,9 @@ describeDeepLinksContract('web', (launchRoute) => {
 describeDeepLinksContract('fake', (launchRoute) => {
   const fake = createFakePlatform();
   fake.controls.launchLink = launchRoute && `vantorelv3:/${launchRoute}`;
-  return { port: fake.deepLinks, deliver: async (route) => fake.controls.emitLink(`vantorelv3:/${route}`) };
+  return {
+    port: fake.deepLinks,
+    routeOf: linkedRoute,
+    deliver: async (route) => fake.controls.emitLink(`vantorelv3:/${route}`),
+  };
 });

@@ -1,7 +1,7 @@
 import { act, render } from '@testing-library/react';
 import type { ComponentType, ReactElement, ReactNode } from 'react';
 import { setUpAds } from '../ads/setUpAds';
-import type { AppServices } from '../app/AppServices';
+import type { ShellServices } from '../app/AppShell';
 import { LAUNCH_NOTICE_SHOWN_KEY } from '../app/launchNotice';
 import { type StartupDeps, startApp } from '../app/startup';
 import { createFakePlatform, type FakePlatform } from '../platform/fake/createFakePlatform';
@@ -9,7 +9,7 @@ import { TEST_SIGNING_KEY } from './testConfig';
 
 export interface TestApp {
   readonly platform: FakePlatform;
-  readonly services: AppServices;
+  readonly services: ShellServices;
 }
 
 /** Starts the whole app on a fake platform and renders it; frames are served by a zero timer. */
@@ -22,7 +22,7 @@ export async function startTestApp(
   } = {},
 ): Promise<TestApp> {
   const platform = options.platform ?? createFakePlatform();
-  let services: AppServices | undefined;
+  let services: ShellServices | undefined;
   await act(async () => {
     const started = await startApp({
       platform,

@@ -1,5 +1,5 @@
 import sharp from 'sharp';
-import type { ManifestIcon } from './webAppManifest';
+import type { ManifestIcon } from './webAppManifest.ts';
 
 /**
  * The installed app's icons: the logo itself at 192 and 512 pixels, and a maskable one at 512.

@@ -1,5 +1,5 @@
-import type { AppConfig } from '../../src/config/model';
-import { launcherLabel } from '../../src/config/launcherLabel';
+import { launcherLabel } from '../../src/config/launcherLabel.ts';
+import type { AppConfig } from '../../src/config/model.ts';
 
 export interface ManifestIcon {
   readonly src: string;
@@ -13,6 +13,7 @@ export interface WebAppManifest {
   readonly id: string;
   readonly name: string;
   readonly short_name: string;
+  readonly description: string;
   readonly lang: string;
   readonly start_url: string;
   readonly scope: string;
@@ -34,6 +35,8 @@ export function webAppManifest(config: AppConfig, icons: readonly ManifestIcon[]
     id: './',
     name: config.appName,
     short_name: launcherLabel(config.appName),
+    // The configuration has no description of its own: the name stands in (not the runtime's).
+    description: launcherLabel(config.appName),
     lang: 'en-US',
     start_url: './',
     scope: './',

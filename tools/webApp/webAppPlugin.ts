@@ -1,11 +1,9 @@
-import { readFile } from 'node:fs/promises';
-import { join } from 'node:path';
 import type { Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { configForBuild } from '../../src/app/splash/buildTimeConfig';
-import type { AppConfig } from '../../src/config/model';
-import { APP_ICONS, renderIcon } from './appIcons';
-import { webAppManifest } from './webAppManifest';
+import { buildTimeConfig } from '../../src/app/splash/buildTimeConfig.ts';
+import type { AppConfig } from '../../src/config/model.ts';
+import { APP_ICONS, renderIcon } from './appIcons.ts';
+import { webAppManifest } from './webAppManifest.ts';
 
 /** What the service worker keeps: every file of the output a screen or page can load. */
 export const PRECACHED_FILES = '**/*.{html,js,css,png,jpg,jpeg,gif,webp,avif,svg,woff2}';
@@ -22,7 +20,6 @@ export const PRECACHED_FILES = '**/*.{html,js,css,png,jpg,jpeg,gif,webp,avif,svg
  */
 export function webAppPlugins(): Plugin[] {
   let config: AppConfig | undefined;
-  let publicDir = '';
   const pwa = VitePWA({
     injectRegister: false,
     filename: 'sw.js',
@@ -47,9 +44,8 @@ export function webAppPlugins(): Plugin[] {
     integration: {
       // After every other step has written the output (packaged pages included).
       closeBundleOrder: 'post',
-      configureOptions(viteConfig, options) {
-        config = configForBuild(viteConfig.env);
-        publicDir = viteConfig.publicDir;
+      configureOptions(_viteConfig, options) {
+        config = buildTimeConfig();
         const icons = config.splash ? APP_ICONS : [];
         const manifest = webAppManifest(config, icons);
         options.manifest = { ...manifest, icons: [...manifest.icons] };
@@ -66,10 +62,14 @@ export function webAppPlugins(): Plugin[] {
       const touchIcon = config.splash ? `<link rel="apple-touch-icon" href="./${APP_ICONS[0]?.src}" />` : '';
       return html.replace(/<meta name="theme-color"[^>]*>/, colour).replace('</head>', `${touchIcon}</head>`);
     },
-    async generateBundle() {
+    async generateBundle(_options, bundle) {
       const logo = config?.splash?.logoImage;
       if (!config || !logo) return;
-      const source = await readFile(join(publicDir, logo));
+      // The logo as the app's content step packaged it.
+      const packaged = bundle[logo];
+      if (packaged?.type !== 'asset')
+        throw new Error(`The build has no ${logo} to make the app's icons from.`);
+      const source = Buffer.from(packaged.source);
       const background = config.theme.palette.background.default;
       for (const icon of APP_ICONS) {
         this.emitFile({

@@ -1,7 +1,7 @@
 import type { CrashReportOptions } from '../crashReporter';
 import type { DeviceFacts } from '../deviceFacts';
 import { type FontCatalogue, fontNotFoundMessage } from '../fontCatalogue';
-import type { HttpResponse } from '../http';
+import { HttpBodyTooLargeError, type HttpLimits, type HttpResponse, HttpTimeoutError } from '../http';
 import type { LifecycleState } from '../lifecycle';
 import type { PermissionStatus } from '../permissions';
 import type { Platform } from '../platform';
@@ -157,17 +157,23 @@ export function createFakePlatform(options: { fontFamilies?: readonly string[] }
     },
   };
 
-  const answerHttp = async (url: string): Promise<HttpResponse> => {
+  const answerHttp = async (url: string, limits: HttpLimits): Promise<HttpResponse> => {
     controls.calls.push('http.get');
     controls.http.requests.push(url);
     const rule = controls.http.answers.get(url.split('?')[0] ?? url) ?? controls.http.defaultAnswer;
-    const answer = typeof rule === 'function' ? await rule(url) : rule;
-    if ('error' in answer) throw answer.error;
-    return {
-      status: answer.status ?? 200,
-      contentType: answer.contentType,
-      body: typeof answer.body === 'string' ? new TextEncoder().encode(answer.body) : answer.body,
-    };
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const timeUp = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => reject(new HttpTimeoutError(limits.timeoutMs)), limits.timeoutMs);
+    });
+    try {
+      const answer = await Promise.race([typeof rule === 'function' ? rule(url) : rule, timeUp]);
+      if ('error' in answer) throw answer.error;
+      const body = typeof answer.body === 'string' ? new TextEncoder().encode(answer.body) : answer.body;
+      if (body.byteLength > limits.maxBodyBytes) throw new HttpBodyTooLargeError(limits.maxBodyBytes);
+      return { status: answer.status ?? 200, contentType: answer.contentType, body };
+    } finally {
+      clearTimeout(timer);
+    }
   };
 
   const schemeOf = (url: string) => {

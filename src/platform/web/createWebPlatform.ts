@@ -16,16 +16,19 @@ import { createWebUrlLauncher } from './webUrlLauncher';
 
 /** The embedded default: every platform need served by the browser or a simulation. */
 export function createWebPlatform(): Platform {
+  const crashReporter = createWebCrashReporter();
+  // Failures inside the adapters' own event handlers have no caller to reach: they go to crash reporting.
+  const reportError = (error: unknown) => crashReporter.captureException(error);
   return {
     preferences: createWebPreferences(),
     lifecycle: createWebLifecycle(),
-    systemBack: createWebSystemBack(),
+    systemBack: createWebSystemBack(window, reportError),
     systemBars: createWebSystemBars(),
     deviceFacts: createWebDeviceFacts(),
     permissions: createWebPermissions(),
     urlLauncher: createWebUrlLauncher(),
     mobileAds: createSimulatedMobileAds(),
-    crashReporter: createWebCrashReporter(),
+    crashReporter,
     analytics: createWebAnalytics(),
     http: createWebHttp(),
     fonts: createBundledFontCatalogue(),

@@ -81,11 +81,14 @@ describe('web system back', () => {
     await vi.waitFor(() => expect(win.history.state).toEqual({ outside: true }));
   });
 
-  it('keeps the sentinel when the handler fails, so the next press is asked again', async () => {
+  it('keeps the sentinel and reports the failure when the handler fails; the next press is asked again', async () => {
     const win = freshWindow();
-    const handler = vi.fn().mockRejectedValueOnce(new Error('boom')).mockResolvedValue(true);
-    stop = createWebSystemBack(win).setHandler(handler);
+    const failure = new Error('boom');
+    const handler = vi.fn().mockRejectedValueOnce(failure).mockResolvedValue(true);
+    const reported: unknown[] = [];
+    stop = createWebSystemBack(win, (error) => reported.push(error)).setHandler(handler);
     await pressBack(win);
+    expect(reported).toEqual([failure]);
     expect(win.history.state).toEqual(SENTINEL_STATE);
     await pressBack(win);
     expect(handler).toHaveBeenCalledTimes(2);

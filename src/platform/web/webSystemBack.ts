@@ -18,7 +18,10 @@ function isSentinel(state: unknown): boolean {
  * would then also move the frame itself, and a sentinel pushed while that move loads is lost (the
  * browser's current entry becomes the app's own again), so the back after it leaves the app.
  */
-export function createWebSystemBack(win: Window = window): SystemBackPort {
+export function createWebSystemBack(
+  win: Window = window,
+  reportError: (error: unknown) => void = () => {},
+): SystemBackPort {
   let handler: (() => Promise<boolean>) | undefined;
   let armed = false;
   // The address the sentinel stands at, and how many of the app's entries lie below it: its own,
@@ -69,8 +72,9 @@ export function createWebSystemBack(win: Window = window): SystemBackPort {
       (consumed) => {
         if (!consumed && armed) leave(2);
       },
-      // A handler that fails keeps the app where it is, the sentinel already in place.
-      () => {},
+      // A handler that fails keeps the app where it is, the sentinel already in place; the
+      // failure has no caller to reach, so it is reported.
+      reportError,
     );
   };
 
