@@ -1,9 +1,9 @@
 import { useRef } from 'react';
-import { useAppConfig, useAppServices } from '../../app/AppServices';
-import { debugPrint } from '../../app/printHook';
 import type { CustomPageActivity } from '../../config/model';
 import { findEntry } from '../../config/routes';
 import { launchExternal } from '../../engagement/externalLinks';
+import { useAppConfig, useAppServices } from '../../shared/appServices';
+import { debugPrint } from '../../shared/printHook';
 import { useBackGuard } from '../../ui/navigator/hooks';
 import { useNavigator } from '../../ui/navigator/NavigatorContext';
 import type { LinkDecision, LinkRequest, WebViewController } from '../../ui/webview/types';

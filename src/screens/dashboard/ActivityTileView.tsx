@@ -2,13 +2,13 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Card from '@mui/material/Card';
 import { useTheme } from '@mui/material/styles';
 import { useRef } from 'react';
-import { useAppServices } from '../../app/AppServices';
 import type { ActivityTile, TextStyle } from '../../config/model';
+import { useAppServices } from '../../shared/appServices';
 import { cssTextStyle } from '../../theme/buildTheme';
 import { argbToCss } from '../../theme/color';
 import { useNavigator } from '../../ui/navigator/NavigatorContext';
 import { useLoadAhead } from '../../ui/webview/framePool';
-import { cardSx } from './cardStyle';
+import { cardSx, tileFocusRing } from './cardStyle';
 
 /** The touch highlight of a light theme's tappable area. */
 const PRESS_HIGHLIGHT = 'rgba(188, 188, 188, 0.4)';
@@ -46,6 +46,7 @@ export function ActivityTileView({ tile }: { readonly tile: ActivityTile }) {
           backgroundPosition: 'center',
           backgroundRepeat: 'no-repeat',
           textAlign: 'left',
+          ...tileFocusRing(theme.palette.primary.main),
           '&:active::after': {
             content: '""',
             position: 'absolute',

@@ -1,4 +1,4 @@
-import { withoutFragment } from './addresses';
+import { withoutFragment } from './addresses.ts';
 
 /** The folder of the packaged pages in a build, relative to the app's base address. */
 export const PACKAGED_CONTENT_FOLDER = 'downloaded_assets';
