@@ -1,11 +1,10 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { bootSplashPlugins } from './src/app/splash/bootSplashPlugin';
-import { appContentPlugin } from './tools/apps/appContentPlugin';
-import { chosenAppDir } from './tools/apps/appDir';
+import { appPlugins } from './tools/apps/appPlugins';
 
 export default defineConfig({
-  plugins: [react(), bootSplashPlugins(), appContentPlugin(() => chosenAppDir())],
+  plugins: [react(), bootSplashPlugins(), appPlugins()],
   // 'mpa' makes the dev and preview servers answer a missing file with 404 instead of index.html,
   // so the web view can tell a missing packaged page from a real one.
   appType: 'mpa',

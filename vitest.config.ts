@@ -1,8 +1,9 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
+import { appPlugins } from './tools/apps/appPlugins';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), appPlugins()],
   test: {
     // The service client's console lines are noise unless a test fails.
     silent: 'passed-only',

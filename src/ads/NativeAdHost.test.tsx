@@ -17,7 +17,7 @@ async function openDashboard(platform: FakePlatform = createFakePlatform()) {
   return renderScreen(DASHBOARD_ROUTE, await createTestServices({ platform }));
 }
 
-const cards = () => screen.getAllByRole('group', { name: 'Advertisement' });
+const cards = () => screen.getAllByRole('region', { name: /^Advertisement \d+ of \d+$/ });
 const spinners = () => screen.queryAllByRole('progressbar', { name: 'Loading ad' });
 const nativeLoads = (platform: FakePlatform) =>
   platform.controls.ads.pending.filter((load) => load.kind === 'native');
@@ -93,7 +93,9 @@ describe('native-ad cards', () => {
     const platform = createFakePlatform();
     platform.controls.deviceFacts = { platform: 'android', androidSdkVersion: 19 };
     await openDashboard(platform);
-    expect(cards()).toHaveLength(8);
+    // Pictures only: no landmark announces an advertisement that is not there.
+    expect(screen.queryAllByRole('region', { name: /^Advertisement/ })).toHaveLength(0);
+    expect(screen.getAllByRole('listitem').at(-1)?.closest('ul')?.children).toHaveLength(16);
     expect(spinners()).toHaveLength(0);
     expect(platform.controls.ads.requests).toEqual([]);
   });

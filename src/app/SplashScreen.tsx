@@ -1,6 +1,7 @@
 import CircularProgress from '@mui/material/CircularProgress';
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { findEntry } from '../config/routes';
+import { whenScreensLoaded } from '../screens/screenChunkLoader';
 import { BuilderServiceClient } from '../service/builderServiceClient';
 import { useAppServices } from '../shared/appServices';
 import { argbToCss } from '../theme/color';
@@ -45,7 +46,11 @@ export function SplashScreen() {
       performance.mark('splash-finish');
       stopListening?.();
       stopListening = undefined;
-      gate.open(target, () => void navigator.pushAndRemoveAll(target.route)).catch(reportError);
+      // On a slow link the first activity's code may still be on its way: the splash stays until
+      // it is in, so that neither an ad's closing nor the handover shows an empty screen.
+      whenScreensLoaded(() =>
+        gate.open(target, () => void navigator.pushAndRemoveAll(target.route)).catch(reportError),
+      );
     });
     timer.schedule(drawSplashDelay(splash.minDelayMs, splash.maxDelayMs));
     stopListening = client.splashDelays.listen((delay) => timer.schedule(delay));
@@ -114,7 +119,7 @@ export function SplashScreen() {
 
   return (
     <>
-      {view}
+      <main>{view}</main>
       <WarmScreen entry={targetEntry} onError={reportError} />
     </>
   );

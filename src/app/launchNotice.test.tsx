@@ -21,13 +21,13 @@ async function launch(stored?: string) {
 }
 
 describe('launch notice', () => {
-  it('shows on the first launch with its texts, after the flag has been written', async () => {
+  it('shows on the first launch with its texts, and writes the flag once it is on screen', async () => {
     const { platform } = await launch();
     const dialog = await screen.findByRole('dialog', { name: 'GDPR Compliant' });
     expect(dialog).toHaveTextContent('We’ll partner with Google');
     expect(dialog).toHaveTextContent('please visit:');
     expect(screen.getByRole('button', { name: 'OK' })).toBeVisible();
-    expect(platform.controls.storedStrings.get(LAUNCH_NOTICE_SHOWN_KEY)).toBe('b:true');
+    await waitFor(() => expect(platform.controls.storedStrings.get(LAUNCH_NOTICE_SHOWN_KEY)).toBe('b:true'));
     await userEvent.click(screen.getByRole('button', { name: 'OK' }));
     await waitFor(() => expect(notice()).toBeNull());
   });
@@ -46,8 +46,9 @@ describe('launch notice', () => {
     await checkLaunchNotice({
       preferences: platform.preferences,
       afterNextFrame: (callback) => callback(),
-      showNotice: () => {
+      showNotice: async () => {
         shown += 1;
+        return true;
       },
     });
     expect(shown).toBe(1);
@@ -55,6 +56,53 @@ describe('launch notice', () => {
       "PreferenceTypeError: The preference 'launchNoticeShown' holds a text, not a boolean.",
     ]);
     expect(platform.controls.storedStrings.get(LAUNCH_NOTICE_SHOWN_KEY)).toBe('b:true');
+  });
+
+  it.each([
+    { name: 'on screen', painted: true, stored: 'b:true' },
+    { name: 'replaced before its first frame', painted: false, stored: undefined },
+  ])('writes the flag only for a notice that was seen: $name', async ({ painted, stored }) => {
+    const platform = createFakePlatform();
+    await checkLaunchNotice({
+      preferences: platform.preferences,
+      afterNextFrame: (callback) => callback(),
+      showNotice: async () => painted,
+    });
+    expect(platform.controls.storedStrings.get(LAUNCH_NOTICE_SHOWN_KEY)).toBe(stored);
+  });
+
+  it('leaves the flag unwritten when the splash hands over before the notice is painted', async () => {
+    const platform = createFakePlatform();
+    let frames: (() => void)[] = [];
+    const app = await renderScreen(
+      SPLASH_ROUTE,
+      await createTestServices({
+        platform,
+        firstLaunch: true,
+        // Frames are drawn only when the test says so.
+        afterNextFrame: (callback) => {
+          frames.push(callback);
+          return () => {
+            frames = frames.filter((frame) => frame !== callback);
+          };
+        },
+      }),
+    );
+    const drawFrame = () =>
+      act(async () => {
+        const due = frames;
+        frames = [];
+        for (const callback of due) callback();
+        await new Promise((resolve) => setTimeout(resolve, 0));
+      });
+    await drawFrame();
+    await screen.findByRole('dialog', { name: 'GDPR Compliant' });
+    act(() => {
+      void app.services.navigatorKey.current?.pushAndRemoveAll(app.services.config.initialRoute);
+    });
+    await waitFor(() => expect(notice()).toBeNull());
+    await drawFrame();
+    expect(platform.controls.storedStrings.get(LAUNCH_NOTICE_SHOWN_KEY)).toBeUndefined();
   });
 
   it('stays on a tap outside, and closes on system back', async () => {

@@ -18,7 +18,8 @@ const usage = `Usage: npx tsx tools/builderService/main.ts [options]
   --settings-file PATH  JSON file read again on every ping and sent exactly as written
   --help                show this text
 
-While it runs: PUT /__control/settings {"body": {...}} changes the ping's answer,
+While it runs: PUT /__control/settings {"body": {...}} changes the ping's answer
+(add "padTo": N to pad it with spaces to N bytes, "dripMs": N to send it a byte every N ms),
 GET /__control/requests lists the requests, POST /__control/reset starts over.`;
 
 async function main(): Promise<number> {

@@ -10,7 +10,12 @@ export interface PingAnswer {
   readonly status: number;
   readonly contentType: string;
   readonly body: Buffer;
+  /** When set, the body goes out one byte every this many milliseconds, with no declared length. */
+  readonly dripMs?: number;
 }
+
+/** The largest body `padTo` may ask for. */
+export const maxPaddedBytes = 16 * 1024 * 1024;
 
 export interface AnswerOptions {
   /** HTTP status, 200 to 599; default 200. */
@@ -22,6 +27,10 @@ export interface AnswerOptions {
    * in the charset that `contentType` names (UTF-8 unless that is Latin-1, ASCII or UTF-16LE).
    */
   rawBody?: string;
+  /** Spaces follow the body up to this many bytes (still valid JSON), for answers too long to take. */
+  padTo?: number;
+  /** Sends the body a byte at a time, this many milliseconds apart, for answers that never end in time. */
+  dripMs?: number;
 }
 
 export const jsonContentType = 'application/json; charset=utf-8';
@@ -50,7 +59,18 @@ export function buildAnswer(value: unknown, options: AnswerOptions = {}): PingAn
     if (json === undefined) throw new Error('settings must be a JSON value');
     text = json;
   }
-  return { status, contentType, body: encode(text, contentType) };
+  const padTo = options.padTo ?? 0;
+  if (!Number.isInteger(padTo) || padTo < 0 || padTo > maxPaddedBytes) {
+    throw new Error(`padTo must be an integer from 0 to ${maxPaddedBytes}, got ${JSON.stringify(padTo)}`);
+  }
+  const dripMs = options.dripMs;
+  if (dripMs !== undefined && (!Number.isInteger(dripMs) || dripMs < 1 || dripMs > 60_000)) {
+    throw new Error(`dripMs must be an integer from 1 to 60000, got ${JSON.stringify(dripMs)}`);
+  }
+  const encoded = encode(text, contentType);
+  const body =
+    encoded.length < padTo ? Buffer.concat([encoded, Buffer.alloc(padTo - encoded.length, 0x20)]) : encoded;
+  return { status, contentType, body, ...(dripMs === undefined ? {} : { dripMs }) };
 }
 
 type BodyEncoding = 'utf8' | 'latin1' | 'ascii' | 'utf16le';
@@ -94,11 +114,11 @@ export async function answerFromFile(path: string): Promise<PingAnswer> {
   return { status: 200, contentType: jsonContentType, body: Buffer.from(text, 'utf8') };
 }
 
-const controlKeys = new Set(['body', 'status', 'contentType', 'raw']);
+const controlKeys = new Set(['body', 'status', 'contentType', 'raw', 'padTo', 'dripMs']);
 
 /**
- * Reads the body of PUT /__control/settings:
- * { "body": <JSON value>, "status"?: number, "contentType"?: string, "raw"?: string }.
+ * Reads the body of PUT /__control/settings: { "body": <JSON value>, "status"?: number,
+ * "contentType"?: string, "raw"?: string, "padTo"?: number, "dripMs"?: number }.
  */
 export function answerFromControl(bytes: Buffer): PingAnswer {
   let input: unknown;
@@ -115,7 +135,7 @@ export function answerFromControl(bytes: Buffer): PingAnswer {
   if (unknownKeys.length > 0) {
     throw new HttpError(
       400,
-      `unknown control keys: ${unknownKeys.join(', ')} (allowed: body, status, contentType, raw)`,
+      `unknown control keys: ${unknownKeys.join(', ')} (allowed: ${[...controlKeys].join(', ')})`,
     );
   }
   const hasBody = Object.hasOwn(fields, 'body');
@@ -128,11 +148,17 @@ export function answerFromControl(bytes: Buffer): PingAnswer {
   if (fields.contentType !== undefined && typeof fields.contentType !== 'string') {
     throw new HttpError(400, '"contentType" must be a text');
   }
+  for (const key of ['padTo', 'dripMs'] as const) {
+    if (fields[key] !== undefined && typeof fields[key] !== 'number')
+      throw new HttpError(400, `"${key}" must be a number`);
+  }
   try {
     return buildAnswer(fields.body, {
       status: fields.status as number | undefined,
       contentType: fields.contentType as string | undefined,
       rawBody: fields.raw as string | undefined,
+      padTo: fields.padTo as number | undefined,
+      dripMs: fields.dripMs as number | undefined,
     });
   } catch (error) {
     throw new HttpError(400, (error as Error).message);

@@ -126,12 +126,31 @@ describe('builder service', () => {
         contentType: 'application/json; charset=ISO-8859-1',
         bytes: Buffer.from('{"note":"caf\xe9"}', 'latin1'),
       },
+      {
+        name: 'an answer padded with spaces to a length',
+        control: { body: { isEnabled: false }, padTo: 100_000 },
+        status: 200,
+        contentType: 'application/json; charset=utf-8',
+        bytes: Buffer.from(`{"isEnabled":false}${' '.repeat(100_000 - 19)}`),
+      },
     ])('can answer $name', async (row) => {
       expect((await control(JSON.stringify(row.control))).status).toBe(200);
       const response = await ping();
       expect(response.status).toBe(row.status);
       expect(response.headers.get('content-type')).toBe(row.contentType);
       expect(Buffer.from(await response.arrayBuffer())).toEqual(row.bytes);
+    });
+
+    it('can drip an answer a byte at a time, with no declared length', async () => {
+      expect((await control('{"body":{"isEnabled":false},"dripMs":5}')).status).toBe(200);
+      const response = await ping();
+      expect(response.headers.get('content-length')).toBeNull();
+      const reader = response.body?.getReader();
+      const pieces: string[] = [];
+      for (let read = await reader?.read(); read && !read.done; read = await reader?.read())
+        pieces.push(Buffer.from(read.value).toString('utf8'));
+      expect(pieces.join('')).toBe('{"isEnabled":false}');
+      expect(pieces.length).toBeGreaterThan(1);
     });
 
     it('setSettings() changes the answer from the test process too', async () => {
@@ -159,6 +178,8 @@ describe('builder service', () => {
         message: /"status" must be a number/,
       },
       { name: 'raw that is not a text', body: '{"raw":{}}', message: /"raw" must be a text/ },
+      { name: 'a padding beyond 16 MB', body: '{"body":{},"padTo":1e9}', message: /padTo must be/ },
+      { name: 'a drip of no time', body: '{"body":{},"dripMs":0}', message: /dripMs must be/ },
       {
         name: 'a content type with a line break',
         body: '{"body":{},"contentType":"text/html\\r\\nX-Evil: 1"}',

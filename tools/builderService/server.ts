@@ -2,6 +2,7 @@
 // settings chosen per run and checks the signature of every event report.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import {
+  corsHeaders,
   HttpError,
   type LoopbackHost,
   listenOnLoopback,
@@ -68,6 +69,28 @@ const pingPath = '/v3/ping/';
 const eventPath = '/v3/event/';
 const maxControlBody = 1024 * 1024;
 
+/** Sends the body a byte at a time with no declared length, until it is sent or the client leaves. */
+function dripBytes(
+  res: ServerResponse,
+  status: number,
+  contentType: string,
+  body: Buffer,
+  everyMs: number,
+): void {
+  res.writeHead(status, { ...corsHeaders, 'Content-Type': contentType, 'Cache-Control': 'no-store' });
+  let at = 0;
+  const timer = setInterval(() => {
+    if (at >= body.length) {
+      clearInterval(timer);
+      res.end();
+      return;
+    }
+    res.write(body.subarray(at, at + 1));
+    at += 1;
+  }, everyMs);
+  res.on('close', () => clearInterval(timer));
+}
+
 export async function startBuilderService(options: BuilderServiceOptions): Promise<BuilderServiceHandle> {
   if (typeof options.serviceAppId !== 'string' || options.serviceAppId === '') {
     throw new Error('serviceAppId must be a non-empty text');
@@ -124,8 +147,11 @@ export async function startBuilderService(options: BuilderServiceOptions): Promi
       return;
     }
     record(req, url, answer.status);
-    log(`ping ${flags}${appNote} -> ${answer.status} ${oneLine(answer.body.toString('utf8'))}`);
-    sendBytes(res, answer.status, answer.contentType, answer.body);
+    const size = answer.body.length > 200 ? ` (${answer.body.length} bytes)` : '';
+    const drip = answer.dripMs === undefined ? '' : ` (a byte every ${answer.dripMs} ms)`;
+    log(`ping ${flags}${appNote} -> ${answer.status} ${oneLine(answer.body.toString('utf8'))}${size}${drip}`);
+    if (answer.dripMs === undefined) sendBytes(res, answer.status, answer.contentType, answer.body);
+    else dripBytes(res, answer.status, answer.contentType, answer.body, answer.dripMs);
   };
 
   const handleEvent = (req: IncomingMessage, res: ServerResponse, url: URL): void => {

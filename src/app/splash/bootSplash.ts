@@ -1,6 +1,6 @@
 import type { SplashConfig } from '../../config/model';
-import { argbToCss } from '../../theme/color';
-import { alignedOffset, indicatorAlignment } from './indicatorAlignment';
+import { argbToCss } from '../../theme/color.ts';
+import { alignedOffset, indicatorAlignment } from './indicatorAlignment.ts';
 
 /** Ids of the splash that the index page paints before any script of the app has loaded. */
 export const BOOT_SPLASH_ID = 'boot-splash';

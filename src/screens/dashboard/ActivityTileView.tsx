@@ -6,7 +6,7 @@ import { useAppServices } from '../../shared/appServices';
 import { cssTextStyle } from '../../theme/buildTheme';
 import { argbToCss } from '../../theme/color';
 import { useNavigator } from '../../ui/navigator/NavigatorContext';
-import { cardSx } from './cardStyle';
+import { cardSx, tileFocusRing } from './cardStyle';
 
 /** A picture card that opens its activity through the navigation gate. */
 export function ActivityTileView({ tile }: { readonly tile: ActivityTile }) {
@@ -34,6 +34,7 @@ export function ActivityTileView({ tile }: { readonly tile: ActivityTile }) {
           backgroundPosition: 'center',
           backgroundRepeat: 'no-repeat',
           textAlign: 'left',
+          ...tileFocusRing(theme.palette.primary.main),
         }}
       >
         <div
