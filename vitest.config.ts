@@ -1,6 +1,6 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
-import { appPlugins } from './tools/apps/appPlugins';
+import { appPlugins } from './tools/apps/appPlugins.ts';
 
 export default defineConfig({
   plugins: [react(), appPlugins()],

@@ -3,6 +3,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import { type ReactNode, useCallback, useEffect, useMemo, useState } from 'react';
 import { AdsContext } from '../ads/adsContext';
 import { buildRouteTable, initialRouteOf } from '../config/routes';
+import { launchExternal } from '../engagement/externalLinks';
 import { LaunchNoticeDialog } from '../engagement/LaunchNoticeDialog';
 import { RatePromptContext } from '../engagement/ratePromptContext';
 import { AppConfigContext, AppServicesContext, useAppServices } from '../shared/appServices';
@@ -108,7 +109,13 @@ export function AppShell({ services, initialRoute }: AppShellProps) {
         new Promise<boolean>((resolve) => {
           const shown = navigatorKey.current?.showDialog((close) => (
             <>
-              <LaunchNoticeDialog notice={config.launchNotice} onClose={() => close()} />
+              <LaunchNoticeDialog
+                notice={config.launchNotice}
+                onClose={() => close()}
+                onOpenLink={(url) =>
+                  void launchExternal(platform.urlLauncher, url).catch(services.reportError)
+                }
+              />
               <WhenPainted onPainted={() => resolve(true)} />
             </>
           ));

@@ -26,10 +26,23 @@ describe('launch notice', () => {
     const dialog = await screen.findByRole('dialog', { name: 'GDPR Compliant' });
     expect(dialog).toHaveTextContent('We’ll partner with Google');
     expect(dialog).toHaveTextContent('please visit:');
+    expect(dialog).toHaveAccessibleDescription(/^We care about your privacy[\s\S]*partner-sites$/);
     expect(screen.getByRole('button', { name: 'OK' })).toBeVisible();
     await waitFor(() => expect(platform.controls.storedStrings.get(LAUNCH_NOTICE_SHOWN_KEY)).toBe('b:true'));
     await userEvent.click(screen.getByRole('button', { name: 'OK' }));
     await waitFor(() => expect(notice()).toBeNull());
+  });
+
+  it('opens its web address through the system, keeping the text exactly as configured', async () => {
+    const { platform, services } = await launch();
+    const dialog = await screen.findByRole('dialog', { name: 'GDPR Compliant' });
+    const body = services.config.launchNotice.body;
+    expect(dialog.querySelector('#launch-notice-body')?.textContent).toBe(body);
+    const address = 'https://policies.google.com/technologies/partner-sites';
+    await userEvent.click(screen.getByRole('link', { name: address }));
+    await waitFor(() => expect(platform.controls.launched).toEqual([address]));
+    expect(window.location.href).not.toContain('policies.google.com');
+    expect(notice()).not.toBeNull();
   });
 
   it('does not show again once scheduled, whether or not "OK" was pressed', async () => {
