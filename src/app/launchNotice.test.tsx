@@ -3,8 +3,8 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
 import { SPLASH_ROUTE } from '../config/routes';
 import { createFakePlatform } from '../platform/fake/createFakePlatform';
+import { setPrintHook } from '../platform/log';
 import { BuilderServiceClient } from '../service/builderServiceClient';
-import { setPrintHook } from '../shared/printHook';
 import { createTestServices, renderScreen } from '../testing/renderScreen';
 import { checkLaunchNotice, LAUNCH_NOTICE_SHOWN_KEY } from './launchNotice';
 

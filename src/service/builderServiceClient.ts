@@ -1,6 +1,7 @@
 import type { ServiceConfig } from '../config/model';
 import type { HttpLimits, HttpPort } from '../platform/http';
 import type { LifecyclePort, LifecycleState } from '../platform/lifecycle';
+import { log as platformLog } from '../platform/log';
 import { decodeBody } from './decodeBody';
 import { serviceUrl } from './formQuery';
 import { applyRemoteSettings } from './remoteSettings';
@@ -100,7 +101,7 @@ export class BuilderServiceClient {
     readonly service: ServiceConfig,
     readonly adPacing: AdPacingSink,
     platform: ServiceClientPlatform,
-    private readonly log: LineLog = (line) => console.log(line),
+    private readonly log: LineLog = platformLog.info,
   ) {
     this.http = platform.http;
   }
