@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import type { Activity, BannerAdUnit } from '../config/model';
+import { log } from '../platform/log';
 import { type MobileAdsPort, STANDARD_BANNER } from '../platform/mobileAds';
 import { useAppServices } from '../shared/appServices';
-import { debugPrint } from '../shared/printHook';
 import { useAds } from './adsContext';
 import { pickAtRandom } from './adTypeKeys';
 
@@ -29,7 +29,7 @@ function BannerFrame({
 }) {
   const box = useRef<HTMLDivElement>(null);
   useEffect(() => {
-    debugPrint(`AdmobBanner _personalizedAds is ${unit.personalised}`);
+    log.debug(`AdmobBanner _personalizedAds is ${unit.personalised}`);
     const banner = mobileAds.createBanner(
       unit.adUnitId,
       STANDARD_BANNER,
