@@ -45,7 +45,7 @@ function BannerFrame({
   }, [unit, mobileAds]);
 
   return (
-    <div data-testid="banner-area" style={{ flexShrink: 0 }}>
+    <aside data-testid="banner-area" aria-label="Banner advertisement" style={{ flexShrink: 0 }}>
       {/* A line of its own: Chromium draws a border thinner than one CSS pixel a full pixel wide. */}
       <div data-testid="banner-line" style={{ height: 0.5, backgroundColor: '#000000' }} />
       {/* The area sits at the bottom of the screen: the top inset (the status bar's) is not its own. */}
@@ -71,6 +71,6 @@ function BannerFrame({
           }}
         />
       </div>
-    </div>
+    </aside>
   );
 }

@@ -2,30 +2,32 @@ import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { type ReactNode, useCallback, useEffect, useMemo, useState } from 'react';
 import { AdsContext } from '../ads/adsContext';
-import type { AdsRuntime } from '../ads/setUpAds';
 import { buildRouteTable, initialRouteOf } from '../config/routes';
-import type { RatePrompt } from '../engagement/ratePrompt';
+import { launchExternal } from '../engagement/externalLinks';
+import { LaunchNoticeDialog } from '../engagement/LaunchNoticeDialog';
 import { RatePromptContext } from '../engagement/ratePromptContext';
-import { fromScreenCode } from '../screens/screenChunkLoader';
-import { AppConfigContext, type AppServices, AppServicesContext } from '../shared/appServices';
+import { AppConfigContext, AppServicesContext, useAppServices } from '../shared/appServices';
 import { NavigatorView } from '../ui/navigator/NavigatorView';
 import { Navigator, type RouteEntry } from '../ui/navigator/navigator';
+import { followDeepLinks, onFirstActivityShown } from './deepLinks';
 import { checkLaunchNotice } from './launchNotice';
 import { ScreenForEntry } from './ScreenForEntry';
 import { SplashScreen } from './SplashScreen';
-
-/** Everything start-up hands the UI: the services every layer uses, the ads and the rate prompt. */
-export interface ShellServices extends AppServices {
-  /** The ad controllers and consent, as the ads set-up left them. */
-  readonly ads: AdsRuntime;
-  readonly ratePrompt: RatePrompt;
-}
+import type { ShellServices } from './shellServices';
 
 export interface AppShellProps {
   readonly services: ShellServices;
+  /** The route the navigator starts on; the configuration's initial route (the splash) by default. */
+  readonly initialRoute?: string;
 }
 
-const LaunchNoticeDialog = fromScreenCode((code) => code.LaunchNoticeDialog);
+/** Calls `onPainted` once, after the first frame in which it is on screen. */
+function WhenPainted({ onPainted }: { readonly onPainted: () => void }) {
+  const { afterNextFrame } = useAppServices();
+  // biome-ignore lint/correctness/useExhaustiveDependencies: once, for the first frame it is in
+  useEffect(() => afterNextFrame(onPainted), []);
+  return null;
+}
 
 type RouteBuilder = (entry: RouteEntry) => ReactNode;
 
@@ -33,7 +35,7 @@ type RouteBuilder = (entry: RouteEntry) => ReactNode;
  * The root of the UI: provides the configuration, owns the app's single navigator, sets up the rate
  * prompt and, on the first launch only, shows the launch notice.
  */
-export function AppShell({ services }: AppShellProps) {
+export function AppShell({ services, initialRoute }: AppShellProps) {
   const { config, platform, navigatorKey } = services;
 
   const routes = useMemo(
@@ -47,7 +49,7 @@ export function AppShell({ services }: AppShellProps) {
   );
 
   const [navigator] = useState(() => {
-    const created = new Navigator((route) => routes.has(route), initialRouteOf(config));
+    const created = new Navigator((route) => routes.has(route), initialRoute ?? initialRouteOf(config));
     created.addObserver((change) => {
       if (change.current !== undefined && change.current !== change.previous) {
         platform.crashReporter.recordNavigation(change.previous, change.current);
@@ -65,7 +67,34 @@ export function AppShell({ services }: AppShellProps) {
     document.documentElement.lang = 'en-US';
   }, [config.appName]);
 
-  useEffect(() => platform.systemBack.setHandler(() => navigator.maybePop()), [platform, navigator]);
+  // A full-screen ad on screen takes the press first: nothing beneath it may pop or leave.
+  useEffect(
+    () =>
+      platform.systemBack.setHandler(async () => platform.mobileAds.takeBackPress() || navigator.maybePop()),
+    [platform, navigator],
+  );
+
+  // Links from outside open their activity over the first one; once that one has been painted,
+  // the app starts keeping itself available offline (not before: its downloads would slow the start).
+  useEffect(() => {
+    const { gate, reportError } = services;
+    const stopLinks = followDeepLinks({
+      config,
+      gate,
+      navigator,
+      deepLinks: platform.deepLinks,
+      reportError,
+    });
+    let cancelFrame = () => {};
+    const stopWaiting = onFirstActivityShown(navigator, () => {
+      cancelFrame = services.afterNextFrame(() => void platform.offline.enable().catch(reportError));
+    });
+    return () => {
+      stopLinks();
+      stopWaiting();
+      cancelFrame();
+    };
+  }, [services, config, platform, navigator]);
 
   // Once per process: the shell's state lives as long as the app.
   // biome-ignore lint/correctness/useExhaustiveDependencies: runs when the shell's state starts, never again
@@ -74,11 +103,25 @@ export function AppShell({ services }: AppShellProps) {
     checkLaunchNotice({
       preferences: platform.preferences,
       afterNextFrame: services.afterNextFrame,
-      showNotice: () => {
-        void navigatorKey.current?.showDialog((close) => (
-          <LaunchNoticeDialog notice={config.launchNotice} onClose={() => close()} />
-        ));
-      },
+      // The notice is part of the first screen: its code comes with the app's first code, so it
+      // shows over the splash even when the screens' code is still on its way.
+      showNotice: () =>
+        new Promise<boolean>((resolve) => {
+          const shown = navigatorKey.current?.showDialog((close) => (
+            <>
+              <LaunchNoticeDialog
+                notice={config.launchNotice}
+                onClose={() => close()}
+                onOpenLink={(url) =>
+                  void launchExternal(platform.urlLauncher, url).catch(services.reportError)
+                }
+              />
+              <WhenPainted onPainted={() => resolve(true)} />
+            </>
+          ));
+          // Closed or replaced: when that came before its first frame, it was never seen.
+          void (shown ?? Promise.resolve()).then(() => resolve(false));
+        }),
     }).catch(services.reportError);
   }, []);
 

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { CrashReporterPort } from './crashReporter';
+import type { DeepLinkPort } from './deepLinks';
 import type { DeviceFacts, DeviceFactsPort } from './deviceFacts';
 import type { FontCatalogue } from './fontCatalogue';
 import { HttpBodyTooLargeError, type HttpLimits, type HttpPort, HttpTimeoutError } from './http';
@@ -260,6 +261,42 @@ export function describeCrashReporterContract(name: string, make: () => CrashRep
       await settle();
       expect(runs).toEqual(['app']);
       expect(received()).toEqual(['before start', 'in the runner', 'after start']);
+    });
+  });
+}
+
+export interface DeepLinksUnderTest {
+  readonly port: DeepLinkPort;
+  /** The route a delivered link names, as the app reads it (ports stay below the configuration). */
+  readonly routeOf: (link: string) => string | undefined;
+  /** Hands the running app a link to the route, as the platform does; settles once it is delivered. */
+  readonly deliver: (route: string) => Promise<void>;
+}
+
+export function describeDeepLinksContract(
+  name: string,
+  /** The platform started by a link to the route, or plainly (launcher, bare address) without one. */
+  make: (launchRoute: string | undefined) => DeepLinksUnderTest,
+): void {
+  const route = '/custompage_1620628662_dd12ac7533';
+  const launchRouteOf = async (underTest: DeepLinksUnderTest) =>
+    underTest.routeOf((await underTest.port.launchLink()) ?? '');
+
+  describe(`deep links (${name})`, () => {
+    it('answers the link the app was started with, and one naming no route after a plain start', async () => {
+      expect(await launchRouteOf(make(route))).toBe(route);
+      expect(await launchRouteOf(make(undefined))).toBeUndefined();
+    });
+
+    it('hands each link that arrives while running to the listener, until it stops listening', async () => {
+      const { port, deliver, routeOf } = make(undefined);
+      const heard: (string | undefined)[] = [];
+      const stop = port.listen((link) => heard.push(routeOf(link)));
+      await deliver(route);
+      await deliver('/about');
+      stop();
+      await deliver(route);
+      expect(heard).toEqual([route, '/about']);
     });
   });
 }

@@ -1,5 +1,4 @@
-// The screens, the dialogs and everything only they use load as one chunk, while the splash shows.
-export { LaunchNoticeDialog } from '../engagement/LaunchNoticeDialog';
+// The screens, their dialogs and everything only they use load as one chunk, while the splash shows.
 export { RatePromptDialog } from '../engagement/RatePromptDialog';
 export { AboutScreen } from './about/AboutScreen';
 export { CustomPageScreen } from './customPage/CustomPageScreen';

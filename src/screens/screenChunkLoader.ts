@@ -28,6 +28,15 @@ export function loadScreens(): Promise<ScreensModule> {
 }
 
 /**
+ * Runs `next` once the screens' code is in: at once when it already is. A failed load runs it
+ * too, and the first screen that needs the code then shows the error.
+ */
+export function whenScreensLoaded(next: () => void): void {
+  if (loaded) next();
+  else loadScreens().then(next, next);
+}
+
+/**
  * The screens' code for a render: at once when it is in, else the render suspends until it is
  * (the route shows nothing meanwhile). A failed load is thrown to the route's error boundary.
  */

@@ -118,3 +118,24 @@ export function sentryCapacitorStandIn(options: { nativeFails?: boolean } = {}) 
   };
   return sdk as typeof sdk & SentryCapacitorSdk;
 }
+
+/**
+ * The App plugin's links as Android delivers them: the launch intent's address, and an
+ * "appUrlOpen" per new intent, kept for the first listener when none listens yet.
+ */
+export function appUrlStandIn(launchUrl: string | undefined) {
+  const listeners = new Set<(event: { url: string }) => void>();
+  const retained: { url: string }[] = [];
+  return {
+    getLaunchUrl: async () => (launchUrl === undefined ? undefined : { url: launchUrl }),
+    addListener(_eventName: 'appUrlOpen', listener: (event: { url: string }) => void) {
+      listeners.add(listener);
+      for (const event of retained.splice(0)) listener(event);
+      return Promise.resolve({ remove: async () => void listeners.delete(listener) });
+    },
+    newIntent(url: string) {
+      if (listeners.size === 0) retained.push({ url });
+      for (const listener of [...listeners]) listener({ url });
+    },
+  };
+}

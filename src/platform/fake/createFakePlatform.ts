@@ -55,6 +55,12 @@ export interface FakePlatformControls {
   readonly analyticsUserIds: string[];
   analyticsError: Error | undefined;
   readonly http: FakeHttpControls;
+  /** The link the app is started with. */
+  launchLink: string | undefined;
+  /** Delivers a link while the app runs, as the platform does. */
+  emitLink(link: string): void;
+  /** How often the app asked to be kept available offline. */
+  readonly offlineEnables: number;
   /** The order in which platform calls were made, e.g. "ads.initialize", "crash.init". */
   readonly calls: string[];
 }
@@ -84,6 +90,8 @@ export function createFakePlatform(options: { fontFamilies?: readonly string[] }
     controls.calls.push('ads.initialize');
   });
   let crashUser: string | undefined;
+  const linkListeners = new Set<(link: string) => void>();
+  let offlineEnables = 0;
   const crashTags: Record<string, string> = {};
 
   const controls: FakePlatformControls = {
@@ -127,6 +135,13 @@ export function createFakePlatform(options: { fontFamilies?: readonly string[] }
       answers: new Map(),
       defaultAnswer: { contentType: 'application/json; charset=utf-8', body: '{}' },
       requests: [],
+    },
+    launchLink: undefined,
+    emitLink: (link) => {
+      for (const listener of [...linkListeners]) listener(link);
+    },
+    get offlineEnables() {
+      return offlineEnables;
     },
     calls: [],
   };
@@ -251,5 +266,18 @@ export function createFakePlatform(options: { fontFamilies?: readonly string[] }
     },
     http: { get: answerHttp },
     fonts: createFakeFontCatalogue(options.fontFamilies),
+    deepLinks: {
+      launchLink: async () => controls.launchLink,
+      listen(listener) {
+        linkListeners.add(listener);
+        return () => linkListeners.delete(listener);
+      },
+    },
+    offline: {
+      async enable() {
+        controls.calls.push('offline.enable');
+        offlineEnables += 1;
+      },
+    },
   };
 }

@@ -2,16 +2,18 @@ import { App } from '@capacitor/app';
 import { Device } from '@capacitor/device';
 import { Preferences } from '@capacitor/preferences';
 import { afterAll, beforeAll, vi } from 'vitest';
+import { linkedRoute } from '../../config/appLinks';
 import {
   androidAppLauncher,
   appStandIn,
-  nativeStartMs,
+  appUrlStandIn,
   sentryCapacitorStandIn,
   systemBarsStandIn,
   ticks,
 } from '../../testing/nativePluginStandIns';
 import {
   describeCrashReporterContract,
+  describeDeepLinksContract,
   describeDeviceFactsContract,
   describeFontCatalogueContract,
   describeHttpContract,
@@ -24,6 +26,7 @@ import {
 import { type HttpContractServer, startHttpContractServer } from '../httpContractServer';
 import { createNativePlatform } from './createNativePlatform';
 import { createNativeCrashReporter } from './nativeCrashReporter';
+import { createNativeDeepLinks } from './nativeDeepLinks';
 import { createNativeDeviceFacts } from './nativeDeviceFacts';
 import { createNativeLifecycle } from './nativeLifecycle';
 import { createNativePreferences } from './nativePreferences';
@@ -102,7 +105,12 @@ describeCrashReporterContract('native', () => {
   return {
     port: createNativeCrashReporter(sdk, sdk.browserInit),
     received: () => sdk.received,
-    settle: () => new Promise((resolve) => setTimeout(resolve, nativeStartMs * 3)),
+    // Until the browser client exists, and then the task on which held items go out: a fixed wait
+    // loses that race on a busy machine, where the bridge's timer and a later one fire together.
+    settle: async () => {
+      while (sdk.getClient() === undefined) await ticks(1);
+      await ticks(2);
+    },
   };
 });
 
@@ -119,3 +127,16 @@ describeHttpContract('native', () => ({
   http: createNativePlatform().http,
   at: (path) => server.at(path),
 }));
+
+describeDeepLinksContract('native, over Android’s intents', (launchRoute) => {
+  const app = appUrlStandIn(launchRoute && `vantorelv3:/${launchRoute}`);
+  return {
+    port: createNativeDeepLinks(app),
+    routeOf: linkedRoute,
+    deliver: async (route) => {
+      await ticks();
+      app.newIntent(`vantorelv3:/${route}`);
+      await ticks();
+    },
+  };
+});

@@ -1,11 +1,13 @@
 import type { Platform } from '../platform';
 import { createWebAnalytics } from './webAnalytics';
 import { createWebCrashReporter } from './webCrashReporter';
+import { createWebDeepLinks } from './webDeepLinks';
 import { createWebDeviceFacts } from './webDeviceFacts';
 import { createBundledFontCatalogue } from './webFontCatalogue';
 import { createWebHttp } from './webHttp';
 import { createWebLifecycle } from './webLifecycle';
 import { createSimulatedMobileAds } from './webMobileAds';
+import { createWebOffline } from './webOffline';
 import { createWebPermissions } from './webPermissions';
 import { createWebPreferences } from './webPreferences';
 import { createWebSystemBack } from './webSystemBack';
@@ -30,5 +32,7 @@ export function createWebPlatform(): Platform {
     analytics: createWebAnalytics(),
     http: createWebHttp(),
     fonts: createBundledFontCatalogue(),
+    deepLinks: createWebDeepLinks(),
+    offline: createWebOffline(),
   };
 }

@@ -1,10 +1,10 @@
 import * as Sentry from '@sentry/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { crashReportOptions, releaseName, tagActivityHint } from '../../service/crashReporting';
+import { sentryCapacitorStandIn } from '../../testing/nativePluginStandIns';
 import { buildTestConfig } from '../../testing/testConfig';
 import type { CrashReporterPort, CrashReportOptions } from '../crashReporter';
 import { createNativeCrashReporter } from '../native/nativeCrashReporter';
-import { sentryCapacitorStandIn } from '../../testing/nativePluginStandIns';
 import { createSentryCrashReporter, maxHeldReports, type SentrySdk } from './sentryCrashReporter';
 import { createWebCrashReporter } from './webCrashReporter';
 

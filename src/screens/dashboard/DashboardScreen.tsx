@@ -22,6 +22,7 @@ export function DashboardScreen({ activity }: { readonly activity: DashboardActi
     <ScreenScaffold activity={activity} chrome={chrome}>
       <Box
         component="main"
+        aria-label={activity.title}
         data-scroll-key="dashboard"
         onScroll={(event) => setScrolledUnder(event.currentTarget.scrollTop > 0)}
         sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain' }}

@@ -7,8 +7,12 @@ import type { NativeAdCard } from '../../config/model';
 import { CardRemovalContext } from './cardRemoval';
 import { cardSx } from './cardStyle';
 
-/** A picture card that carries a native ad; it asks to be removed when its ad fails before showing. */
-export function NativeAdCardView({ card }: { readonly card: NativeAdCard }) {
+/**
+ * A picture card that carries a native ad; it asks to be removed when its ad fails before showing.
+ * With an ad it is a landmark of its own, named by `label` so each card's name differs; without
+ * one it is only a picture.
+ */
+export function NativeAdCardView({ card, label }: { readonly card: NativeAdCard; readonly label: string }) {
   const sendRemovalNotice = useContext(CardRemovalContext);
   const ads = useAds();
   const AdSlot = useNativeAdSlot();
@@ -18,8 +22,9 @@ export function NativeAdCardView({ card }: { readonly card: NativeAdCard }) {
   return (
     <Card
       elevation={0}
-      role="group"
-      aria-label="Advertisement"
+      role={unit ? 'region' : undefined}
+      aria-label={unit ? label : undefined}
+      aria-hidden={unit ? undefined : true}
       sx={{
         ...cardSx(card.color, card.shape, card.margin),
         backgroundImage: `url("${card.image}")`,
