@@ -1,9 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
-import { useAppServices } from '../app/AppServices';
-import { debugPrint } from '../app/printHook';
 import type { Activity, BannerAdUnit } from '../config/model';
 import { type MobileAdsPort, STANDARD_BANNER } from '../platform/mobileAds';
+import { useAppServices } from '../shared/appServices';
+import { debugPrint } from '../shared/printHook';
 import { useElementSize } from '../ui/useElementSize';
+import { useAds } from './adsContext';
 import { pickAtRandom } from './adTypeKeys';
 
 /**
@@ -12,7 +13,8 @@ import { pickAtRandom } from './adTypeKeys';
  * long session does not pile up banners. Without a unit that applies the area is an empty box.
  */
 export function BannerArea({ activity }: { readonly activity: Activity }) {
-  const { ads, platform } = useAppServices();
+  const { platform } = useAppServices();
+  const ads = useAds();
   const [unit] = useState(() => pickAtRandom(ads.banners.candidatesFor(activity)));
   if (!activity.showBanner) return null;
   if (!unit) return <div data-testid="banner-area" style={{ width: 0, height: 0, flexShrink: 0 }} />;

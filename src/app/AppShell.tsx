@@ -1,21 +1,33 @@
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { type ReactNode, useCallback, useEffect, useMemo, useState } from 'react';
+import { AdsContext } from '../ads/adsContext';
 import { buildRouteTable, initialRouteOf } from '../config/routes';
 import { launchExternal } from '../engagement/externalLinks';
-import { fromScreenCode } from '../screens/screenCode';
+import { LaunchNoticeDialog } from '../engagement/LaunchNoticeDialog';
+import { RatePromptContext } from '../engagement/ratePromptContext';
+import { AppConfigContext, AppServicesContext, useAppServices } from '../shared/appServices';
 import { NavigatorView } from '../ui/navigator/NavigatorView';
 import { Navigator, type RouteEntry } from '../ui/navigator/navigator';
-import { AppConfigContext, type AppServices, AppServicesContext } from './AppServices';
+import { followDeepLinks, onFirstActivityShown } from './deepLinks';
 import { checkLaunchNotice } from './launchNotice';
 import { ScreenForEntry } from './ScreenForEntry';
 import { SplashScreen } from './SplashScreen';
+import type { ShellServices } from './shellServices';
 
 export interface AppShellProps {
-  readonly services: AppServices;
+  readonly services: ShellServices;
+  /** The route the navigator starts on; the configuration's initial route (the splash) by default. */
+  readonly initialRoute?: string;
 }
 
-const LaunchNoticeDialog = fromScreenCode((code) => code.LaunchNoticeDialog);
+/** Calls `onPainted` once, after the first frame in which it is on screen. */
+function WhenPainted({ onPainted }: { readonly onPainted: () => void }) {
+  const { afterNextFrame } = useAppServices();
+  // biome-ignore lint/correctness/useExhaustiveDependencies: once, for the first frame it is in
+  useEffect(() => afterNextFrame(onPainted), []);
+  return null;
+}
 
 type RouteBuilder = (entry: RouteEntry) => ReactNode;
 
@@ -23,7 +35,7 @@ type RouteBuilder = (entry: RouteEntry) => ReactNode;
  * The root of the UI: provides the configuration, owns the app's single navigator, sets up the rate
  * prompt and, on the first launch only, shows the launch notice.
  */
-export function AppShell({ services }: AppShellProps) {
+export function AppShell({ services, initialRoute }: AppShellProps) {
   const { config, platform, navigatorKey } = services;
 
   const routes = useMemo(
@@ -37,7 +49,7 @@ export function AppShell({ services }: AppShellProps) {
   );
 
   const [navigator] = useState(() => {
-    const created = new Navigator((route) => routes.has(route), initialRouteOf(config));
+    const created = new Navigator((route) => routes.has(route), initialRoute ?? initialRouteOf(config));
     created.addObserver((change) => {
       if (change.current !== undefined && change.current !== change.previous) {
         platform.crashReporter.recordNavigation(change.previous, change.current);
@@ -55,7 +67,34 @@ export function AppShell({ services }: AppShellProps) {
     document.documentElement.lang = 'en-US';
   }, [config.appName]);
 
-  useEffect(() => platform.systemBack.setHandler(() => navigator.maybePop()), [platform, navigator]);
+  // A full-screen ad on screen takes the press first: nothing beneath it may pop or leave.
+  useEffect(
+    () =>
+      platform.systemBack.setHandler(async () => platform.mobileAds.takeBackPress() || navigator.maybePop()),
+    [platform, navigator],
+  );
+
+  // Links from outside open their activity over the first one; once that one has been painted,
+  // the app starts keeping itself available offline (not before: its downloads would slow the start).
+  useEffect(() => {
+    const { gate, reportError } = services;
+    const stopLinks = followDeepLinks({
+      config,
+      gate,
+      navigator,
+      deepLinks: platform.deepLinks,
+      reportError,
+    });
+    let cancelFrame = () => {};
+    const stopWaiting = onFirstActivityShown(navigator, () => {
+      cancelFrame = services.afterNextFrame(() => void platform.offline.enable().catch(reportError));
+    });
+    return () => {
+      stopLinks();
+      stopWaiting();
+      cancelFrame();
+    };
+  }, [services, config, platform, navigator]);
 
   // Once per process: the shell's state lives as long as the app.
   // biome-ignore lint/correctness/useExhaustiveDependencies: runs when the shell's state starts, never again
@@ -64,25 +103,39 @@ export function AppShell({ services }: AppShellProps) {
     checkLaunchNotice({
       preferences: platform.preferences,
       afterNextFrame: services.afterNextFrame,
-      showNotice: () => {
-        void navigatorKey.current?.showDialog((close) => (
-          <LaunchNoticeDialog
-            notice={config.launchNotice}
-            onClose={() => close()}
-            onOpenLink={(url) => void launchExternal(platform.urlLauncher, url).catch(services.reportError)}
-          />
-        ));
-      },
+      // The notice is part of the first screen: its code comes with the app's first code, so it
+      // shows over the splash even when the screens' code is still on its way.
+      showNotice: () =>
+        new Promise<boolean>((resolve) => {
+          const shown = navigatorKey.current?.showDialog((close) => (
+            <>
+              <LaunchNoticeDialog
+                notice={config.launchNotice}
+                onClose={() => close()}
+                onOpenLink={(url) =>
+                  void launchExternal(platform.urlLauncher, url).catch(services.reportError)
+                }
+              />
+              <WhenPainted onPainted={() => resolve(true)} />
+            </>
+          ));
+          // Closed or replaced: when that came before its first frame, it was never seen.
+          void (shown ?? Promise.resolve()).then(() => resolve(false));
+        }),
     }).catch(services.reportError);
   }, []);
 
   return (
     <AppConfigContext.Provider value={config}>
       <AppServicesContext.Provider value={services}>
-        <ThemeProvider theme={config.theme}>
-          <CssBaseline />
-          <NavigatorView navigator={navigator} onError={services.reportError} buildRoute={buildRoute} />
-        </ThemeProvider>
+        <AdsContext.Provider value={services.ads}>
+          <RatePromptContext.Provider value={services.ratePrompt}>
+            <ThemeProvider theme={config.theme}>
+              <CssBaseline />
+              <NavigatorView navigator={navigator} onError={services.reportError} buildRoute={buildRoute} />
+            </ThemeProvider>
+          </RatePromptContext.Provider>
+        </AdsContext.Provider>
       </AppServicesContext.Provider>
     </AppConfigContext.Provider>
   );

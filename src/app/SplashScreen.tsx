@@ -1,12 +1,13 @@
 import CircularProgress from '@mui/material/CircularProgress';
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { findEntry } from '../config/routes';
+import { whenScreensLoaded } from '../screens/screenChunkLoader';
 import { BuilderServiceClient } from '../service/builderServiceClient';
+import { useAppServices } from '../shared/appServices';
 import { argbToCss } from '../theme/color';
 import { useNavigator } from '../ui/navigator/NavigatorContext';
 import { useElementSize } from '../ui/useElementSize';
-import { useAppServices } from './AppServices';
-import { BOOT_SPLASH_ID } from './splash/bootSplash';
+import { BOOT_SPLASH_ID, removeBootIndicator } from './splash/bootSplash';
 import { alignedOffset, indicatorAlignment } from './splash/indicatorAlignment';
 import { drawSplashDelay, SplashTimer } from './splash/splashTimer';
 import { WarmScreen } from './WarmScreen';
@@ -45,7 +46,11 @@ export function SplashScreen() {
       performance.mark('splash-finish');
       stopListening?.();
       stopListening = undefined;
-      gate.open(target, () => void navigator.pushAndRemoveAll(target.route)).catch(reportError);
+      // On a slow link the first activity's code may still be on its way: the splash stays until
+      // it is in, so that neither an ad's closing nor the handover shows an empty screen.
+      whenScreensLoaded(() =>
+        gate.open(target, () => void navigator.pushAndRemoveAll(target.route)).catch(reportError),
+      );
     });
     timer.schedule(drawSplashDelay(splash.minDelayMs, splash.maxDelayMs));
     stopListening = client.splashDelays.listen((delay) => timer.schedule(delay));
@@ -63,6 +68,10 @@ export function SplashScreen() {
     width > 0 && height > 0
       ? alignedOffset(indicatorAlignment(splash, width, height), size, width, height)
       : undefined;
+  const placed = offset !== undefined;
+  useLayoutEffect(() => {
+    if (placed) removeBootIndicator();
+  }, [placed]);
 
   const view = (
     <div

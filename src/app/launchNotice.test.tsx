@@ -1,11 +1,13 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
+import { SPLASH_ROUTE } from '../config/routes';
 import { createFakePlatform } from '../platform/fake/createFakePlatform';
 import { BuilderServiceClient } from '../service/builderServiceClient';
+import { setPrintHook } from '../shared/printHook';
+import { createTestServices, renderScreen } from '../testing/renderScreen';
 import { startTestApp } from '../testing/startTestApp';
 import { checkLaunchNotice, LAUNCH_NOTICE_SHOWN_KEY } from './launchNotice';
-import { setPrintHook } from './printHook';
 
 afterEach(() => BuilderServiceClient.resetForTests());
 
@@ -14,20 +16,20 @@ const notice = () => screen.queryByRole('dialog', { name: 'GDPR Compliant' });
 async function launch(stored?: string) {
   const platform = createFakePlatform();
   if (stored !== undefined) platform.controls.storedStrings.set(LAUNCH_NOTICE_SHOWN_KEY, stored);
-  const app = await startTestApp({ platform });
+  const app = await renderScreen(SPLASH_ROUTE, await createTestServices({ platform, firstLaunch: true }));
   await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
   return app;
 }
 
 describe('launch notice', () => {
-  it('shows on the first launch with its texts, after the flag has been written', async () => {
+  it('shows on the first launch with its texts, and writes the flag once it is on screen', async () => {
     const { platform } = await launch();
     const dialog = await screen.findByRole('dialog', { name: 'GDPR Compliant' });
     expect(dialog).toHaveTextContent('We’ll partner with Google');
     expect(dialog).toHaveTextContent('please visit:');
     expect(dialog).toHaveAccessibleDescription(/^We care about your privacy[\s\S]*partner-sites$/);
     expect(screen.getByRole('button', { name: 'OK' })).toBeVisible();
-    expect(platform.controls.storedStrings.get(LAUNCH_NOTICE_SHOWN_KEY)).toBe('b:true');
+    await waitFor(() => expect(platform.controls.storedStrings.get(LAUNCH_NOTICE_SHOWN_KEY)).toBe('b:true'));
     await userEvent.click(screen.getByRole('button', { name: 'OK' }));
     await waitFor(() => expect(notice()).toBeNull());
   });
@@ -58,8 +60,9 @@ describe('launch notice', () => {
     await checkLaunchNotice({
       preferences: platform.preferences,
       afterNextFrame: (callback) => callback(),
-      showNotice: () => {
+      showNotice: async () => {
         shown += 1;
+        return true;
       },
     });
     expect(shown).toBe(1);
@@ -67,6 +70,51 @@ describe('launch notice', () => {
       "PreferenceTypeError: The preference 'launchNoticeShown' holds a text, not a boolean.",
     ]);
     expect(platform.controls.storedStrings.get(LAUNCH_NOTICE_SHOWN_KEY)).toBe('b:true');
+  });
+
+  it.each([
+    { name: 'on screen', painted: true, stored: 'b:true' },
+    { name: 'replaced before its first frame', painted: false, stored: undefined },
+  ])('writes the flag only for a notice that was seen: $name', async ({ painted, stored }) => {
+    const platform = createFakePlatform();
+    await checkLaunchNotice({
+      preferences: platform.preferences,
+      afterNextFrame: (callback) => callback(),
+      showNotice: async () => painted,
+    });
+    expect(platform.controls.storedStrings.get(LAUNCH_NOTICE_SHOWN_KEY)).toBe(stored);
+  });
+
+  it('leaves the flag unwritten when the splash hands over before the notice is painted', async () => {
+    const platform = createFakePlatform();
+    let frames: (() => void)[] = [];
+    const app = await startTestApp({
+      platform,
+      overrides: {
+        // Frames are drawn only when the test says so.
+        afterNextFrame: (callback) => {
+          frames.push(callback);
+          return () => {
+            frames = frames.filter((frame) => frame !== callback);
+          };
+        },
+      },
+    });
+    const drawFrame = () =>
+      act(async () => {
+        const due = frames;
+        frames = [];
+        for (const callback of due) callback();
+        await new Promise((resolve) => setTimeout(resolve, 0));
+      });
+    await drawFrame();
+    await screen.findByRole('dialog', { name: 'GDPR Compliant' });
+    act(() => {
+      void app.services.navigatorKey.current?.pushAndRemoveAll(app.services.config.initialRoute);
+    });
+    await waitFor(() => expect(notice()).toBeNull());
+    await drawFrame();
+    expect(platform.controls.storedStrings.get(LAUNCH_NOTICE_SHOWN_KEY)).toBeUndefined();
   });
 
   it('stays on a tap outside, and closes on system back', async () => {
@@ -95,7 +143,7 @@ describe('launch notice', () => {
   it('shows nothing and reports the error when the store cannot be opened', async () => {
     const platform = createFakePlatform();
     platform.controls.failOpeningPreferences = new Error('store unavailable');
-    await startTestApp({ platform });
+    await renderScreen(SPLASH_ROUTE, await createTestServices({ platform, firstLaunch: true }));
     await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
     expect(notice()).toBeNull();
     expect(platform.controls.captured).toContain(platform.controls.failOpeningPreferences);
@@ -104,7 +152,7 @@ describe('launch notice', () => {
   it('still shows when the flag cannot be written, and reports the error', async () => {
     const platform = createFakePlatform();
     platform.controls.failWritingPreferences = new Error('disk full');
-    await startTestApp({ platform });
+    await renderScreen(SPLASH_ROUTE, await createTestServices({ platform, firstLaunch: true }));
     await screen.findByRole('dialog', { name: 'GDPR Compliant' });
     expect(platform.controls.captured).toContain(platform.controls.failWritingPreferences);
   });

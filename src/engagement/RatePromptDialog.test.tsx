@@ -7,6 +7,7 @@ import type { UrlLauncherPort } from '../platform/urlLauncher';
 import { buildTestConfig } from '../testing/testConfig';
 import { NavigatorView } from '../ui/navigator/NavigatorView';
 import { Navigator } from '../ui/navigator/navigator';
+import { RatePromptDialog } from './RatePromptDialog';
 import { RATE_PROMPT_KEYS as KEYS, RatePrompt } from './ratePrompt';
 
 const DAY = 86_400_000;
@@ -34,6 +35,7 @@ async function openDialog(platform: FakePlatform = createFakePlatform(), options
     preferences: options.preferences ?? platform.preferences,
     urlLauncher: options.urlLauncher ?? platform.urlLauncher,
     reportError: (error) => errors.push(error),
+    dialog: RatePromptDialog,
   });
   const navigator = new Navigator(() => true, '/');
   render(

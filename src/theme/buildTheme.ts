@@ -1,6 +1,6 @@
 import { createTheme, type Theme } from '@mui/material/styles';
 import type { Argb, RoundedShape, TextStyle } from '../config/model';
-import { argbToCss, withOpacity } from './color';
+import { argbToCss, withOpacity } from './color.ts';
 import type { ColorScheme } from './colorScheme';
 
 export const TEXT_ROLES = [

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import { useState } from 'react';
-import { useAppConfig } from '../../app/AppServices';
 import type { DashboardActivity } from '../../config/model';
+import { useAppConfig } from '../../shared/appServices';
 import { DEFAULT_APP_BAR_ELEVATION } from '../frame/chrome';
 import { FrameAppBar } from '../frame/FrameAppBar';
 import { ScreenScaffold, useScreenChrome } from '../frame/ScreenScaffold';

@@ -1,8 +1,8 @@
 import Card from '@mui/material/Card';
 import { useCallback, useContext, useMemo } from 'react';
+import { useAds } from '../../ads/adsContext';
 import { pickAtRandom } from '../../ads/adTypeKeys';
 import { useNativeAdSlot } from '../../ads/NativeAdSlot';
-import { useAppServices } from '../../app/AppServices';
 import type { NativeAdCard } from '../../config/model';
 import { CardRemovalContext } from './cardRemoval';
 import { cardSx } from './cardStyle';
@@ -14,7 +14,7 @@ import { cardSx } from './cardStyle';
  */
 export function NativeAdCardView({ card, label }: { readonly card: NativeAdCard; readonly label: string }) {
   const sendRemovalNotice = useContext(CardRemovalContext);
-  const { ads } = useAppServices();
+  const ads = useAds();
   const AdSlot = useNativeAdSlot();
   const askRemoval = useCallback(() => sendRemovalNotice({ card }), [sendRemovalNotice, card]);
   // The units the dashboard accepts are shuffled and the first taken: any one of them, once per card view.

@@ -31,11 +31,12 @@ const PageContent = memo(function PageContent({
 /**
  * Renders every page of the stack, so covered pages keep their state (web views, scroll offsets);
  * only the topmost page is visible and reachable, the others are hidden and inert. Dialogs render
- * over the page below them.
+ * over the page below them, which stays visible but is inert while a dialog is open.
  */
 export function NavigatorView({ navigator, buildRoute, onError }: NavigatorViewProps) {
   const entries = useNavigatorEntries(navigator);
   const topPage = navigator.topPage;
+  const dialogOpen = entries.at(-1)?.kind === 'dialog';
   const root = useRef<HTMLDivElement>(null);
   useEffect(() => (root.current ? followPageFocus(navigator, root.current) : undefined), [navigator]);
   return (
@@ -43,6 +44,7 @@ export function NavigatorView({ navigator, buildRoute, onError }: NavigatorViewP
       <div ref={root} style={{ ...fill, overflow: 'hidden' }}>
         {entries.map((entry) => {
           const covered = entry.kind === 'page' && entry !== topPage;
+          const unreachable = covered || (entry === topPage && dialogOpen);
           return (
             <RouteEntryContext.Provider key={entry.id} value={entry}>
               <ErrorBoundary onError={onError}>
@@ -52,8 +54,8 @@ export function NavigatorView({ navigator, buildRoute, onError }: NavigatorViewP
                     <div
                       data-route={entry.route}
                       {...{ [PAGE_ATTRIBUTE]: entry.id }}
-                      aria-hidden={covered || undefined}
-                      inert={covered}
+                      aria-hidden={unreachable || undefined}
+                      inert={unreachable}
                       style={{ ...fill, visibility: covered ? 'hidden' : 'visible' }}
                     >
                       <PageContent entry={entry} buildRoute={buildRoute} />

@@ -1,8 +1,8 @@
 import { act, render, screen } from '@testing-library/react';
 import { useEffect, useState } from 'react';
 import { describe, expect, it } from 'vitest';
-import { Navigator } from './navigator';
 import { NavigatorView } from './NavigatorView';
+import { Navigator } from './navigator';
 
 /** A screen whose heading comes only after a moment, as when its code is still loading. */
 function LateScreen() {
