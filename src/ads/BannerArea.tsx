@@ -3,6 +3,7 @@ import type { Activity, BannerAdUnit } from '../config/model';
 import { log } from '../platform/log';
 import { type MobileAdsPort, STANDARD_BANNER } from '../platform/mobileAds';
 import { useAppServices } from '../shared/appServices';
+import { useElementSize } from '../ui/useElementSize';
 import { useAds } from './adsContext';
 import { pickAtRandom } from './adTypeKeys';
 
@@ -28,6 +29,11 @@ function BannerFrame({
   readonly mobileAds: MobileAdsPort;
 }) {
   const box = useRef<HTMLDivElement>(null);
+  const room = useRef<HTMLDivElement>(null);
+  // On a screen narrower than the banner (a page enlarged to 200 %) the whole banner is drawn
+  // smaller instead of cut off at the screen's edge.
+  const { width } = useElementSize(room);
+  const scale = width > 0 ? Math.min(1, width / STANDARD_BANNER.width) : 1;
   useEffect(() => {
     log.debug(`AdmobBanner _personalizedAds is ${unit.personalised}`);
     const banner = mobileAds.createBanner(
@@ -57,19 +63,22 @@ function BannerFrame({
           paddingBottom: 'env(safe-area-inset-bottom, 0px)',
         }}
       >
-        <div
-          data-testid="banner-box"
-          ref={box}
-          style={{
-            width: STANDARD_BANNER.width,
-            height: STANDARD_BANNER.height,
-            margin: '0 auto',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            overflow: 'hidden',
-          }}
-        />
+        <div ref={room} style={{ height: STANDARD_BANNER.height * scale }}>
+          <div
+            data-testid="banner-box"
+            ref={box}
+            style={{
+              width: STANDARD_BANNER.width,
+              height: STANDARD_BANNER.height,
+              margin: '0 auto',
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              overflow: 'hidden',
+              ...(scale < 1 && { transform: `scale(${scale})`, transformOrigin: 'top left', margin: 0 }),
+            }}
+          />
+        </div>
       </div>
     </aside>
   );
