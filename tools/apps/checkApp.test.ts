@@ -208,7 +208,7 @@ describe('npm run check-app and the build', () => {
     Object.assign(description, { initialRoute: '/nowhere' });
     const dir = await writeTestApp(description);
     made.push(dir);
-    const check = spawnSync('npx', ['tsx', 'tools/apps/check-app.ts', dir], { encoding: 'utf8' });
+    const check = spawnSync('npx', ['tsx', 'tools/apps/checkAppCommand.ts', dir], { encoding: 'utf8' });
     expect(check.status).toBe(1);
     expect(check.stderr).toContain('error   initialRoute: no activity has the route "/nowhere"');
     expect(check.stdout).toContain(`${dir}: 1 error(s), 0 warning(s)`);
