@@ -423,6 +423,8 @@ export const appDescriptionSchema = z
   .describe('An app description: everything one guide app holds, and its packaged content beside it.');
 
 export type AppDescription = z.infer<typeof appDescriptionSchema>;
+/** What the runtime is handed: the description without what only editors and the Android build read. */
+export type RuntimeDescription = Omit<AppDescription, '$schema' | 'android'>;
 export type ActivityDescription = AppDescription['activities'][number];
 export type TextStyleDescription = z.infer<typeof textStyle>;
 export type IconDescription = z.infer<typeof icon>;

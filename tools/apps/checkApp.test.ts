@@ -174,6 +174,12 @@ describe('checking an app folder', () => {
       expected:
         /^warning theme\.colorScheme\.onPrimary: onPrimary 0xFF2A4480 on primary 0xFF203361 \(app-bar titles and icons\) has a contrast of 1\.\d\d:1, below 4\.5:1$/,
     },
+    {
+      name: 'a native ad’s texts below 4.5:1 on their card (a warning)',
+      change: (d) => Object.assign(dashboard(d).nativeAdCards.card1 as object, { color: '0xFF333333' }),
+      expected:
+        /^warning activities\[1\]\.nativeAdCards\.card1\.color: onSurface 0xFF000000 on the card "card1" 0xFF333333 \(the native ad’s texts\) has a contrast of 1\.\d\d:1/,
+    },
   ])('names the path of $name', async ({ change, files, expected }) => {
     expect(at(await problemsOf(change, files))).toContainEqual(expect.stringMatching(expected));
   });
@@ -210,14 +216,18 @@ describe('npm run check-app and the build', () => {
     made.push(dir);
     const check = spawnSync('npx', ['tsx', 'tools/apps/checkAppCommand.ts', dir], { encoding: 'utf8' });
     expect(check.status).toBe(1);
-    expect(check.stderr).toContain('error   initialRoute: no activity has the route "/nowhere"');
+    expect(check.stdout).toContain('error   initialRoute: no activity has the route "/nowhere"');
     expect(check.stdout).toContain(`${dir}: 1 error(s), 0 warning(s)`);
 
     const outDir = join(dir, 'dist');
-    const build = spawnSync('npx', ['vite', 'build', '--outDir', outDir, '--logLevel', 'error'], {
-      encoding: 'utf8',
-      env: { ...process.env, APP_DIR: dir, NODE_ENV: 'production' },
-    });
+    const build = spawnSync(
+      'npx',
+      ['vite', 'build', '--outDir', outDir, '--logLevel', 'error', '--bypass-lock'],
+      {
+        encoding: 'utf8',
+        env: { ...process.env, APP_DIR: dir, NODE_ENV: 'production' },
+      },
+    );
     expect(build.status).not.toBe(0);
     expect(build.stderr + build.stdout).toContain('initialRoute: no activity has the route "/nowhere"');
     expect(existsSync(outDir)).toBe(false);

@@ -216,25 +216,70 @@ export function contrastRatio(text: number, background: number): number {
 
 const MIN_CONTRAST = 4.5;
 
-/** Text/background pairs of the colour scheme below 4.5:1 (warnings: the app still builds). */
-export function contrastProblems(d: AppDescription): Problem[] {
+interface ColourPair {
+  /** Where the text colour is configured. */
+  readonly path: PropertyKey[];
+  readonly text: [name: string, colour: string];
+  readonly background: [name: string, colour: string];
+  readonly use: string;
+}
+
+const colourValue = (text: string) => Number.parseInt(text.slice(2), 16) >>> 0;
+
+/** The configured text/background pairs: the colour scheme's, the ads' on their cards, tile titles on their tiles. */
+function colourPairs(d: AppDescription): ColourPair[] {
   const s = d.theme.colorScheme;
-  const value = (text: string) => Number.parseInt(text.slice(2), 16) >>> 0;
-  const pairs: [keyof typeof s, keyof typeof s, string][] = [
-    ['onPrimary', 'primary', 'app-bar titles and icons'],
-    ['onSecondary', 'secondary', 'the native ads’ call to action'],
-    ['onSurface', 'surface', 'text on cards and native ads'],
-    ['onBackground', 'background', 'screen text'],
-    ['onError', 'error', 'error text'],
+  const scheme = (text: keyof typeof s, background: keyof typeof s, use: string): ColourPair => ({
+    path: ['theme', 'colorScheme', text],
+    text: [text, s[text]],
+    background: [background, s[background]],
+    use,
+  });
+  const pairs = [
+    scheme('onPrimary', 'primary', 'app-bar titles and icons'),
+    scheme('onSecondary', 'secondary', 'the native ads’ call to action'),
+    scheme('onSurface', 'surface', 'text on cards'),
+    scheme('onBackground', 'background', 'screen text'),
+    scheme('onError', 'error', 'error text'),
   ];
-  return pairs.flatMap(([text, background, use]) => {
-    const ratio = contrastRatio(value(s[text]), value(s[background]));
+  d.activities.forEach((activity, index) => {
+    if (activity.kind === 'dashboard') {
+      for (const [key, card] of Object.entries(activity.nativeAdCards)) {
+        pairs.push({
+          path: ['activities', index, 'nativeAdCards', key, 'color'],
+          text: ['onSurface', s.onSurface],
+          background: [`the card "${key}"`, card.color],
+          use: 'the native ad’s texts',
+        });
+      }
+    }
+    if (activity.kind === 'customPage') {
+      for (const [dashboard, tile] of Object.entries(activity.tiles)) {
+        const style = tile.titleStyle === undefined ? undefined : d.textStyles[tile.titleStyle];
+        // A see-through title is drawn into the tile's picture instead.
+        if (!style || colourValue(style.color) >>> 24 === 0 || !tile.title) continue;
+        pairs.push({
+          path: ['activities', index, 'tiles', dashboard, 'titleStyle'],
+          text: [`the style "${tile.titleStyle}"`, style.color],
+          background: ['the tile', tile.color],
+          use: `the title "${tile.title}"`,
+        });
+      }
+    }
+  });
+  return pairs;
+}
+
+/** Configured text/background pairs below 4.5:1 (warnings: the app still builds). */
+export function contrastProblems(d: AppDescription): Problem[] {
+  return colourPairs(d).flatMap(({ path, text, background, use }) => {
+    const ratio = contrastRatio(colourValue(text[1]), colourValue(background[1]));
     return ratio >= MIN_CONTRAST
       ? []
       : [
           warning(
-            ['theme', 'colorScheme', text],
-            `${text} ${s[text]} on ${background} ${s[background]} (${use}) has a contrast of ${ratio.toFixed(2)}:1, below ${MIN_CONTRAST}:1`,
+            path,
+            `${text[0]} ${text[1]} on ${background[0]} ${background[1]} (${use}) has a contrast of ${ratio.toFixed(2)}:1, below ${MIN_CONTRAST}:1`,
           ),
         ];
   });
