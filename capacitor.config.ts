@@ -1,8 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { CapacitorConfig } from '@capacitor/cli';
+import { launcherLabel } from './src/config/launcherLabel';
 import { chosenAppDir } from './tools/apps/appDir';
-import { launcherLabel } from './tools/apps/launcherLabel';
 
 // The app's id and name come from the chosen app's description (APP_DIR, else apps/tarvix), which
 // the build has checked; `npm run android:sync` writes the rest of the Android values.

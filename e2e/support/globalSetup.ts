@@ -54,7 +54,8 @@ export default async function setup(project: TestProject) {
       build(FIXTURE_OUT_DIR, 'src/testing/fixtures/search-app', services.buildEnv),
       build(GARDEN_OUT_DIR, 'apps/pocket-garden', services.buildEnv),
     ]);
-    const server = await startStaticServer({ root: OUT_DIR });
+    // Answered as a device's local server answers: an address without an extension is the app's page.
+    const server = await startStaticServer({ root: OUT_DIR, appPageFallback: true });
     const fixtureServer = await startStaticServer({ root: FIXTURE_OUT_DIR });
     const gardenServer = await startStaticServer({ root: GARDEN_OUT_DIR });
     project.provide('appUrl', `${server.url}/`);

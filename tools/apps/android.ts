@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import { join, relative, resolve } from 'node:path';
 import sharp from 'sharp';
 import type { AppDescription } from '../../src/config/appDescription';
-import { launcherLabel } from './launcherLabel';
+import { launcherLabel } from '../../src/config/launcherLabel';
 import { checkApp, DESCRIPTION_FILE } from './loadApp';
 import { AppDescriptionError, hasErrors } from './problems';
 

@@ -47,7 +47,8 @@ export function bootSplashPlugin(): Plugin {
   return {
     name: 'boot-splash',
     transformIndexHtml: {
-      order: 'pre',
+      // After Vite's own pass over the page: the picture is packaged content, found at run time,
+      // not a source for Vite to resolve.
       handler(html) {
         const splash = buildTimeConfig().splash;
         if (!splash) return html;
