@@ -184,18 +184,25 @@ describe('checking an app folder', () => {
     expect(at(await problemsOf(change, files))).toContainEqual(expect.stringMatching(expected));
   });
 
-  it('reports every problem at once', async () => {
+  it('reports every problem at once: of form, of meaning and of files', async () => {
     const found = at(
-      await problemsOf((d) => {
-        Object.assign(d, { initialRoute: '/nowhere' });
-        Object.assign(dashboard(d).tiles[0] as object, { key: 'card9' });
-        Object.assign(d.theme.textTheme.body1, { family: 'Papyrus' });
-      }),
+      await problemsOf(
+        (d) => {
+          Object.assign(d, { appId: 'small', initialRoute: '/nowhere' });
+          Object.assign(d.theme.colorScheme, { primary: 'navy' });
+          Object.assign(dashboard(d).tiles[0] as object, { key: 'card9' });
+          Object.assign(d.theme.textTheme.body1, { family: 'Papyrus' });
+        },
+        (dir) => rm(join(dir, 'downloaded_assets/card1/card.jpg')),
+      ),
     );
     expect(found.map((line) => line.split(':')[0])).toEqual([
+      'error appId',
+      'error theme.colorScheme.primary',
       'error initialRoute',
       'error activities[1].tiles[0].key',
       'error theme.textTheme.body1.family',
+      'error activities[1].nativeAdCards.card1.image',
     ]);
   });
 

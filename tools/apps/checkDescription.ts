@@ -60,17 +60,59 @@ function schemaProblem(issue: z.core.$ZodIssue): Problem[] {
   }
 }
 
-/** Parses and checks the form of a description; `description` is set when the form is right. */
-export function parseDescription(text: string): { description?: AppDescription; problems: Problem[] } {
+/** The top-level parts of a description that have the right form, each parsed on its own. */
+export type WellFormedParts = Partial<AppDescription>;
+
+function wellFormedParts(json: unknown): WellFormedParts {
+  if (!json || typeof json !== 'object' || Array.isArray(json)) return {};
+  const parts: Record<string, unknown> = {};
+  const raw = json as Record<string, unknown>;
+  for (const [key, schema] of Object.entries(appDescriptionSchema.shape)) {
+    const parsed = schema.safeParse(raw[key]);
+    if (parsed.success && parsed.data !== undefined) parts[key] = parsed.data;
+  }
+  // The theme's parts are read by different checks: a wrong colour need not hide an unknown font.
+  if (!parts.theme && raw.theme && typeof raw.theme === 'object') {
+    const theme: Record<string, unknown> = {};
+    for (const [key, schema] of Object.entries(appDescriptionSchema.shape.theme.shape)) {
+      const parsed = schema.safeParse((raw.theme as Record<string, unknown>)[key]);
+      if (parsed.success) theme[key] = parsed.data;
+    }
+    parts.theme = theme;
+  }
+  return parts as WellFormedParts;
+}
+
+/**
+ * Parses and checks the form of a description; `description` is set when the form is right.
+ * `parts` holds the top-level parts whose own form is right, so the checks of meaning can still
+ * look at those when another part is wrong.
+ */
+export function parseDescription(text: string): {
+  description?: AppDescription;
+  parts: WellFormedParts;
+  problems: Problem[];
+} {
   let json: unknown;
   try {
     json = JSON.parse(text);
   } catch (cause) {
-    return { problems: [syntaxProblem(text, cause)] };
+    return { parts: {}, problems: [syntaxProblem(text, cause)] };
   }
   const parsed = appDescriptionSchema.safeParse(json, { reportInput: true });
-  if (!parsed.success) return { problems: parsed.error.issues.flatMap(schemaProblem) };
-  return { description: parsed.data, problems: [] };
+  if (!parsed.success) {
+    return { parts: wellFormedParts(json), problems: parsed.error.issues.flatMap(schemaProblem) };
+  }
+  return { description: parsed.data, parts: parsed.data, problems: [] };
+}
+
+/** Runs a check when every part it reads has the right form (a wrong part has its own problem). */
+export function whenWellFormed(
+  parts: WellFormedParts,
+  needs: readonly (keyof AppDescription)[],
+  check: (d: AppDescription) => Problem[],
+): Problem[] {
+  return needs.every((key) => parts[key] !== undefined) ? check(parts as AppDescription) : [];
 }
 
 /** What the runtime takes for granted of a description: every route, key and name it refers to exists. */
@@ -109,7 +151,9 @@ export function referenceProblems(d: AppDescription): Problem[] {
   if (!activityAt(ABOUT_ROUTE))
     problems.push(error(['activities'], `no activity has the route "${ABOUT_ROUTE}"`));
   needRoute(['initialRoute'], d.initialRoute);
-  needName(d.shapes, ['theme', 'cardShape'], d.theme.cardShape, 'shape');
+  // A theme of the wrong form may lack its parts; that is a problem of its own.
+  const theme: Partial<AppDescription['theme']> = d.theme;
+  if (theme.cardShape) needName(d.shapes, ['theme', 'cardShape'], theme.cardShape, 'shape');
   for (const [name, theme] of Object.entries(d.activityThemes)) {
     if (theme.cardShape) needName(d.shapes, ['activityThemes', name, 'cardShape'], theme.cardShape, 'shape');
   }
@@ -166,8 +210,9 @@ export function fontProblems(
   families: readonly string[] = Object.keys(BUNDLED_FAMILIES),
 ): Problem[] {
   const known = new Set(families);
+  const theme: Partial<AppDescription['theme']> = d.theme;
   const styles: [PropertyKey[], string][] = [
-    ...Object.entries(d.theme.textTheme).map(([role, style]): [PropertyKey[], string] => [
+    ...Object.entries(theme.textTheme ?? {}).map(([role, style]): [PropertyKey[], string] => [
       ['theme', 'textTheme', role, 'family'],
       style.family,
     ]),
@@ -228,7 +273,8 @@ const colourValue = (text: string) => Number.parseInt(text.slice(2), 16) >>> 0;
 
 /** The configured text/background pairs: the colour scheme's, the ads' on their cards, tile titles on their tiles. */
 function colourPairs(d: AppDescription): ColourPair[] {
-  const s = d.theme.colorScheme;
+  const s = (d.theme as Partial<AppDescription['theme']>).colorScheme;
+  if (!s) return [];
   const scheme = (text: keyof typeof s, background: keyof typeof s, use: string): ColourPair => ({
     path: ['theme', 'colorScheme', text],
     text: [text, s[text]],
@@ -286,9 +332,20 @@ export function contrastProblems(d: AppDescription): Problem[] {
 }
 
 /** Every check that needs only the text. */
-export function checkDescriptionText(text: string): { description?: AppDescription; problems: Problem[] } {
-  const parsed = parseDescription(text);
-  if (!parsed.description) return parsed;
-  const d = parsed.description;
-  return { description: d, problems: [...referenceProblems(d), ...fontProblems(d), ...contrastProblems(d)] };
+export function checkDescriptionText(text: string): {
+  description?: AppDescription;
+  parts: WellFormedParts;
+  problems: Problem[];
+} {
+  const { description, parts, problems } = parseDescription(text);
+  const meaning = [
+    ...whenWellFormed(
+      parts,
+      ['activities', 'initialRoute', 'theme', 'activityThemes', 'actions', 'drawer', 'shapes', 'textStyles'],
+      referenceProblems,
+    ),
+    ...whenWellFormed(parts, ['theme', 'textStyles'], fontProblems),
+    ...whenWellFormed(parts, ['theme', 'activities', 'textStyles'], contrastProblems),
+  ];
+  return { ...(description ? { description } : {}), parts, problems: [...problems, ...meaning] };
 }
