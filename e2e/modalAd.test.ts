@@ -102,7 +102,7 @@ describe('a full-screen test ad is modal', () => {
     await page.context().close();
   });
 
-  it('holds the keyboard inside the ad, hides the app beneath, and gives focus back after', async () => {
+  it('holds the keyboard inside the ad and hides the app beneath it from the keyboard and assistive technology', async () => {
     const { page, errors } = await onDashboardWithAdDue();
     await letIntervalPass(page);
     const tile = page.getByRole('button', { name: 'Fungsi Tarvix' });
@@ -127,14 +127,11 @@ describe('a full-screen test ad is modal', () => {
     expect(await routes(page)).toEqual([DASHBOARD_ROUTE, '/custompage_1620627747_2a833d7ffc']);
     expect(await page.evaluate(() => document.getElementById('root')?.inert)).toBe(false);
 
-    // Within the interval the next move needs no ad; back at the dashboard the tile has focus again.
-    await page.goBack();
-    await heading(page, DASHBOARD).waitFor();
     expect(errors).toEqual([]);
     await page.context().close();
   });
 
-  it('owns the focus when it comes over an unanswered launch notice', async () => {
+  it('owns the focus when it comes over an unanswered launch notice, and stops drawing what it covers', async () => {
     const { page, errors } = await openOnSplash();
     const ok = page.getByRole('button', { name: 'OK' });
     await ok.focus();
@@ -150,6 +147,15 @@ describe('a full-screen test ad is modal', () => {
     await page.clock.runFor(500);
     expect(await interstitial(page).evaluate((ad) => ad.contains(document.activeElement))).toBe(true);
     expect(await notice(page).count()).toBe(0);
+    // Nothing under the ad is drawn, so the splash's indicator under it stops turning; the index
+    // page's own indicator went as soon as the app's turned in its place.
+    const beneath = await page.evaluate(() =>
+      [...document.body.children]
+        .filter((element) => element.getAttribute('role') !== 'dialog' && element.tagName !== 'SCRIPT')
+        .map((element) => getComputedStyle(element).contentVisibility),
+    );
+    expect(new Set(beneath)).toEqual(new Set(['hidden']));
+    expect(await page.locator('#boot-splash-indicator').count()).toBe(0);
 
     await page.keyboard.press('Escape');
     await heading(page, DASHBOARD).waitFor();

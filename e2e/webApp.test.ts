@@ -4,7 +4,7 @@ import { join, relative } from 'node:path';
 import type { BrowserContext, Frame, Page } from 'playwright-core';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startStaticServer, type StaticServerHandle } from '../tools/staticServer/server';
+import { type StaticServerHandle, startStaticServer } from '../tools/staticServer/server';
 import { appUrl, newPhoneContext, sharedBrowser } from './support/app';
 
 const { browser } = sharedBrowser();

@@ -7,7 +7,7 @@ import { useAppServices } from '../shared/appServices';
 import { argbToCss } from '../theme/color';
 import { useNavigator } from '../ui/navigator/NavigatorContext';
 import { useElementSize } from '../ui/useElementSize';
-import { BOOT_SPLASH_ID } from './splash/bootSplash';
+import { BOOT_SPLASH_ID, removeBootIndicator } from './splash/bootSplash';
 import { alignedOffset, indicatorAlignment } from './splash/indicatorAlignment';
 import { drawSplashDelay, SplashTimer } from './splash/splashTimer';
 import { WarmScreen } from './WarmScreen';
@@ -68,6 +68,10 @@ export function SplashScreen() {
     width > 0 && height > 0
       ? alignedOffset(indicatorAlignment(splash, width, height), size, width, height)
       : undefined;
+  const placed = offset !== undefined;
+  useLayoutEffect(() => {
+    if (placed) removeBootIndicator();
+  }, [placed]);
 
   const view = (
     <div

@@ -1,7 +1,7 @@
 import { join } from 'node:path';
 import type { Plugin } from 'vite';
-import { checkApp, DESCRIPTION_FILE, readAppDescription } from './loadApp';
-import { AppDescriptionError, formatProblem, hasErrors } from './problems';
+import { checkApp, DESCRIPTION_FILE, readAppDescription } from './loadApp.ts';
+import { AppDescriptionError, formatProblem, hasErrors } from './problems.ts';
 
 export const DESCRIPTION_MODULE = 'virtual:app-description';
 const RESOLVED = `\0${DESCRIPTION_MODULE}`;

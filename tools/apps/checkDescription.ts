@@ -1,10 +1,10 @@
 // Checks an app description's text without touching its files: JSON syntax, the schema, that
 // every name and route it refers to is defined, the font families, and the colour contrast.
 import type { z } from 'zod';
-import { type AppDescription, appDescriptionSchema } from '../../src/config/appDescription';
-import { ABOUT_ROUTE } from '../../src/config/routes';
-import { BUNDLED_FAMILIES } from '../../src/platform/web/bundledFontFamilies';
-import { error, type Problem, warning } from './problems';
+import { type AppDescription, appDescriptionSchema } from '../../src/config/appDescription.ts';
+import { ABOUT_ROUTE } from '../../src/config/routes.ts';
+import { BUNDLED_FAMILIES } from '../../src/platform/web/bundledFontFamilies.ts';
+import { error, type Problem, warning } from './problems.ts';
 
 /** Line and column (both from 1) of a character offset. */
 function lineAndColumn(text: string, offset: number): { line: number; column: number } {

@@ -1,9 +1,9 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { AppDescription } from '../../src/config/appDescription';
-import { checkDescriptionText } from './checkDescription';
-import { fileProblems } from './checkFiles';
-import { AppDescriptionError, error, hasErrors, type Problem } from './problems';
+import { checkDescriptionText } from './checkDescription.ts';
+import { fileProblems } from './checkFiles.ts';
+import { AppDescriptionError, error, hasErrors, type Problem } from './problems.ts';
 
 export const DESCRIPTION_FILE = 'app.json';
 

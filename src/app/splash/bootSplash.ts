@@ -6,6 +6,14 @@ import { alignedOffset, indicatorAlignment } from './indicatorAlignment.ts';
 export const BOOT_SPLASH_ID = 'boot-splash';
 const INDICATOR_ID = 'boot-splash-indicator';
 
+/**
+ * Takes the index page's indicator away once the app's own turns in the same place: two would
+ * both animate (and show two arcs while the picture loads), and the covered one would be wasted.
+ */
+export function removeBootIndicator(doc: Document = document): void {
+  doc.getElementById(INDICATOR_ID)?.remove();
+}
+
 // The same geometry as the toolkit's circular indicator: a 44-unit view box and a stroke of 4
 // logical pixels whatever the indicator's size.
 const VIEW_BOX = 44;

@@ -7,9 +7,9 @@ import {
   TEXT_ROLES,
   type TextRole,
   type TextTheme,
-} from '../../theme/buildTheme';
+} from '../../theme/buildTheme.ts';
 import type { ColorScheme } from '../../theme/colorScheme';
-import { lookupFont } from '../../theme/fontLookup';
+import { lookupFont } from '../../theme/fontLookup.ts';
 import type {
   ActivityDescription,
   AppDescription,
@@ -38,7 +38,7 @@ import type {
   TextStyle,
   TileElement,
 } from '../model';
-import { once, record } from '../once';
+import { once, record } from '../once.ts';
 
 /** "0xAARRGGBB" as the ARGB value. */
 export function colourValue(text: string): Argb {
