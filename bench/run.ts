@@ -39,7 +39,7 @@ try {
   for (const renderer of RENDERERS) {
     const outDir = join(RESULTS, `build-${renderer}`);
     console.log(`building the app (${renderer}) into ${outDir} ...`);
-    await buildApp(outDir, renderer, services.buildEnv);
+    await buildApp(outDir, services.buildEnv);
     const sizes = await measureBuild(outDir);
     const server = await startStaticServer({ root: outDir });
     servers.push(server);
