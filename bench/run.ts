@@ -105,6 +105,7 @@ try {
       handoverLongestTask: summarise(loads.map((load) => load.handoverLongestTask)),
       tapToPage: summarise(loads.map((load) => load.tapToPage)),
       tapEventDuration: summarise(loads.map((load) => load.tapEventDuration)),
+      secondTapToPage: summarise(loads.map((load) => load.secondTapToPage)),
       memory,
     });
   }
