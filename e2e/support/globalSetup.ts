@@ -6,7 +6,7 @@ import { startStaticServer } from '../../tools/staticServer/server';
 declare module 'vitest' {
   export interface ProvidedContext {
     appUrl: string;
-    /** The same app built on the search fixture configuration (activities with keywords). */
+    /** The same app built on the search fixture (activities with keywords, a drawer on the dashboard). */
     fixtureAppUrl: string;
     /** Origin of the local builder service that the app is built against. */
     builderUrl: string;
@@ -35,7 +35,7 @@ export default async function setup(project: TestProject) {
   const services = await startLocalServices();
   try {
     build(OUT_DIR, services.buildEnv);
-    build(FIXTURE_OUT_DIR, { ...services.buildEnv, VITE_APP_CONFIG: 'fixture' });
+    build(FIXTURE_OUT_DIR, { ...services.buildEnv, APP_DIR: 'src/testing/fixtures/search-app' });
     const server = await startStaticServer({ root: OUT_DIR });
     const fixtureServer = await startStaticServer({ root: FIXTURE_OUT_DIR });
     project.provide('appUrl', `${server.url}/`);

@@ -234,14 +234,23 @@ describe('the apps of this repository', () => {
     ]);
   });
 
-  it('keep the search fixture equal to Tarvix but for its keywords', async () => {
+  it('keep the search fixture equal to Tarvix but for its keywords and the drawer on its dashboard', async () => {
     const read = async (path: string) => JSON.parse(await readFile(join(repository, path), 'utf8'));
     const tarvix = await read('apps/tarvix/app.json');
     const fixture = await read('src/testing/fixtures/search-app/app.json');
-    const withoutKeywords = (d: { activities: { keywords: string[] }[] }) => ({
+    expect(fixture.activities.find((a: { kind: string }) => a.kind === 'dashboard').navigation).toBe(
+      'drawer',
+    );
+    const withoutKeywords = (d: {
+      activities: { kind: string; keywords: string[]; navigation: string }[];
+    }) => ({
       ...d,
       $schema: undefined,
-      activities: d.activities.map((activity) => ({ ...activity, keywords: [] })),
+      activities: d.activities.map((activity) => ({
+        ...activity,
+        keywords: [],
+        navigation: activity.kind === 'dashboard' ? 'none' : activity.navigation,
+      })),
     });
     expect(withoutKeywords(fixture)).toEqual(withoutKeywords(tarvix));
     expect(fixture.activities.filter((a: { keywords: string[] }) => a.keywords.length > 0)).toHaveLength(8);
