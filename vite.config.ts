@@ -1,10 +1,21 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
-import { bootSplashPlugins } from './src/app/splash/bootSplashPlugin';
-import { appPlugins } from './tools/apps/appPlugins';
+import { bootSplashPlugins } from './src/app/splash/bootSplashPlugin.ts';
+import { chosenAppDir } from './tools/apps/appDir.ts';
+import { appPlugins } from './tools/apps/appPlugins.ts';
+import { packagedPagesPlugin } from './tools/packagedPages/packagedPagesPlugin.ts';
+import { webAppPlugins } from './tools/webApp/webAppPlugin.ts';
 
 export default defineConfig({
-  plugins: [react(), bootSplashPlugins(), appPlugins()],
+  // The packaged pages' step answers the dev server's page requests before the content's own does.
+  plugins: [
+    react(),
+    bootSplashPlugins(),
+    packagedPagesPlugin({ sourceRoot: () => chosenAppDir() }),
+    appPlugins(),
+    // Last: the service worker precaches the output as the steps before have left it.
+    webAppPlugins(),
+  ],
   // 'mpa' makes the dev and preview servers answer a missing file with 404 instead of index.html,
   // so the web view can tell a missing packaged page from a real one.
   appType: 'mpa',

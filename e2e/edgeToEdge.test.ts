@@ -21,7 +21,10 @@ const centre = (box: Box | null) => ({
 const bottom = (box: Box | null) => (box?.y ?? 0) + (box?.height ?? 0);
 
 /** A fresh edge-to-edge phone on the app's splash, with its launch notice up. */
-async function openEdgeToEdge(address: string): Promise<{ page: Page; errors: string[] }> {
+async function openEdgeToEdge(
+  address: string,
+  notice = 'GDPR Compliant',
+): Promise<{ page: Page; errors: string[] }> {
   const context = await newPhoneContext(browser());
   const page = await context.newPage();
   const errors: string[] = [];
@@ -32,7 +35,7 @@ async function openEdgeToEdge(address: string): Promise<{ page: Page; errors: st
   });
   await page.clock.install();
   await page.goto(address);
-  await page.getByRole('dialog', { name: 'GDPR Compliant' }).waitFor();
+  await page.getByRole('dialog', { name: notice }).waitFor();
   return { page, errors };
 }
 
@@ -82,15 +85,17 @@ describe('an edge-to-edge phone', () => {
     await page.context().close();
   });
 
-  it('opens the drawer on a swipe in from the edge, its titles and its last link clear of the bars, and keeps search below the status bar', async () => {
-    const { page, errors } = await openEdgeToEdge(`${inject('fixtureAppUrl')}?androidSdk=19`);
+  it('opens the drawer on a swipe in from the edge, its titles and its last link clear of the bars', async () => {
+    // Pocket Garden's dashboard has a drawer, and no splash: its notice shows over the dashboard.
+    const { page, errors } = await openEdgeToEdge(
+      `${inject('gardenAppUrl')}?androidSdk=19`,
+      'Ads in Pocket Garden',
+    );
     await page.getByRole('button', { name: 'OK' }).click();
-    await page.clock.runFor(5_001);
-    await page.getByRole('heading', { name: DASHBOARD }).waitFor();
+    await page.getByRole('heading', { name: 'Pocket Garden' }).waitFor();
     const menu = await page.getByRole('button', { name: 'Open navigation menu' }).boundingBox();
     expect(centre(menu)).toEqual({ x: 28, y: STATUS_BAR + 28 });
 
-    // A drag that starts away from the edge, or runs down, is no swipe.
     const devTools = await page.context().newCDPSession(page);
     const drag = async (from: { x: number; y: number }, to: { x: number; y: number }) => {
       const at = (t: number) => [{ x: from.x + (to.x - from.x) * t, y: from.y + (to.y - from.y) * t }];
@@ -100,19 +105,22 @@ describe('an edge-to-edge phone', () => {
       await devTools.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     };
     const drawer = page.locator('.MuiDrawer-paper');
+    // A drag that starts away from the edge, or runs down, is no swipe.
     await drag({ x: 60, y: 300 }, { x: 260, y: 300 });
     await drag({ x: 4, y: 200 }, { x: 24, y: 400 });
     await page.clock.runFor(500);
     expect(await drawer.count()).toBe(0);
     await drag({ x: 4, y: 300 }, { x: 204, y: 310 });
+    // It stays open: a browser takes a swipe from the edge as back, which would close it again.
     await page.clock.runFor(500);
     await drawer.waitFor();
-    expect((await drawer.getByText('Header Title').boundingBox())?.y).toBeGreaterThanOrEqual(STATUS_BAR);
+    const header = await drawer.getByText('Herbs for small spaces').boundingBox();
+    expect(header?.y).toBeGreaterThanOrEqual(STATUS_BAR);
     // The links' list takes the spare height; the About link sits right above the navigation bar.
     const about = await drawer.getByRole('button', { name: 'About' }).boundingBox();
     expect(bottom(about)).toBe(HEIGHT - NAVIGATION_BAR);
     await page.goBack();
-    await drawer.waitFor({ state: 'detached' });
+    await drawer.waitFor({ state: 'hidden' });
 
     await page.getByRole('button', { name: 'Search', exact: true }).click();
     const field = page.getByRole('textbox', { name: 'Search' });

@@ -6,7 +6,7 @@ import { findEntry } from '../config/routes';
 import { createFakePlatform, type FakePlatform } from '../platform/fake/createFakePlatform';
 import { BuilderServiceClient } from '../service/builderServiceClient';
 import { AppServicesContext } from '../shared/appServices';
-import { startTestApp } from '../testing/startTestApp';
+import { createTestServices, renderScreen } from '../testing/renderScreen';
 import { DASHBOARD_ROUTE } from '../testing/tarvixFacts';
 import { NativeAdHost } from './NativeAdHost';
 import { NativeAdController } from './nativeAdController';
@@ -14,13 +14,7 @@ import { NativeAdController } from './nativeAdController';
 afterEach(() => BuilderServiceClient.resetForTests());
 
 async function openDashboard(platform: FakePlatform = createFakePlatform()) {
-  // A launch notice on top would hide the screen from the accessibility tree.
-  platform.controls.storedStrings.set('launchNoticeShown', 'b:true');
-  const app = await startTestApp({ platform });
-  await act(async () => {
-    void app.services.navigatorKey.current?.pushAndRemoveAll(DASHBOARD_ROUTE);
-  });
-  return app;
+  return renderScreen(DASHBOARD_ROUTE, await createTestServices({ platform }));
 }
 
 const cards = () => screen.getAllByRole('region', { name: /^Advertisement \d+ of \d+$/ });
@@ -109,7 +103,7 @@ describe('native-ad cards', () => {
 
 describe('native-ad host', () => {
   it('shows "Ad failed to load" where no grid listens, and asks for removal once', async () => {
-    const { services, platform } = await startTestApp();
+    const { services, platform } = await createTestServices();
     const [unit] = services.config.nativeAdUnits;
     if (!unit) throw new Error('no native unit');
     const onFailed = vi.fn();
@@ -136,7 +130,7 @@ describe('native-ad host', () => {
     { name: 'a dashboard that accepts another key', nativeAds: { keys: ['adMobBanner'] }, units: 1 },
     { name: 'no native unit', nativeAds: { keys: ['adMobNative'] }, units: 0 },
   ])('gives no unit to the cards of $name', async ({ nativeAds, units }) => {
-    const { services } = await startTestApp();
+    const { services } = await createTestServices();
     const dashboard = findEntry(services.config, DASHBOARD_ROUTE)?.activity as DashboardActivity;
     const controller = new NativeAdController();
     controller.units.push(...services.config.nativeAdUnits.slice(0, units));

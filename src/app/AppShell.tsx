@@ -2,33 +2,24 @@ import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { type ReactNode, useCallback, useEffect, useMemo, useState } from 'react';
 import { AdsContext } from '../ads/adsContext';
-import type { AdsRuntime } from '../ads/setUpAds';
 import { buildRouteTable, initialRouteOf } from '../config/routes';
+import { launchExternal } from '../engagement/externalLinks';
 import { LaunchNoticeDialog } from '../engagement/LaunchNoticeDialog';
-import type { RatePrompt } from '../engagement/ratePrompt';
 import { RatePromptContext } from '../engagement/ratePromptContext';
-import {
-  AppConfigContext,
-  type AppServices,
-  AppServicesContext,
-  useAppServices,
-} from '../shared/appServices';
+import { AppConfigContext, AppServicesContext, useAppServices } from '../shared/appServices';
 import { NavigatorView } from '../ui/navigator/NavigatorView';
 import { Navigator, type RouteEntry } from '../ui/navigator/navigator';
 import { followDeepLinks, onFirstActivityShown } from './deepLinks';
 import { checkLaunchNotice } from './launchNotice';
+import { pinchZoomOnGuidePages } from './pinchZoomOnGuidePages';
 import { ScreenForEntry } from './ScreenForEntry';
 import { SplashScreen } from './SplashScreen';
-
-/** Everything start-up hands the UI: the services every layer uses, the ads and the rate prompt. */
-export interface ShellServices extends AppServices {
-  /** The ad controllers and consent, as the ads set-up left them. */
-  readonly ads: AdsRuntime;
-  readonly ratePrompt: RatePrompt;
-}
+import type { ShellServices } from './shellServices';
 
 export interface AppShellProps {
   readonly services: ShellServices;
+  /** The route the navigator starts on; the configuration's initial route (the splash) by default. */
+  readonly initialRoute?: string;
 }
 
 /** Calls `onPainted` once, after the first frame in which it is on screen. */
@@ -45,7 +36,7 @@ type RouteBuilder = (entry: RouteEntry) => ReactNode;
  * The root of the UI: provides the configuration, owns the app's single navigator, sets up the rate
  * prompt and, on the first launch only, shows the launch notice.
  */
-export function AppShell({ services }: AppShellProps) {
+export function AppShell({ services, initialRoute }: AppShellProps) {
   const { config, platform, navigatorKey } = services;
 
   const routes = useMemo(
@@ -59,13 +50,14 @@ export function AppShell({ services }: AppShellProps) {
   );
 
   const [navigator] = useState(() => {
-    const created = new Navigator((route) => routes.has(route), initialRouteOf(config));
+    const created = new Navigator((route) => routes.has(route), initialRoute ?? initialRouteOf(config));
     created.addObserver((change) => {
       if (change.current !== undefined && change.current !== change.previous) {
         platform.crashReporter.recordNavigation(change.previous, change.current);
       }
       if (change.action === 'push') platform.systemBack.rearm();
     });
+    created.addObserver(pinchZoomOnGuidePages(config, platform.pageZoom));
     navigatorKey.current = created;
     return created;
   });
@@ -119,7 +111,13 @@ export function AppShell({ services }: AppShellProps) {
         new Promise<boolean>((resolve) => {
           const shown = navigatorKey.current?.showDialog((close) => (
             <>
-              <LaunchNoticeDialog notice={config.launchNotice} onClose={() => close()} />
+              <LaunchNoticeDialog
+                notice={config.launchNotice}
+                onClose={() => close()}
+                onOpenLink={(url) =>
+                  void launchExternal(platform.urlLauncher, url).catch(services.reportError)
+                }
+              />
               <WhenPainted onPainted={() => resolve(true)} />
             </>
           ));

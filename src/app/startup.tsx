@@ -1,22 +1,16 @@
 import type { ReactElement } from 'react';
-import { type AdsRuntime, type AdsSetUpDeps, setUpAds as defaultSetUpAds } from '../ads/setUpAds';
+import type { AdsRuntime, AdsSetUpDeps } from '../ads/setUpAds';
 import { type AppConfigDeps, buildAppConfig } from '../config/buildAppConfig';
 import type { ConfigSettings } from '../config/buildContext';
 import type { AppConfig } from '../config/model';
-import { RatePrompt } from '../engagement/ratePrompt';
+import { setErrorSink, silencePrintHook } from '../platform/log';
 import type { Platform } from '../platform/platform';
-import { fromScreenCode } from '../screens/screenChunkLoader';
-import { BuilderServiceClient } from '../service/builderServiceClient';
 import { crashReportOptions, crashReportScope } from '../service/crashReporting';
 import { installErrorScope } from '../shared/errorScope';
 import { NavigationGate } from '../shared/navigationGate';
-import { silencePrintHook } from '../shared/printHook';
-import { type AfterNextFrame, afterNextFrame as defaultAfterNextFrame } from '../ui/afterFrame';
-import { AppShell, type ShellServices } from './AppShell';
-import { AnalyticsHandler } from './analyticsHandler';
-
-// The rate prompt's dialog comes with the screens' code, which is in by the time the prompt can be due.
-const RatePromptDialog = fromScreenCode((code) => code.RatePromptDialog);
+import type { AfterNextFrame } from '../ui/afterFrame';
+import { AppShell } from './AppShell';
+import { createShellServices, type ShellServices } from './shellServices';
 
 export interface StartupDeps {
   readonly platform: Platform;
@@ -47,6 +41,8 @@ export async function startApp(deps: StartupDeps): Promise<StartedApp> {
   silencePrintHook();
 
   const report = (error: unknown) => platform.crashReporter.captureException(error);
+  // The log's error level is crash reporting from here on, as is everything the shell reports.
+  setErrorSink(report);
   const config = (deps.buildConfig ?? buildAppConfig)({
     fonts: platform.fonts,
     mobileAds: platform.mobileAds,
@@ -56,7 +52,6 @@ export async function startApp(deps: StartupDeps): Promise<StartedApp> {
 
   installErrorScope(deps.errorTarget, report);
   const gate = new NavigationGate(platform.permissions);
-  const setUpAds = deps.setUpAds ?? defaultSetUpAds;
 
   let resolveUi!: (services: ShellServices) => void;
   const uiStarted = new Promise<ShellServices>((resolve) => {
@@ -64,31 +59,14 @@ export async function startApp(deps: StartupDeps): Promise<StartedApp> {
   });
 
   const runApp = async () => {
-    const ads = await setUpAds(config, {
-      gate,
-      deviceFacts: platform.deviceFacts,
-      mobileAds: platform.mobileAds,
-      createServiceClient: (interstitials) =>
-        new BuilderServiceClient(config.service, interstitials, platform),
-    });
-    const analytics = new AnalyticsHandler();
-    analytics.load(platform.preferences).catch(report);
-    gate.register(analytics);
-    const services: ShellServices = {
+    const services = await createShellServices({
       config,
       platform,
       gate,
-      ads,
-      ratePrompt: new RatePrompt({
-        preferences: platform.preferences,
-        urlLauncher: platform.urlLauncher,
-        reportError: report,
-        dialog: RatePromptDialog,
-      }),
-      navigatorKey: { current: undefined },
-      afterNextFrame: deps.afterNextFrame ?? defaultAfterNextFrame,
       reportError: report,
-    };
+      afterNextFrame: deps.afterNextFrame,
+      setUpAds: deps.setUpAds,
+    });
     deps.renderRoot(<AppShell services={services} />);
     if (config.analyticsUserId !== undefined)
       platform.analytics.setUserId(config.analyticsUserId).catch(report);

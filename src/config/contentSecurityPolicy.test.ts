@@ -31,6 +31,9 @@ describe('the app page policy', () => {
       'https://norvale.example',
     ]);
     expect(policy.get('frame-src')).toEqual(["'self'", 'https://norvale.example']);
+    // The app's own service worker and manifest, nothing of another origin.
+    expect(policy.get('worker-src')).toEqual(["'self'"]);
+    expect(policy.get('manifest-src')).toEqual(["'self'"]);
   });
 
   it('names the configured service origins when nothing overrides them', () => {

@@ -57,7 +57,8 @@ async function click(label: string) {
 describe('rate dialog', () => {
   it('shows its title, the configured message and the three answers in order', async () => {
     const { dialog: shown } = await openDialog();
-    expect(shown).toHaveTextContent(
+    // The message is the dialog's description: a screen reader reads it with the title.
+    expect(shown).toHaveAccessibleDescription(
       "If you enjoy this app, would you mind taking a moment to rate it? It won't take more than a minute. Thanks for your support!",
     );
     expect(

@@ -1,7 +1,7 @@
 import type { Plugin } from 'vite';
-import { appContentPlugin } from './appContentPlugin';
-import { appDescriptionPlugin } from './appDescriptionPlugin';
-import { chosenAppDir } from './appDir';
+import { appContentPlugin } from './appContentPlugin.ts';
+import { appDescriptionPlugin } from './appDescriptionPlugin.ts';
+import { chosenAppDir } from './appDir.ts';
 
 /** The chosen app (APP_DIR, else apps/tarvix): its description for the runtime and its packaged content. */
 export function appPlugins(): Plugin[] {

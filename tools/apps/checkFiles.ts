@@ -4,7 +4,7 @@ import { stat } from 'node:fs/promises';
 import { extname, join } from 'node:path';
 import sharp from 'sharp';
 import type { AppDescription } from '../../src/config/appDescription';
-import { error, type Problem } from './problems';
+import { error, type Problem } from './problems.ts';
 
 const FORMAT_BY_EXTENSION: Readonly<Record<string, string>> = {
   '.jpg': 'jpeg',

@@ -10,6 +10,7 @@ const CONTENT_TYPES: Readonly<Record<string, string>> = {
   '.mjs': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
   '.json': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
   '.png': 'image/png',
   '.jpg': 'image/jpeg',
   '.jpeg': 'image/jpeg',
@@ -27,19 +28,38 @@ export interface StaticServerHandle {
   close(): Promise<void>;
 }
 
+/** The path of a request, decoded; none when its escapes cannot be read. */
+function requestPath(url: string | undefined): string | undefined {
+  try {
+    return decodeURIComponent(new URL(url ?? '/', 'http://local').pathname);
+  } catch {
+    return undefined;
+  }
+}
+
 /**
- * Serves a built app the way the device does: a file that does not exist is a 404, never the
- * app's index.html, so the web view can tell a missing page from a real one.
+ * Serves a built app the way the device does: a file that does not exist is a 404, so the web
+ * view can tell a missing page from a real one. With `appPageFallback`, an address whose last part
+ * has no file extension is answered with the app's index.html, as Capacitor's server on Android
+ * answers it.
  */
 export async function startStaticServer(options: {
   root: string;
   port?: number;
   host?: string;
+  appPageFallback?: boolean;
   log?: (line: string) => void;
 }): Promise<StaticServerHandle> {
   const root = resolve(options.root);
   const server: Server = createServer(async (request, response) => {
-    const path = decodeURIComponent(new URL(request.url ?? '/', 'http://local').pathname);
+    const decoded = requestPath(request.url);
+    if (decoded === undefined) {
+      options.log?.(`400 ${request.url}`);
+      response.writeHead(400, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Bad request');
+      return;
+    }
+    const withoutExtension = extname(decoded.slice(decoded.lastIndexOf('/') + 1)) === '';
+    const path = options.appPageFallback && withoutExtension ? '/index.html' : decoded;
     const relative = normalize(path.endsWith('/') ? `${path}index.html` : path);
     const file = resolve(join(root, relative));
     // A path that climbs out of the served folder is treated as missing.
@@ -62,7 +82,11 @@ export async function startStaticServer(options: {
     if (request.method === 'HEAD') response.end();
     else createReadStream(file).pipe(response);
   });
-  await new Promise<void>((done) => server.listen(options.port ?? 0, options.host ?? '127.0.0.1', done));
+  await new Promise<void>((done, fail) => {
+    // A port in use is the caller's to report, not an unhandled error that ends the process.
+    server.once('error', fail);
+    server.listen(options.port ?? 0, options.host ?? '127.0.0.1', done);
+  });
   const { port } = server.address() as AddressInfo;
   return {
     url: `http://${options.host ?? '127.0.0.1'}:${port}`,

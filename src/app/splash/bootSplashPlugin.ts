@@ -1,9 +1,9 @@
 import { createHash } from 'node:crypto';
 import type { Plugin } from 'vite';
-import { settingsFromEnv } from '../../config/buildSettings';
-import { contentSecurityPolicy } from '../../config/contentSecurityPolicy';
-import { bootSplashMarkup } from './bootSplash';
-import { buildTimeConfig } from './buildTimeConfig';
+import { settingsFromEnv } from '../../config/buildSettings.ts';
+import { contentSecurityPolicy } from '../../config/contentSecurityPolicy.ts';
+import { bootSplashMarkup } from './bootSplash.ts';
+import { buildTimeConfig } from './buildTimeConfig.ts';
 
 const ROOT = '<div id="root"></div>';
 // The tags a build puts in the head for the app's code: its entry, the chunks the entry imports
@@ -47,7 +47,8 @@ export function bootSplashPlugin(): Plugin {
   return {
     name: 'boot-splash',
     transformIndexHtml: {
-      order: 'pre',
+      // After Vite's own pass over the page: the picture is packaged content, found at run time,
+      // not a source for Vite to resolve.
       handler(html) {
         const splash = buildTimeConfig().splash;
         if (!splash) return html;

@@ -1,7 +1,7 @@
-import { chosenAppDir } from '../../../tools/apps/appDir';
-import { readAppDescription } from '../../../tools/apps/loadApp';
+import { chosenAppDir } from '../../../tools/apps/appDir.ts';
+import { readAppDescription } from '../../../tools/apps/loadApp.ts';
 import type { ConfigBuildContext, ConfigSettings } from '../../config/buildContext';
-import { buildConfigFromDescription } from '../../config/generated/buildFromDescription';
+import { buildConfigFromDescription } from '../../config/generated/buildFromDescription.ts';
 import type { AppConfig } from '../../config/model';
 
 /**

@@ -7,13 +7,13 @@ import {
   TEXT_ROLES,
   type TextRole,
   type TextTheme,
-} from '../../theme/buildTheme';
+} from '../../theme/buildTheme.ts';
 import type { ColorScheme } from '../../theme/colorScheme';
-import { lookupFont } from '../../theme/fontLookup';
+import { lookupFont } from '../../theme/fontLookup.ts';
 import type {
   ActivityDescription,
-  AppDescription,
   IconDescription,
+  RuntimeDescription,
   TextStyleDescription,
 } from '../appDescription';
 import type { ConfigBuildContext } from '../buildContext';
@@ -38,7 +38,7 @@ import type {
   TextStyle,
   TileElement,
 } from '../model';
-import { once, record } from '../once';
+import { once, record } from '../once.ts';
 
 /** "0xAARRGGBB" as the ARGB value. */
 export function colourValue(text: string): Argb {
@@ -81,7 +81,10 @@ const keys = <K extends AdTypeKey>(list: readonly K[]): readonly K[] => record([
  * order: the screens (and with them the theme's font look-ups) before the first ad unit, which is
  * what sends the ads SDK's start request.
  */
-export function buildConfigFromDescription(description: AppDescription, ctx: ConfigBuildContext): AppConfig {
+export function buildConfigFromDescription(
+  description: RuntimeDescription,
+  ctx: ConfigBuildContext,
+): AppConfig {
   const { fonts, settings } = ctx;
   const d = description;
 

@@ -7,7 +7,6 @@ import {
   androidAppLauncher,
   appStandIn,
   appUrlStandIn,
-  nativeStartMs,
   sentryCapacitorStandIn,
   systemBarsStandIn,
   ticks,
@@ -106,7 +105,12 @@ describeCrashReporterContract('native', () => {
   return {
     port: createNativeCrashReporter(sdk, sdk.browserInit),
     received: () => sdk.received,
-    settle: () => new Promise((resolve) => setTimeout(resolve, nativeStartMs * 3)),
+    // Until the browser client exists, and then the task on which held items go out: a fixed wait
+    // loses that race on a busy machine, where the bridge's timer and a later one fire together.
+    settle: async () => {
+      while (sdk.getClient() === undefined) await ticks(1);
+      await ticks(2);
+    },
   };
 });
 

@@ -20,6 +20,16 @@ const FlexGap = ({ weight }: { readonly weight: number }) => (
   <Box aria-hidden sx={{ flexGrow: weight, flexBasis: 0 }} />
 );
 
+/**
+ * A text link whose touch target reaches 24 past its text into the empty gap on one side, so the
+ * target is 48 high while the text and the layout stay as they are.
+ */
+const tallTarget = (side: 'top' | 'bottom') =>
+  ({
+    position: 'relative',
+    '&::before': { content: '""', position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, [side]: -24 },
+  }) as const;
+
 function TextLine({ sx, children }: { readonly sx: object; readonly children: ReactNode }) {
   return (
     <Typography component="p" sx={{ ...sx, m: 0, textAlign: 'center' }}>
@@ -106,7 +116,7 @@ export function AboutScreen({ activity }: { readonly activity: AboutActivity }) 
           <Link
             component="button"
             underline="always"
-            sx={{ ...text('subtitle1'), textDecorationColor: onSurface }}
+            sx={{ ...text('subtitle1'), textDecorationColor: onSurface, ...tallTarget('top') }}
             onClick={() => void navigator.pushPage('terms', () => <TermsScreen about={activity} />)}
           >
             Terms &amp; Conditions
@@ -115,7 +125,7 @@ export function AboutScreen({ activity }: { readonly activity: AboutActivity }) 
           <Link
             component="button"
             underline="always"
-            sx={{ ...text('subtitle1'), textDecorationColor: onSurface }}
+            sx={{ ...text('subtitle1'), textDecorationColor: onSurface, ...tallTarget('bottom') }}
             onClick={() => launch(`mailto:${activity.contactEmail}`)}
           >
             Contact Developer

@@ -6,7 +6,7 @@ import { NativeAdSlotContext, type NativeAdSlotProps } from '../../ads/NativeAdS
 import type { DashboardActivity } from '../../config/model';
 import { findEntry } from '../../config/routes';
 import { BuilderServiceClient } from '../../service/builderServiceClient';
-import { startOnInitialActivity } from '../../testing/startTestApp';
+import { renderScreen } from '../../testing/renderScreen';
 import { DASHBOARD_ROUTE, PAGE_TITLES } from '../../testing/tarvixFacts';
 import { resolveTiles } from './tiles';
 
@@ -31,7 +31,7 @@ function WithFailingSlots({ children }: { children: ReactNode }) {
 async function openDashboard(failing: number[] = []) {
   slots.failing = new Set(failing);
   slots.mounts = 0;
-  return startOnInitialActivity({ wrapper: WithFailingSlots });
+  return renderScreen(DASHBOARD_ROUTE, undefined, { wrapper: WithFailingSlots });
 }
 
 function gridLabels(): string[] {

@@ -43,9 +43,9 @@ export function FrameAppBar({ activity, onOpenDrawer, elevation, overlay, onSear
     >
       <Toolbar
         disableGutters
+        // At least 56: a title that does not fit on one line (large text, an enlarged page) makes it taller.
         sx={{
           minHeight: TOOLBAR_HEIGHT,
-          height: TOOLBAR_HEIGHT,
           pl: `calc(${leading === 'none' ? TITLE_SPACING : 0}px + ${SAFE_AREA.left})`,
           pr: `calc(${leading === 'none' ? TITLE_SPACING : 4}px + ${SAFE_AREA.right})`,
           gap: 0,
@@ -55,11 +55,13 @@ export function FrameAppBar({ activity, onOpenDrawer, elevation, overlay, onSear
         <AppBarLeading kind={leading} onOpenDrawer={onOpenDrawer} />
         <Typography
           component="h1"
-          noWrap
           sx={{
             ...cssTextStyle(theme.app.textThemes.primary.h6),
             flexGrow: 1,
             ml: leading === 'none' ? 0 : `${TITLE_SPACING}px`,
+            // The whole title shows, on as many lines as it needs, rather than cut off.
+            overflowWrap: 'anywhere',
+            py: 0.5,
           }}
         >
           {activity.title}
