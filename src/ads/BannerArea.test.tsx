@@ -3,8 +3,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { buildAppConfig } from '../config/buildAppConfig';
 import { ABOUT_ROUTE } from '../config/routes';
 import { createFakePlatform } from '../platform/fake/createFakePlatform';
+import { setPrintHook } from '../platform/log';
 import { BuilderServiceClient } from '../service/builderServiceClient';
-import { setPrintHook } from '../shared/printHook';
 import { createTestServices, renderScreen, type TestServicesOptions } from '../testing/renderScreen';
 import { DASHBOARD_ROUTE } from '../testing/tarvixFacts';
 

@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import type { Activity, BannerAdUnit } from '../config/model';
+import { log } from '../platform/log';
 import { type MobileAdsPort, STANDARD_BANNER } from '../platform/mobileAds';
 import { useAppServices } from '../shared/appServices';
-import { debugPrint } from '../shared/printHook';
 import { useElementSize } from '../ui/useElementSize';
 import { useAds } from './adsContext';
 import { pickAtRandom } from './adTypeKeys';
@@ -35,7 +35,7 @@ function BannerFrame({
   const { width } = useElementSize(room);
   const scale = width > 0 ? Math.min(1, width / STANDARD_BANNER.width) : 1;
   useEffect(() => {
-    debugPrint(`AdmobBanner _personalizedAds is ${unit.personalised}`);
+    log.debug(`AdmobBanner _personalizedAds is ${unit.personalised}`);
     const banner = mobileAds.createBanner(
       unit.adUnitId,
       STANDARD_BANNER,

@@ -1,25 +1,10 @@
 import { createTheme, type Theme } from '@mui/material/styles';
 import type { Argb, RoundedShape, TextStyle } from '../config/model';
+import { TEXT_ROLES, type TextRole } from '../config/textRoles.ts';
 import { argbToCss, withOpacity } from './color.ts';
 import type { ColorScheme } from './colorScheme';
 
-export const TEXT_ROLES = [
-  'h1',
-  'h2',
-  'h3',
-  'h4',
-  'h5',
-  'h6',
-  'subtitle1',
-  'subtitle2',
-  'body1',
-  'body2',
-  'caption',
-  'button',
-  'overline',
-] as const;
-
-export type TextRole = (typeof TEXT_ROLES)[number];
+export { TEXT_ROLES, type TextRole };
 export type TextTheme = Readonly<Record<TextRole, TextStyle>>;
 
 export interface IconTheme {

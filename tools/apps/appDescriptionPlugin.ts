@@ -30,8 +30,12 @@ export function appDescriptionPlugin(appDir: () => string): Plugin {
     load(id) {
       if (id !== RESOLVED) return undefined;
       this.addWatchFile(join(appDir(), DESCRIPTION_FILE));
-      // The schema's address is for editors only.
-      const { $schema: _schema, ...description } = readAppDescription(appDir()).description;
+      // The schema's address is for editors and the Android values for the Android build only.
+      const {
+        $schema: _schema,
+        android: _android,
+        ...description
+      } = readAppDescription(appDir()).description;
       return `export default JSON.parse(${JSON.stringify(JSON.stringify(description))});`;
     },
   };
