@@ -1,9 +1,11 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { densityCopiesPlugin } from './src/app/densityCopiesPlugin';
 import { bootSplashPlugins } from './src/app/splash/bootSplashPlugin';
+import { splashCopiesPlugin } from './src/app/splash/splashCopiesPlugin';
 
 export default defineConfig({
-  plugins: [react(), bootSplashPlugins()],
+  plugins: [react(), bootSplashPlugins(), splashCopiesPlugin(), densityCopiesPlugin()],
   // 'mpa' makes the dev and preview servers answer a missing file with 404 instead of index.html,
   // so the web view can tell a missing packaged page from a real one.
   appType: 'mpa',

@@ -1,8 +1,9 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
+import { densityCopiesPlugin } from './src/app/densityCopiesPlugin';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), densityCopiesPlugin()],
   test: {
     // The service client's console lines are noise unless a test fails.
     silent: 'passed-only',

@@ -9,6 +9,7 @@ import { useElementSize } from '../ui/useElementSize';
 import { useAppServices } from './AppServices';
 import { BOOT_SPLASH_ID } from './splash/bootSplash';
 import { alignedOffset, indicatorAlignment } from './splash/indicatorAlignment';
+import { splashBackgroundImage } from './splash/splashCopies';
 import { drawSplashDelay, SplashTimer } from './splash/splashTimer';
 import { WarmScreen } from './WarmScreen';
 
@@ -81,7 +82,7 @@ export function SplashScreen() {
         overflow: 'hidden',
         // Transparent: the index page's splash underneath shows its colour until the picture is in.
         backgroundColor: 'transparent',
-        backgroundImage: `url("${splash.backgroundImage}")`,
+        backgroundImage: splashBackgroundImage(splash),
         backgroundSize: 'cover',
         backgroundPosition: 'center',
         backgroundRepeat: 'no-repeat',

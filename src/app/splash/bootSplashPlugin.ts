@@ -6,7 +6,7 @@ import { bootSplashMarkup } from './bootSplash';
 import { buildTimeConfig } from './buildTimeConfig';
 
 type ConfigChoice = 'app' | 'fixture';
-const configChoice = (env: Readonly<Record<string, unknown>>): ConfigChoice =>
+export const configChoice = (env: Readonly<Record<string, unknown>>): ConfigChoice =>
   env.VITE_APP_CONFIG === 'fixture' ? 'fixture' : 'app';
 
 const ROOT = '<div id="root"></div>';

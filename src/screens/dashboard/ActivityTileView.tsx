@@ -5,6 +5,7 @@ import { useAppServices } from '../../app/AppServices';
 import type { ActivityTile, TextStyle } from '../../config/model';
 import { cssTextStyle } from '../../theme/buildTheme';
 import { argbToCss } from '../../theme/color';
+import { packagedPictureBackground } from '../../ui/densityCopies';
 import { useNavigator } from '../../ui/navigator/NavigatorContext';
 import { cardSx } from './cardStyle';
 
@@ -29,7 +30,7 @@ export function ActivityTileView({ tile }: { readonly tile: ActivityTile }) {
           display: 'flex',
           flexDirection: 'column',
           justifyContent: 'flex-end',
-          backgroundImage: `url("${tile.image}")`,
+          backgroundImage: packagedPictureBackground(tile.image),
           backgroundSize: 'cover',
           backgroundPosition: 'center',
           backgroundRepeat: 'no-repeat',

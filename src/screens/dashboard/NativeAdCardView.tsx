@@ -4,6 +4,7 @@ import { pickAtRandom } from '../../ads/adTypeKeys';
 import { useNativeAdSlot } from '../../ads/NativeAdSlot';
 import { useAppServices } from '../../app/AppServices';
 import type { NativeAdCard } from '../../config/model';
+import { packagedPictureBackground } from '../../ui/densityCopies';
 import { CardRemovalContext } from './cardRemoval';
 import { cardSx } from './cardStyle';
 
@@ -22,7 +23,7 @@ export function NativeAdCardView({ card }: { readonly card: NativeAdCard }) {
       aria-label="Advertisement"
       sx={{
         ...cardSx(card.color, card.shape, card.margin),
-        backgroundImage: `url("${card.image}")`,
+        backgroundImage: packagedPictureBackground(card.image),
         backgroundSize: 'cover',
         backgroundPosition: 'center',
         backgroundRepeat: 'no-repeat',
