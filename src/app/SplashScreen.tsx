@@ -32,7 +32,8 @@ export function SplashScreen() {
     throw new Error(`No activity has the initial route "${config.initialRoute}".`);
 
   const box = useRef<HTMLDivElement>(null);
-  const { width, height } = useElementSize(box);
+  // The index page's splash underneath shows the indicator until this one has its size.
+  const { width, height } = useElementSize(box, true);
 
   // The index page painted the same splash before the app loaded; it stays underneath this one
   // (so a frame in which this one is not yet complete shows the same pixels) until this one goes.
