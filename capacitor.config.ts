@@ -1,25 +1,17 @@
 import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { resolve } from 'node:path';
 import type { CapacitorConfig } from '@capacitor/cli';
+import { launcherLabel } from './src/config/launcherLabel';
 
-// The app's id and name come from the compiled-in configuration, read as text: importing it would
-// pull the whole UI toolkit into the CLI's config loader.
-const generated = readFileSync(join(__dirname, 'src/config/generated/tarvixConfig.ts'), 'utf8');
+// The app's id and name come from the chosen app's description (APP_DIR, else apps/tarvix), which
+// the build has checked; `npm run android:sync` writes the rest of the Android values.
+const appDir = process.env.APP_DIR?.trim() || 'apps/tarvix';
+const description = JSON.parse(readFileSync(resolve(appDir, 'app.json'), 'utf8')) as Record<string, unknown>;
 
 function configuredText(field: string): string {
-  const match = new RegExp(`\\b${field}: '((?:[^'\\\\]|\\\\.)*)'`).exec(generated);
-  if (!match?.[1]) throw new Error(`The generated configuration has no ${field}.`);
-  return match[1].replace(/\\(.)/g, '$1');
-}
-
-/**
- * The configured name is a quoted title ('"Tarvix Moxel Davade"'). The app shows it as it is; the
- * launcher label drops one surrounding pair of quotes, since Android's resource compiler would
- * strip them from strings.xml anyway and a label in quotes reads as a mistake under an icon.
- */
-function launcherLabel(appName: string): string {
-  const unquoted = /^"(.*)"$/s.exec(appName.trim())?.[1] ?? appName;
-  return unquoted.trim() || appName;
+  const value = description[field];
+  if (typeof value !== 'string' || value === '') throw new Error(`${appDir}/app.json has no ${field}.`);
+  return value;
 }
 
 const config: CapacitorConfig = {

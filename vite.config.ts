@@ -1,11 +1,25 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
-import { densityCopiesPlugin } from './src/app/densityCopiesPlugin';
-import { bootSplashPlugins } from './src/app/splash/bootSplashPlugin';
-import { splashCopiesPlugin } from './src/app/splash/splashCopiesPlugin';
+import { densityCopiesPlugin } from './src/app/densityCopiesPlugin.ts';
+import { bootSplashPlugins } from './src/app/splash/bootSplashPlugin.ts';
+import { splashCopiesPlugin } from './src/app/splash/splashCopiesPlugin.ts';
+import { chosenAppDir } from './tools/apps/appDir.ts';
+import { appPlugins } from './tools/apps/appPlugins.ts';
+import { packagedPagesPlugin } from './tools/packagedPages/packagedPagesPlugin.ts';
+import { webAppPlugins } from './tools/webApp/webAppPlugin.ts';
 
 export default defineConfig({
-  plugins: [react(), bootSplashPlugins(), splashCopiesPlugin(), densityCopiesPlugin()],
+  // The packaged pages' step answers the dev server's page requests before the content's own does.
+  plugins: [
+    react(),
+    bootSplashPlugins(),
+    splashCopiesPlugin(),
+    densityCopiesPlugin(),
+    packagedPagesPlugin({ sourceRoot: () => chosenAppDir() }),
+    appPlugins(),
+    // Last: the service worker precaches the output as the steps before have left it.
+    webAppPlugins(),
+  ],
   // 'mpa' makes the dev and preview servers answer a missing file with 404 instead of index.html,
   // so the web view can tell a missing packaged page from a real one.
   appType: 'mpa',

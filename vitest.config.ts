@@ -1,9 +1,10 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
-import { densityCopiesPlugin } from './src/app/densityCopiesPlugin';
+import { densityCopiesPlugin } from './src/app/densityCopiesPlugin.ts';
+import { appPlugins } from './tools/apps/appPlugins.ts';
 
 export default defineConfig({
-  plugins: [react(), densityCopiesPlugin()],
+  plugins: [react(), appPlugins(), densityCopiesPlugin()],
   test: {
     // The service client's console lines are noise unless a test fails.
     silent: 'passed-only',
@@ -16,6 +17,10 @@ export default defineConfig({
           environment: 'jsdom',
           setupFiles: ['src/testing/setup.ts'],
           restoreMocks: true,
+          // A component test spends its time in jsdom's style computation, which a shared machine
+          // under full load slows three- to fourfold: the limit leaves room for that, while an
+          // unloaded run of the slowest test takes a small part of it.
+          testTimeout: 20_000,
         },
       },
       {

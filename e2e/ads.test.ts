@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import { PAGE_TITLES } from '../src/testing/tarvixFacts';
-import type { RecordedRequest } from '../tools/builder-service/server';
+import type { RecordedRequest } from '../tools/builderService/server';
 import { appUrl, newPhoneContext, sharedBrowser } from './support/app';
 
 const { browser } = sharedBrowser();
@@ -104,7 +104,7 @@ describe('ads in the browser', () => {
     expect((await line.boundingBox())?.height).toBe(0.5);
     const banner = await area.getByRole('img', { name: 'Test banner ad' }).boundingBox();
     expect(banner).toMatchObject({ x: 20, width: 320, height: 50 });
-    expect(await page.getByRole('region', { name: 'Test native ad' }).count()).toBe(8);
+    expect(await page.getByRole('group', { name: 'Test native ad' }).count()).toBe(8);
     expect(await grid(page).getByRole('progressbar').count()).toBe(0);
 
     // Within the interval: the page opens at once, with a new banner of its own.
@@ -137,6 +137,8 @@ describe('ads in the browser', () => {
     await page.clock.runFor(400);
 
     await expect.poll(() => gridLabels(page)).toEqual(PAGE_TITLES);
+    // The tiles glide into the gaps; measure where they come to rest.
+    await page.waitForFunction(() => document.getAnimations().length === 0);
     const first = await page.getByRole('button', { name: 'Tarvix adalah' }).boundingBox();
     const second = await page.getByRole('button', { name: 'Fungsi Tarvix' }).boundingBox();
     // Full-width tiles, half as high as wide less their margins of 5, one under the other.
@@ -157,7 +159,7 @@ describe('ads in the browser', () => {
 
     expect(await gridLabels(page)).toEqual(PAGE_TITLES.flatMap((title) => ['card', title]));
     expect(await grid(page).getByRole('progressbar').count()).toBe(0);
-    expect(await page.getByRole('region', { name: 'Test native ad' }).count()).toBe(0);
+    expect(await page.getByRole('group', { name: 'Test native ad' }).count()).toBe(0);
     expect(await visibleBannerArea(page).count()).toBe(0);
     expect(
       await page

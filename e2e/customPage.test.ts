@@ -45,6 +45,12 @@ async function pageFrame(page: Page, title: string): Promise<Frame> {
   return frame;
 }
 
+/**
+ * A page's request to leave it is carried out once the web view can tell it came from a tap in
+ * the page, which takes up to five seconds after a tap on the app itself.
+ */
+const LEAVING = { timeout: 10_000 };
+
 const launched = (page: Page) => page.evaluate(() => (window as unknown as { launched: string[] }).launched);
 
 /** Adds a link to the frame's page (the packaged pages have none of this kind) and taps it. */
@@ -122,7 +128,7 @@ describe('custom pages in the browser', () => {
     // A link with target="_blank" fires no navigation in the frame; it is caught all the same.
     const first = await openPage(page, 'Tarvix adalah');
     await first.getByRole('link', { name: 'situs resmi Tarvix' }).click();
-    await expect.poll(() => launched(page)).toEqual(['https://tarvix.example/']);
+    await expect.poll(() => launched(page), LEAVING).toEqual(['https://tarvix.example/']);
     expect(new URL(first.url()).pathname).toBe(`/downloaded_assets/${PAGE_ONE}/index.html`);
 
     // A scheme in capitals is still a web link, and the address goes out as written.
@@ -130,13 +136,13 @@ describe('custom pages in the browser', () => {
     const second = await pageFrame(page, 'Tarvix Tanpa Iklan');
     const before = second.url();
     await second.getByRole('link', { name: 'halaman Tarvix Plus' }).click();
-    await expect.poll(() => launched(page)).toContain('HTTPS://tarvix.example/plus');
+    await expect.poll(() => launched(page), LEAVING).toContain('HTTPS://tarvix.example/plus');
 
     // So does a window the page opens itself.
     await second.evaluate(() => {
       window.open('https://tarvix.example/popup', '_blank');
     });
-    await expect.poll(() => launched(page)).toContain('https://tarvix.example/popup');
+    await expect.poll(() => launched(page), LEAVING).toContain('https://tarvix.example/popup');
     await settle(page);
     expect(second.url()).toBe(before);
     expect(await heading(page, 'Tarvix Tanpa Iklan').isVisible()).toBe(true);
@@ -150,7 +156,7 @@ describe('custom pages in the browser', () => {
     const before = frame.url();
     await frame.getByRole('link', { name: 'bantuan@tarvix.example' }).click();
     await expect
-      .poll(() => launched(page))
+      .poll(() => launched(page), LEAVING)
       .toEqual(['mailto:bantuan@tarvix.example?subject=Gagal%20install%20APK']);
     await settle(page);
     expect(frame.url()).toBe(before);

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { type CrashReceiverHandle, startCrashReceiver } from '../tools/crash-receiver/server';
+import { type CrashReceiverHandle, startCrashReceiver } from '../tools/crashReceiver/server';
 import { appUrl, newPhoneContext, sharedBrowser } from './support/app';
 import { forwardTo } from './support/faults';
 

@@ -5,9 +5,9 @@ import {
   type AnswerOptions,
   type BuilderServiceHandle,
   startBuilderService,
-} from '../tools/builder-service/server';
-import { type CrashReceiverHandle, startCrashReceiver } from '../tools/crash-receiver/server';
-import { serviceAppId } from '../tools/local-services';
+} from '../tools/builderService/server';
+import { type CrashReceiverHandle, startCrashReceiver } from '../tools/crashReceiver/server';
+import { serviceAppId } from '../tools/localServices';
 import { appUrl, newPhoneContext, sharedBrowser } from './support/app';
 import { forwardTo, installLaunchRecorder, setVisibility } from './support/faults';
 import { createRandom, type Random } from './support/random';

@@ -4,7 +4,7 @@ import {
   type CrashReceiverHandle,
   defaultPublicKey,
   startCrashReceiver,
-} from '../tools/crash-receiver/server';
+} from '../tools/crashReceiver/server';
 import { appUrl, newPhoneContext, sharedBrowser } from './support/app';
 import { forwardTo } from './support/faults';
 

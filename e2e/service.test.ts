@@ -4,9 +4,9 @@ import {
   type BuilderServiceHandle,
   type RecordedRequest,
   startBuilderService,
-} from '../tools/builder-service/server';
-import type { ReceivedEvent } from '../tools/crash-receiver/server';
-import { serviceAppId } from '../tools/local-services';
+} from '../tools/builderService/server';
+import type { ReceivedEvent } from '../tools/crashReceiver/server';
+import { serviceAppId } from '../tools/localServices';
 import { appUrl, newPhoneContext, openApp, sharedBrowser, waitPastSplash } from './support/app';
 
 const { browser } = sharedBrowser();
@@ -45,12 +45,37 @@ async function routeToOwnBuilder(page: Page): Promise<string> {
   return own;
 }
 
-async function answerPingsWith(service: string, body: unknown): Promise<void> {
+/**
+ * Sends the page's pings to this file's own counterpart as a network redirect the page does not
+ * see, so that the answer streams to the page as it is sent (a dripping one too).
+ */
+async function streamPingsFromOwnBuilder(page: Page): Promise<string> {
+  const own = ownBuilder?.url;
+  if (own === undefined) throw new Error('The builder service of this file has not started.');
+  await page.route(`${pingAddress}**`, async (route) => {
+    const address = new URL(route.request().url());
+    await route.continue({ url: `${own}${address.pathname}${address.search}` }).catch(() => {});
+  });
+  return own;
+}
+
+async function answerPingsWith(
+  service: string,
+  body: unknown,
+  shape: { padTo?: number; dripMs?: number } = {},
+): Promise<void> {
   const response = await fetch(`${service}/__control/settings`, {
     method: 'PUT',
-    body: JSON.stringify({ body }),
+    body: JSON.stringify({ body, ...shape }),
   });
   expect(response.status).toBe(200);
+}
+
+/** The app's console lines, as it writes them. */
+function watchConsole(page: Page): string[] {
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
+  return lines;
 }
 
 async function crashEvents(): Promise<ReceivedEvent[]> {
@@ -154,11 +179,56 @@ describe('builder service and crash reporting in the browser', () => {
     await context.close();
   });
 
+  it('refuses a ping answer longer than 64 KB with one short line, and applies none of it', async () => {
+    const context = await newPhoneContext(browser());
+    const page = await context.newPage();
+    const lines = watchConsole(page);
+    const service = await routeToOwnBuilder(page);
+    await answerPingsWith(
+      service,
+      { isEnabled: false, splashDelayMin: 500, splashDelayMax: 500 },
+      { padTo: 100_000 },
+    );
+    await page.goto(appUrl('?androidSdk=19'));
+    await expect.poll(() => lines.find((line) => line.startsWith('HttpBodyTooLargeError: '))).toBeDefined();
+    const refusal = lines.find((line) => line.startsWith('HttpBodyTooLargeError: ')) ?? '';
+    expect(refusal.length).toBeLessThan(120);
+    expect(lines.join('\n')).not.toContain('"isEnabled":false');
+    await context.close();
+  });
+
+  it('gives up on a dripping ping answer after 30 s, and pings again 30 minutes later', async () => {
+    const context = await newPhoneContext(browser());
+    const page = await context.newPage();
+    await page.clock.install();
+    const lines = watchConsole(page);
+    const pings = watchPings(page);
+    const service = await streamPingsFromOwnBuilder(page);
+    // A byte a second: the whole answer would take longer than the test does.
+    await answerPingsWith(service, { isEnabled: false }, { dripMs: 1000 });
+    await page.goto(appUrl('?androidSdk=19'));
+    await expect.poll(() => pings.length).toBe(1);
+    await page.clock.fastForward(30_000);
+    await expect
+      .poll(() => lines.includes('HttpTimeoutError: No complete answer within 30000 ms.'))
+      .toBe(true);
+    await page.clock.fastForward('29:59');
+    expect(pings).toHaveLength(1);
+    await page.clock.fastForward(1000);
+    await expect.poll(() => pings.length).toBe(2);
+    await context.close();
+  });
+
   it('reports an error thrown in a button handler with the release, user id, tags and a navigation breadcrumb', async () => {
     const context = await newPhoneContext(browser());
     const { page, errors } = await openApp(context, '?androidSdk=19');
     // The splash hands over to the dashboard: a route change for the breadcrumb trail.
     await waitPastSplash(page);
+    // A return from the background pings again, and its console line becomes a breadcrumb.
+    const pings = watchPings(page);
+    await setVisibility(page, 'hidden');
+    await setVisibility(page, 'visible');
+    await expect.poll(() => pings.length).toBe(1);
 
     const message = `Button handler broke ${Date.now()}-${Math.random().toString(36).slice(2)}`;
     await page.evaluate((text) => {
@@ -191,6 +261,11 @@ describe('builder service and crash reporting in the browser', () => {
       }),
     );
     expect(JSON.stringify(report?.event)).not.toContain(inject('signingKey'));
+    // The ping's console line is there, its address without the query.
+    expect(breadcrumbs).toContainEqual(
+      expect.objectContaining({ category: 'console', message: `Ping url -> ${pingAddress}` }),
+    );
+    expect(JSON.stringify(report?.event)).not.toContain('/v3/ping/?');
     expect(errors).toEqual([message]);
     await context.close();
   });

@@ -3,8 +3,12 @@ import { createRoot } from 'react-dom/client';
 import { startApp } from './app/startup';
 import { settingsFromEnv } from './config/buildAppConfig';
 import { choosePlatform } from './platform/native/choosePlatform';
-import { loadScreens } from './screens/screenCode';
+import { loadScreens } from './screens/screenChunkLoader';
 import { nextTask } from './ui/nextTask';
+
+// The app never starts inside a frame: a guide page that went to the app's own address would
+// otherwise run a second copy of it (its pings, launch count and ads) inside the page.
+if (window.self !== window.top) throw new Error('The app does not run inside a frame.');
 
 const container = document.getElementById('root');
 if (!container) throw new Error('The page has no #root element.');

@@ -2,8 +2,8 @@
 // them, serves it on this machine and prints the addresses. Each ping, event report and crash
 // report prints a line here.
 import { spawnSync } from 'node:child_process';
-import { startLocalServices } from './local-services';
-import { startStaticServer } from './static-server/server';
+import { startLocalServices } from './localServices';
+import { startStaticServer } from './staticServer/server';
 
 const port = Number(process.env.PORT ?? 5173);
 const services = await startLocalServices({

@@ -8,8 +8,11 @@ export async function forwardTo(route: Route, origin: string): Promise<void> {
       response: await route.fetch({ url: `${origin}${address.pathname}${address.search}` }),
     });
   } catch (error) {
-    // A test that closes its page while a request is in flight leaves nobody to answer.
-    if (!route.request().frame().page().isClosed()) throw error;
+    // A test that closes its page or context while a request is in flight leaves nobody to answer;
+    // Playwright then says the page, context or fetched response is closed or disposed.
+    if (route.request().frame().page().isClosed()) return;
+    if (error instanceof Error && /closed|disposed/i.test(error.message)) return;
+    throw error;
   }
 }
 

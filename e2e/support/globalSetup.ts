@@ -1,13 +1,15 @@
-import { spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import type { TestProject } from 'vitest/node';
-import { buildSigningKey, startLocalServices } from '../../tools/local-services';
-import { startStaticServer } from '../../tools/static-server/server';
+import { buildSigningKey, startLocalServices } from '../../tools/localServices';
+import { startStaticServer } from '../../tools/staticServer/server';
 
 declare module 'vitest' {
   export interface ProvidedContext {
     appUrl: string;
-    /** The same app built on the search fixture configuration (activities with keywords). */
+    /** The same app built from the search fixture's description (activities with keywords). */
     fixtureAppUrl: string;
+    /** The second sample app, Pocket Garden (apps/pocket-garden). */
+    gardenAppUrl: string;
     /** Origin of the local builder service that the app is built against. */
     builderUrl: string;
     /** Origin of the local crash-report receiver that the app's DSN points at. */
@@ -20,31 +22,50 @@ declare module 'vitest' {
 // Another folder lets two runs build side by side on one checkout.
 const OUT_DIR = process.env.E2E_OUT_DIR ?? 'dist-e2e';
 const FIXTURE_OUT_DIR = `${OUT_DIR}-fixture`;
+const GARDEN_OUT_DIR = `${OUT_DIR}-garden`;
 
-function build(outDir: string, env: Record<string, string>): void {
-  const result = spawnSync('npx', ['vite', 'build', '--outDir', outDir, '--logLevel', 'warn'], {
-    stdio: 'inherit',
-    // Vitest sets NODE_ENV=test, which would make this a development build of React.
-    env: { ...process.env, ...env, NODE_ENV: 'production' },
+/**
+ * Builds one app folder. The builds of a run go side by side: each writes only its own folder, so
+ * Vite's guard against a second build of the same project is lifted for them.
+ */
+function build(outDir: string, appDir: string, env: Record<string, string>): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const args = ['vite', 'build', '--outDir', outDir, '--logLevel', 'error', '--bypass-lock'];
+    const child = spawn('npx', args, {
+      stdio: 'inherit',
+      // Vitest sets NODE_ENV=test, which would make this a development build of React.
+      env: { ...process.env, ...env, APP_DIR: appDir, NODE_ENV: 'production' },
+    });
+    child.on('error', reject);
+    child.on('exit', (status) =>
+      status === 0
+        ? resolve()
+        : reject(new Error(`The browser tests' build of ${appDir} (${outDir}) failed.`)),
+    );
   });
-  if (result.status !== 0) throw new Error(`The app build for the browser tests (${outDir}) failed.`);
 }
 
 /** Starts the service counterparts, builds the app once against them and serves it on loopback. */
 export default async function setup(project: TestProject) {
   const services = await startLocalServices();
   try {
-    build(OUT_DIR, services.buildEnv);
-    build(FIXTURE_OUT_DIR, { ...services.buildEnv, VITE_APP_CONFIG: 'fixture' });
-    const server = await startStaticServer({ root: OUT_DIR });
+    await Promise.all([
+      build(OUT_DIR, 'apps/tarvix', services.buildEnv),
+      build(FIXTURE_OUT_DIR, 'src/testing/fixtures/search-app', services.buildEnv),
+      build(GARDEN_OUT_DIR, 'apps/pocket-garden', services.buildEnv),
+    ]);
+    // Answered as a device's local server answers: an address without an extension is the app's page.
+    const server = await startStaticServer({ root: OUT_DIR, appPageFallback: true });
     const fixtureServer = await startStaticServer({ root: FIXTURE_OUT_DIR });
+    const gardenServer = await startStaticServer({ root: GARDEN_OUT_DIR });
     project.provide('appUrl', `${server.url}/`);
     project.provide('fixtureAppUrl', `${fixtureServer.url}/`);
+    project.provide('gardenAppUrl', `${gardenServer.url}/`);
     project.provide('builderUrl', services.builder.url);
     project.provide('crashReceiverUrl', services.crashReceiver.url);
     project.provide('signingKey', await buildSigningKey());
     return async () => {
-      await Promise.all([server.close(), fixtureServer.close(), services.close()]);
+      await Promise.all([server.close(), fixtureServer.close(), gardenServer.close(), services.close()]);
     };
   } catch (error) {
     await services.close();

@@ -1,18 +1,20 @@
 import { act, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { setPrintHook } from '../app/printHook';
 import { buildAppConfig } from '../config/buildAppConfig';
+import { ABOUT_ROUTE } from '../config/routes';
 import { createFakePlatform } from '../platform/fake/createFakePlatform';
 import { BuilderServiceClient } from '../service/builderServiceClient';
-import { startTestApp } from '../testing/startTestApp';
+import { setPrintHook } from '../shared/printHook';
+import { createTestServices, renderScreen, type TestServicesOptions } from '../testing/renderScreen';
 import { DASHBOARD_ROUTE } from '../testing/tarvixFacts';
 
 afterEach(() => BuilderServiceClient.resetForTests());
 
 const PAGE = '/custompage_1620627189_35ed2f2948';
 
-async function openApp(options: Parameters<typeof startTestApp>[0] = {}) {
-  const app = await startTestApp(options);
+/** Shows About, which has no banner, so every banner of a test is one its moves asked for. */
+async function openApp(options: TestServicesOptions = {}) {
+  const app = await renderScreen(ABOUT_ROUTE, await createTestServices(options));
   const navigator = () => {
     const current = app.services.navigatorKey.current;
     if (!current) throw new Error('no navigator');
@@ -78,9 +80,7 @@ describe('banner area', () => {
     if (sdk !== undefined) platform.controls.deviceFacts = { platform: 'android', androidSdkVersion: sdk };
     const { go } = await openApp({
       platform,
-      overrides: withoutUnits
-        ? { buildConfig: (deps) => ({ ...buildAppConfig(deps), bannerAdUnits: [] }) }
-        : undefined,
+      buildConfig: withoutUnits ? (deps) => ({ ...buildAppConfig(deps), bannerAdUnits: [] }) : undefined,
     });
     await go('root', PAGE);
     const area = topArea();
@@ -90,7 +90,7 @@ describe('banner area', () => {
     expect(platform.controls.ads.banners).toEqual([]);
   });
 
-  it('writes its diagnostic line to the print hook only, which start-up has silenced', async () => {
+  it('writes its diagnostic line to the print hook only, never to the console', async () => {
     const debug = vi.spyOn(console, 'debug');
     const { go } = await openApp();
     await go('root', PAGE);

@@ -1,8 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
-import { useAppServices } from '../app/AppServices';
-import { debugPrint } from '../app/printHook';
 import type { Activity, BannerAdUnit } from '../config/model';
 import { type MobileAdsPort, STANDARD_BANNER } from '../platform/mobileAds';
+import { useAppServices } from '../shared/appServices';
+import { debugPrint } from '../shared/printHook';
+import { useAds } from './adsContext';
 import { pickAtRandom } from './adTypeKeys';
 
 /**
@@ -11,7 +12,8 @@ import { pickAtRandom } from './adTypeKeys';
  * long session does not pile up banners. Without a unit that applies the area is an empty box.
  */
 export function BannerArea({ activity }: { readonly activity: Activity }) {
-  const { ads, platform } = useAppServices();
+  const { platform } = useAppServices();
+  const ads = useAds();
   const [unit] = useState(() => pickAtRandom(ads.banners.candidatesFor(activity)));
   if (!activity.showBanner) return null;
   if (!unit) return <div data-testid="banner-area" style={{ width: 0, height: 0, flexShrink: 0 }} />;
@@ -43,7 +45,7 @@ function BannerFrame({
   }, [unit, mobileAds]);
 
   return (
-    <div data-testid="banner-area" style={{ flexShrink: 0 }}>
+    <aside data-testid="banner-area" aria-label="Banner advertisement" style={{ flexShrink: 0 }}>
       {/* A line of its own: Chromium draws a border thinner than one CSS pixel a full pixel wide. */}
       <div data-testid="banner-line" style={{ height: 0.5, backgroundColor: '#000000' }} />
       {/* The area sits at the bottom of the screen: the top inset (the status bar's) is not its own. */}
@@ -69,6 +71,6 @@ function BannerFrame({
           }}
         />
       </div>
-    </div>
+    </aside>
   );
 }

@@ -1,12 +1,12 @@
 import { ThemeProvider } from '@mui/material/styles';
 import { act, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AppServicesContext } from '../app/AppServices';
 import type { DashboardActivity } from '../config/model';
 import { findEntry } from '../config/routes';
 import { createFakePlatform, type FakePlatform } from '../platform/fake/createFakePlatform';
 import { BuilderServiceClient } from '../service/builderServiceClient';
-import { startTestApp } from '../testing/startTestApp';
+import { AppServicesContext } from '../shared/appServices';
+import { createTestServices, renderScreen } from '../testing/renderScreen';
 import { DASHBOARD_ROUTE } from '../testing/tarvixFacts';
 import { NativeAdHost } from './NativeAdHost';
 import { NativeAdController } from './nativeAdController';
@@ -14,16 +14,10 @@ import { NativeAdController } from './nativeAdController';
 afterEach(() => BuilderServiceClient.resetForTests());
 
 async function openDashboard(platform: FakePlatform = createFakePlatform()) {
-  // A launch notice on top would hide the screen from the accessibility tree.
-  platform.controls.storedStrings.set('launchNoticeShown', 'b:true');
-  const app = await startTestApp({ platform });
-  await act(async () => {
-    void app.services.navigatorKey.current?.pushAndRemoveAll(DASHBOARD_ROUTE);
-  });
-  return app;
+  return renderScreen(DASHBOARD_ROUTE, await createTestServices({ platform }));
 }
 
-const cards = () => screen.getAllByRole('group', { name: 'Advertisement' });
+const cards = () => screen.getAllByRole('region', { name: /^Advertisement \d+ of \d+$/ });
 const spinners = () => screen.queryAllByRole('progressbar', { name: 'Loading ad' });
 const nativeLoads = (platform: FakePlatform) =>
   platform.controls.ads.pending.filter((load) => load.kind === 'native');
@@ -99,7 +93,9 @@ describe('native-ad cards', () => {
     const platform = createFakePlatform();
     platform.controls.deviceFacts = { platform: 'android', androidSdkVersion: 19 };
     await openDashboard(platform);
-    expect(cards()).toHaveLength(8);
+    // Pictures only: no landmark announces an advertisement that is not there.
+    expect(screen.queryAllByRole('region', { name: /^Advertisement/ })).toHaveLength(0);
+    expect(screen.getAllByRole('listitem').at(-1)?.closest('ul')?.children).toHaveLength(16);
     expect(spinners()).toHaveLength(0);
     expect(platform.controls.ads.requests).toEqual([]);
   });
@@ -107,7 +103,7 @@ describe('native-ad cards', () => {
 
 describe('native-ad host', () => {
   it('shows "Ad failed to load" where no grid listens, and asks for removal once', async () => {
-    const { services, platform } = await startTestApp();
+    const { services, platform } = await createTestServices();
     const [unit] = services.config.nativeAdUnits;
     if (!unit) throw new Error('no native unit');
     const onFailed = vi.fn();
@@ -134,7 +130,7 @@ describe('native-ad host', () => {
     { name: 'a dashboard that accepts another key', nativeAds: { keys: ['adMobBanner'] }, units: 1 },
     { name: 'no native unit', nativeAds: { keys: ['adMobNative'] }, units: 0 },
   ])('gives no unit to the cards of $name', async ({ nativeAds, units }) => {
-    const { services } = await startTestApp();
+    const { services } = await createTestServices();
     const dashboard = findEntry(services.config, DASHBOARD_ROUTE)?.activity as DashboardActivity;
     const controller = new NativeAdController();
     controller.units.push(...services.config.nativeAdUnits.slice(0, units));

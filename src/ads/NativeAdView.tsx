@@ -1,7 +1,7 @@
 import { useTheme } from '@mui/material/styles';
 import { useEffect, useRef, useState } from 'react';
-import { useAppServices } from '../app/AppServices';
 import type { NativeAdUnit } from '../config/model';
+import { useAppServices } from '../shared/appServices';
 import { nativeAdOptions } from './nativeAdOptions';
 
 export interface NativeAdViewProps {

@@ -1,5 +1,5 @@
-import type { NavigationHandler } from '../app/navigationGate';
 import type { Activity, BannerAdUnit } from '../config/model';
+import type { NavigationHandler } from '../shared/navigationGate';
 import { appliesTo } from './adTypeKeys';
 
 /** Holds the banner units; it joins the gate but never takes a move over. */

@@ -1,7 +1,7 @@
-import type { NavigationHandler } from '../app/navigationGate';
 import type { Activity, InterstitialAdUnit } from '../config/model';
 import type { InterstitialAd, MobileAdsPort } from '../platform/mobileAds';
 import { BuilderServiceClient } from '../service/builderServiceClient';
+import type { NavigationHandler } from '../shared/navigationGate';
 import { appliesTo } from './adTypeKeys';
 
 const AD_NETWORK = 'admob';

@@ -1,10 +1,10 @@
 import { act } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { NavigationGate } from '../app/navigationGate';
 import type { AppConfig } from '../config/model';
 import type { DeviceFacts } from '../platform/deviceFacts';
 import { createFakePlatform, type FakePlatform } from '../platform/fake/createFakePlatform';
 import { BuilderServiceClient } from '../service/builderServiceClient';
+import { NavigationGate } from '../shared/navigationGate';
 import { startTestApp } from '../testing/startTestApp';
 import { buildTestConfig } from '../testing/testConfig';
 import { setUpAds } from './setUpAds';

@@ -1,8 +1,8 @@
-import type { NavigationGate } from '../app/navigationGate';
 import type { AppConfig } from '../config/model';
 import type { DeviceFactsPort } from '../platform/deviceFacts';
 import type { MobileAdsPort } from '../platform/mobileAds';
 import type { BuilderServiceClient } from '../service/builderServiceClient';
+import type { NavigationGate } from '../shared/navigationGate';
 import { AdConsent } from './adConsent';
 import { BannerController } from './bannerController';
 import { InterstitialController } from './interstitialController';

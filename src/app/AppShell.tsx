@@ -1,17 +1,24 @@
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { type ReactNode, startTransition, useCallback, useEffect, useMemo, useState } from 'react';
+import { AdsContext } from '../ads/adsContext';
 import { buildRouteTable, initialRouteOf } from '../config/routes';
+import { launchExternal } from '../engagement/externalLinks';
+import { LaunchNoticeDialog } from '../engagement/LaunchNoticeDialog';
+import { RatePromptContext } from '../engagement/ratePromptContext';
+import { AppConfigContext, AppServicesContext, useAppServices } from '../shared/appServices';
 import { NavigatorView } from '../ui/navigator/NavigatorView';
 import { Navigator, type RouteEntry } from '../ui/navigator/navigator';
-import { AppConfigContext, type AppServices, AppServicesContext, useAppServices } from './AppServices';
-import { LaunchNoticeDialog } from './LaunchNoticeDialog';
+import { followDeepLinks, onFirstActivityShown } from './deepLinks';
 import { checkLaunchNotice } from './launchNotice';
 import { ScreenForEntry } from './ScreenForEntry';
 import { SplashScreen } from './SplashScreen';
+import type { ShellServices } from './shellServices';
 
 export interface AppShellProps {
-  readonly services: AppServices;
+  readonly services: ShellServices;
+  /** The route the navigator starts on; the configuration's initial route (the splash) by default. */
+  readonly initialRoute?: string;
 }
 
 /**
@@ -38,7 +45,7 @@ type RouteBuilder = (entry: RouteEntry) => ReactNode;
  * The root of the UI: provides the configuration, owns the app's single navigator, sets up the rate
  * prompt and, on the first launch only, shows the launch notice.
  */
-export function AppShell({ services }: AppShellProps) {
+export function AppShell({ services, initialRoute }: AppShellProps) {
   const { config, platform, navigatorKey } = services;
 
   const routes = useMemo(
@@ -52,7 +59,7 @@ export function AppShell({ services }: AppShellProps) {
   );
 
   const [navigator] = useState(() => {
-    const created = new Navigator((route) => routes.has(route), initialRouteOf(config));
+    const created = new Navigator((route) => routes.has(route), initialRoute ?? initialRouteOf(config));
     created.addObserver((change) => {
       if (change.current !== undefined && change.current !== change.previous) {
         platform.crashReporter.recordNavigation(change.previous, change.current);
@@ -70,7 +77,34 @@ export function AppShell({ services }: AppShellProps) {
     document.documentElement.lang = 'en-US';
   }, [config.appName]);
 
-  useEffect(() => platform.systemBack.setHandler(() => navigator.maybePop()), [platform, navigator]);
+  // A full-screen ad on screen takes the press first: nothing beneath it may pop or leave.
+  useEffect(
+    () =>
+      platform.systemBack.setHandler(async () => platform.mobileAds.takeBackPress() || navigator.maybePop()),
+    [platform, navigator],
+  );
+
+  // Links from outside open their activity over the first one; once that one has been painted,
+  // the app starts keeping itself available offline (not before: its downloads would slow the start).
+  useEffect(() => {
+    const { gate, reportError } = services;
+    const stopLinks = followDeepLinks({
+      config,
+      gate,
+      navigator,
+      deepLinks: platform.deepLinks,
+      reportError,
+    });
+    let cancelFrame = () => {};
+    const stopWaiting = onFirstActivityShown(navigator, () => {
+      cancelFrame = services.afterNextFrame(() => void platform.offline.enable().catch(reportError));
+    });
+    return () => {
+      stopLinks();
+      stopWaiting();
+      cancelFrame();
+    };
+  }, [services, config, platform, navigator]);
 
   // Once per process: the shell's state lives as long as the app.
   // biome-ignore lint/correctness/useExhaustiveDependencies: runs when the shell's state starts, never again
@@ -85,7 +119,13 @@ export function AppShell({ services }: AppShellProps) {
         new Promise<boolean>((resolve) => {
           const shown = navigatorKey.current?.showDialog((close) => (
             <InTransition>
-              <LaunchNoticeDialog notice={config.launchNotice} onClose={() => close()} />
+              <LaunchNoticeDialog
+                notice={config.launchNotice}
+                onClose={() => close()}
+                onOpenLink={(url) =>
+                  void launchExternal(platform.urlLauncher, url).catch(services.reportError)
+                }
+              />
               <WhenPainted onPainted={() => resolve(true)} />
             </InTransition>
           ));
@@ -98,10 +138,14 @@ export function AppShell({ services }: AppShellProps) {
   return (
     <AppConfigContext.Provider value={config}>
       <AppServicesContext.Provider value={services}>
-        <ThemeProvider theme={config.theme}>
-          <CssBaseline />
-          <NavigatorView navigator={navigator} onError={services.reportError} buildRoute={buildRoute} />
-        </ThemeProvider>
+        <AdsContext.Provider value={services.ads}>
+          <RatePromptContext.Provider value={services.ratePrompt}>
+            <ThemeProvider theme={config.theme}>
+              <CssBaseline />
+              <NavigatorView navigator={navigator} onError={services.reportError} buildRoute={buildRoute} />
+            </ThemeProvider>
+          </RatePromptContext.Provider>
+        </AdsContext.Provider>
       </AppServicesContext.Provider>
     </AppConfigContext.Provider>
   );

@@ -1,7 +1,7 @@
 import type { ScreenEntry } from '../config/model';
 import { resolveScreenEntry } from '../config/routes';
-import { screensForRender } from '../screens/screenCode';
-import { useAppConfig } from './AppServices';
+import { screensForRender } from '../screens/screenChunkLoader';
+import { useAppConfig } from '../shared/appServices';
 
 /** Builds the screen of an entry's activity, by kind. */
 export function ScreenForEntry({ entry }: { readonly entry: ScreenEntry }) {

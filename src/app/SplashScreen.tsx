@@ -1,13 +1,13 @@
 import CircularProgress from '@mui/material/CircularProgress';
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { findEntry } from '../config/routes';
-import { whenScreensLoaded } from '../screens/screenCode';
+import { whenScreensLoaded } from '../screens/screenChunkLoader';
 import { BuilderServiceClient } from '../service/builderServiceClient';
+import { useAppServices } from '../shared/appServices';
 import { argbToCss } from '../theme/color';
 import { useNavigator } from '../ui/navigator/NavigatorContext';
 import { useElementSize } from '../ui/useElementSize';
-import { useAppServices } from './AppServices';
-import { BOOT_SPLASH_ID } from './splash/bootSplash';
+import { BOOT_SPLASH_ID, removeBootIndicator } from './splash/bootSplash';
 import { alignedOffset, indicatorAlignment } from './splash/indicatorAlignment';
 import { splashBackgroundImage } from './splash/splashCopies';
 import { drawSplashDelay, SplashTimer } from './splash/splashTimer';
@@ -70,6 +70,10 @@ export function SplashScreen() {
     width > 0 && height > 0
       ? alignedOffset(indicatorAlignment(splash, width, height), size, width, height)
       : undefined;
+  const placed = offset !== undefined;
+  useLayoutEffect(() => {
+    if (placed) removeBootIndicator();
+  }, [placed]);
 
   const view = (
     <div
@@ -121,7 +125,7 @@ export function SplashScreen() {
 
   return (
     <>
-      {view}
+      <main>{view}</main>
       <WarmScreen entry={targetEntry} onError={reportError} />
     </>
   );

@@ -1,6 +1,6 @@
 import type { PreferencesPort } from '../platform/preferences';
-import type { NavigationHandler } from './navigationGate';
-import { debugPrint } from './printHook';
+import type { NavigationHandler } from '../shared/navigationGate';
+import { debugPrint } from '../shared/printHook';
 
 export const ANALYTICS_ENABLED_KEY = 'FIREBASE_ANALYTICS_ENABLED';
 

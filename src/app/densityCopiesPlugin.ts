@@ -1,10 +1,10 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Plugin } from 'vite';
-import type { AppConfig } from '../config/model';
-import { doubleDensityPath } from '../ui/pictureBackground';
-import { configChoice } from './splash/bootSplashPlugin';
-import { buildTimeConfig } from './splash/buildTimeConfig';
+import { chosenAppDir } from '../../tools/apps/appDir.ts';
+import type { AppConfig } from '../config/model.ts';
+import { doubleDensityPath } from '../ui/pictureBackground.ts';
+import { buildTimeConfig } from './splash/buildTimeConfig.ts';
 
 const ID = 'virtual:density-copies';
 const RESOLVED = `\0${ID}`;
@@ -23,13 +23,13 @@ export function densityCopiesPlugin(): Plugin {
   let found: Record<string, string> = {};
   return {
     name: 'density-copies',
-    configResolved(config) {
-      const publicDir = config.publicDir;
+    configResolved() {
       found = {};
-      if (!publicDir) return;
-      for (const path of dashboardPictures(buildTimeConfig(configChoice(config.env)))) {
+      // The configured paths start with the content folder, which sits in the app's folder.
+      const appDir = chosenAppDir();
+      for (const path of dashboardPictures(buildTimeConfig())) {
         const copy = doubleDensityPath(path);
-        if (existsSync(join(publicDir, copy))) found[path] = copy;
+        if (existsSync(join(appDir, copy))) found[path] = copy;
       }
     },
     resolveId: (id) => (id === ID ? RESOLVED : undefined),

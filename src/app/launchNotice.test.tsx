@@ -1,11 +1,13 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
+import { SPLASH_ROUTE } from '../config/routes';
 import { createFakePlatform } from '../platform/fake/createFakePlatform';
 import { BuilderServiceClient } from '../service/builderServiceClient';
+import { setPrintHook } from '../shared/printHook';
+import { createTestServices, renderScreen } from '../testing/renderScreen';
 import { startTestApp } from '../testing/startTestApp';
 import { checkLaunchNotice, LAUNCH_NOTICE_SHOWN_KEY } from './launchNotice';
-import { setPrintHook } from './printHook';
 
 afterEach(() => BuilderServiceClient.resetForTests());
 
@@ -14,7 +16,7 @@ const notice = () => screen.queryByRole('dialog', { name: 'GDPR Compliant' });
 async function launch(stored?: string) {
   const platform = createFakePlatform();
   if (stored !== undefined) platform.controls.storedStrings.set(LAUNCH_NOTICE_SHOWN_KEY, stored);
-  const app = await startTestApp({ platform });
+  const app = await renderScreen(SPLASH_ROUTE, await createTestServices({ platform, firstLaunch: true }));
   await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
   return app;
 }
@@ -25,10 +27,23 @@ describe('launch notice', () => {
     const dialog = await screen.findByRole('dialog', { name: 'GDPR Compliant' });
     expect(dialog).toHaveTextContent('We’ll partner with Google');
     expect(dialog).toHaveTextContent('please visit:');
+    expect(dialog).toHaveAccessibleDescription(/^We care about your privacy[\s\S]*partner-sites$/);
     expect(screen.getByRole('button', { name: 'OK' })).toBeVisible();
     await waitFor(() => expect(platform.controls.storedStrings.get(LAUNCH_NOTICE_SHOWN_KEY)).toBe('b:true'));
     await userEvent.click(screen.getByRole('button', { name: 'OK' }));
     await waitFor(() => expect(notice()).toBeNull());
+  });
+
+  it('opens its web address through the system, keeping the text exactly as configured', async () => {
+    const { platform, services } = await launch();
+    const dialog = await screen.findByRole('dialog', { name: 'GDPR Compliant' });
+    const body = services.config.launchNotice.body;
+    expect(dialog.querySelector('#launch-notice-body')?.textContent).toBe(body);
+    const address = 'https://policies.google.com/technologies/partner-sites';
+    await userEvent.click(screen.getByRole('link', { name: address }));
+    await waitFor(() => expect(platform.controls.launched).toEqual([address]));
+    expect(window.location.href).not.toContain('policies.google.com');
+    expect(notice()).not.toBeNull();
   });
 
   it('does not show again once scheduled, whether or not "OK" was pressed', async () => {
@@ -128,7 +143,7 @@ describe('launch notice', () => {
   it('shows nothing and reports the error when the store cannot be opened', async () => {
     const platform = createFakePlatform();
     platform.controls.failOpeningPreferences = new Error('store unavailable');
-    await startTestApp({ platform });
+    await renderScreen(SPLASH_ROUTE, await createTestServices({ platform, firstLaunch: true }));
     await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
     expect(notice()).toBeNull();
     expect(platform.controls.captured).toContain(platform.controls.failOpeningPreferences);
@@ -137,7 +152,7 @@ describe('launch notice', () => {
   it('still shows when the flag cannot be written, and reports the error', async () => {
     const platform = createFakePlatform();
     platform.controls.failWritingPreferences = new Error('disk full');
-    await startTestApp({ platform });
+    await renderScreen(SPLASH_ROUTE, await createTestServices({ platform, firstLaunch: true }));
     await screen.findByRole('dialog', { name: 'GDPR Compliant' });
     expect(platform.controls.captured).toContain(platform.controls.failWritingPreferences);
   });

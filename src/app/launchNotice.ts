@@ -1,5 +1,5 @@
 import type { PreferencesPort } from '../platform/preferences';
-import { debugPrint } from './printHook';
+import { debugPrint } from '../shared/printHook';
 
 export const LAUNCH_NOTICE_SHOWN_KEY = 'launchNoticeShown';
 

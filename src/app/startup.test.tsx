@@ -127,7 +127,7 @@ describe('start-up', () => {
   });
 
   it('silences the diagnostic print hook first', async () => {
-    const { debugPrint, setPrintHook } = await import('./printHook');
+    const { debugPrint, setPrintHook } = await import('../shared/printHook');
     const printed: string[] = [];
     setPrintHook((message) => printed.push(message));
     await startTestApp();

@@ -1,19 +1,16 @@
 import type { ReactElement } from 'react';
-import { type AdsRuntime, type AdsSetUpDeps, setUpAds as defaultSetUpAds } from '../ads/setUpAds';
+import type { AdsRuntime, AdsSetUpDeps } from '../ads/setUpAds';
 import { type AppConfigDeps, buildAppConfig } from '../config/buildAppConfig';
 import type { ConfigSettings } from '../config/buildContext';
 import type { AppConfig } from '../config/model';
-import { RatePrompt } from '../engagement/ratePrompt';
 import type { Platform } from '../platform/platform';
-import { BuilderServiceClient } from '../service/builderServiceClient';
 import { crashReportOptions, crashReportScope } from '../service/crashReporting';
-import { type AfterNextFrame, afterNextFrame as defaultAfterNextFrame } from '../ui/afterFrame';
-import type { AppServices } from './AppServices';
+import { installErrorScope } from '../shared/errorScope';
+import { NavigationGate } from '../shared/navigationGate';
+import { silencePrintHook } from '../shared/printHook';
+import type { AfterNextFrame } from '../ui/afterFrame';
 import { AppShell } from './AppShell';
-import { AnalyticsHandler } from './analyticsHandler';
-import { installErrorScope } from './errorScope';
-import { NavigationGate } from './navigationGate';
-import { silencePrintHook } from './printHook';
+import { createShellServices, type ShellServices } from './shellServices';
 
 export interface StartupDeps {
   readonly platform: Platform;
@@ -31,7 +28,7 @@ export interface StartedApp {
   readonly config: AppConfig;
   readonly gate: NavigationGate;
   /** Settles once the UI has been started (it never does when the ads set-up fails). */
-  readonly uiStarted: Promise<AppServices>;
+  readonly uiStarted: Promise<ShellServices>;
 }
 
 /**
@@ -53,38 +50,21 @@ export async function startApp(deps: StartupDeps): Promise<StartedApp> {
 
   installErrorScope(deps.errorTarget, report);
   const gate = new NavigationGate(platform.permissions);
-  const setUpAds = deps.setUpAds ?? defaultSetUpAds;
 
-  let resolveUi!: (services: AppServices) => void;
-  const uiStarted = new Promise<AppServices>((resolve) => {
+  let resolveUi!: (services: ShellServices) => void;
+  const uiStarted = new Promise<ShellServices>((resolve) => {
     resolveUi = resolve;
   });
 
   const runApp = async () => {
-    const ads = await setUpAds(config, {
-      gate,
-      deviceFacts: platform.deviceFacts,
-      mobileAds: platform.mobileAds,
-      createServiceClient: (interstitials) =>
-        new BuilderServiceClient(config.service, interstitials, platform),
-    });
-    const analytics = new AnalyticsHandler();
-    analytics.load(platform.preferences).catch(report);
-    gate.register(analytics);
-    const services: AppServices = {
+    const services = await createShellServices({
       config,
       platform,
       gate,
-      ads,
-      ratePrompt: new RatePrompt({
-        preferences: platform.preferences,
-        urlLauncher: platform.urlLauncher,
-        reportError: report,
-      }),
-      navigatorKey: { current: undefined },
-      afterNextFrame: deps.afterNextFrame ?? defaultAfterNextFrame,
       reportError: report,
-    };
+      afterNextFrame: deps.afterNextFrame,
+      setUpAds: deps.setUpAds,
+    });
     deps.renderRoot(<AppShell services={services} />);
     if (config.analyticsUserId !== undefined)
       platform.analytics.setUserId(config.analyticsUserId).catch(report);

@@ -1,20 +1,12 @@
+import description from 'virtual:app-description';
 import type { FontCatalogue } from '../platform/fontCatalogue';
 import type { MobileAdsPort } from '../platform/mobileAds';
-import { buildSearchFixtureConfig } from '../testing/fixtures/searchFixtureConfig';
 import type { ConfigBuildContext, ConfigSettings } from './buildContext';
-import { buildTarvixConfig } from './generated/tarvixConfig';
-import type { AppConfig } from './model';
 
-/** The build's settings, from the Vite environment; the generated values stand where none is set. */
-export function settingsFromEnv(env: Readonly<Record<string, string | boolean | undefined>>): ConfigSettings {
-  const text = (name: string) => {
-    const value = env[name];
-    return typeof value === 'string' && value.trim() !== '' ? value.trim() : undefined;
-  };
-  const signingKey = text('VITE_BUILDER_SIGNING_KEY');
-  if (!signingKey) throw new Error('The build setting VITE_BUILDER_SIGNING_KEY is not set (see .env).');
-  return { signingKey, builderBaseUrl: text('VITE_BUILDER_BASE_URL'), crashDsn: text('VITE_CRASH_DSN') };
-}
+export { settingsFromEnv } from './buildSettings';
+
+import { buildConfigFromDescription } from './generated/buildFromDescription';
+import type { AppConfig } from './model';
 
 /** Sends the ads SDK's start request on the first call only, and waits for nothing. */
 export function adsStartTrigger(ads: MobileAdsPort, onError: (error: unknown) => void): () => void {
@@ -40,8 +32,5 @@ export function buildAppConfig(deps: AppConfigDeps): AppConfig {
     settings: deps.settings,
     requestAdsStart: adsStartTrigger(deps.mobileAds, deps.onAdsStartError),
   };
-  // A build for the browser tests of search picks the fixture; in every other build this branch
-  // is a constant false and the fixture is left out of the bundle.
-  if (import.meta.env.VITE_APP_CONFIG === 'fixture') return buildSearchFixtureConfig(ctx);
-  return buildTarvixConfig(ctx);
+  return buildConfigFromDescription(description, ctx);
 }

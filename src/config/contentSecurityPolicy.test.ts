@@ -14,7 +14,7 @@ describe('the app page policy', () => {
   it('lets code come only from the app and connections go only to the app and its counterparts', () => {
     const policy = directives(
       contentSecurityPolicy(
-        buildTimeConfig('app', {
+        buildTimeConfig({
           builderBaseUrl: 'http://127.0.0.1:8787',
           crashDsn: 'http://0123456789abcdef@127.0.0.1:8788/42',
         }),
@@ -31,6 +31,9 @@ describe('the app page policy', () => {
       'https://norvale.example',
     ]);
     expect(policy.get('frame-src')).toEqual(["'self'", 'https://norvale.example']);
+    // The app's own service worker and manifest, nothing of another origin.
+    expect(policy.get('worker-src')).toEqual(["'self'"]);
+    expect(policy.get('manifest-src')).toEqual(["'self'"]);
   });
 
   it('names the configured service origins when nothing overrides them', () => {

@@ -38,6 +38,9 @@ export function contentSecurityPolicy(config: AppConfig): string {
     ['media-src', "'self'", 'blob:'],
     ['connect-src', "'self'", ...services, ...privacyPolicies],
     ['frame-src', "'self'", ...privacyPolicies],
+    // The app's own service worker and web app manifest.
+    ['worker-src', "'self'"],
+    ['manifest-src', "'self'"],
     ['object-src', "'none'"],
     ['base-uri', "'self'"],
     ['form-action', "'self'"],

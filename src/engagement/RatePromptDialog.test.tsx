@@ -7,6 +7,7 @@ import type { UrlLauncherPort } from '../platform/urlLauncher';
 import { buildTestConfig } from '../testing/testConfig';
 import { NavigatorView } from '../ui/navigator/NavigatorView';
 import { Navigator } from '../ui/navigator/navigator';
+import { RatePromptDialog } from './RatePromptDialog';
 import { RATE_PROMPT_KEYS as KEYS, RatePrompt } from './ratePrompt';
 
 const DAY = 86_400_000;
@@ -34,6 +35,7 @@ async function openDialog(platform: FakePlatform = createFakePlatform(), options
     preferences: options.preferences ?? platform.preferences,
     urlLauncher: options.urlLauncher ?? platform.urlLauncher,
     reportError: (error) => errors.push(error),
+    dialog: RatePromptDialog,
   });
   const navigator = new Navigator(() => true, '/');
   render(
@@ -55,7 +57,8 @@ async function click(label: string) {
 describe('rate dialog', () => {
   it('shows its title, the configured message and the three answers in order', async () => {
     const { dialog: shown } = await openDialog();
-    expect(shown).toHaveTextContent(
+    // The message is the dialog's description: a screen reader reads it with the title.
+    expect(shown).toHaveAccessibleDescription(
       "If you enjoy this app, would you mind taking a moment to rate it? It won't take more than a minute. Thanks for your support!",
     );
     expect(

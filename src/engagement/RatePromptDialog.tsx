@@ -38,6 +38,7 @@ export function RatePromptDialog({ message, onAnswer, onDismiss }: RatePromptDia
         if (!answering) onDismiss();
       }}
       aria-labelledby="rate-prompt-title"
+      aria-describedby="rate-prompt-message"
       slotProps={{
         paper: {
           sx: { mx: '40px', my: '24px', maxWidth: 'calc(100% - 80px)', maxHeight: 'calc(100% - 48px)' },
@@ -48,7 +49,12 @@ export function RatePromptDialog({ message, onAnswer, onDismiss }: RatePromptDia
         Rate app
       </DialogTitle>
       <DialogContent sx={{ '&&': { p: '20px 24px 24px 24px' } }}>
-        <Typography variant="body1" component="div" sx={{ whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
+        <Typography
+          id="rate-prompt-message"
+          variant="body1"
+          component="div"
+          sx={{ whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}
+        >
           {message}
         </Typography>
       </DialogContent>

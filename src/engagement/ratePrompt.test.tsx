@@ -7,6 +7,7 @@ import { type PreferencesPort, PreferenceTypeError } from '../platform/preferenc
 import { buildTestConfig } from '../testing/testConfig';
 import { NavigatorView } from '../ui/navigator/NavigatorView';
 import { Navigator } from '../ui/navigator/navigator';
+import { RatePromptDialog } from './RatePromptDialog';
 import { RATE_PROMPT_KEYS as KEYS, RatePrompt } from './ratePrompt';
 
 const DAY = 86_400_000;
@@ -46,6 +47,7 @@ function run(platform: FakePlatform, preferences: PreferencesPort = platform.pre
     preferences,
     urlLauncher: platform.urlLauncher,
     reportError: (error) => errors.push(error),
+    dialog: RatePromptDialog,
   });
   const navigator = new Navigator(() => true, '/');
   const view = render(

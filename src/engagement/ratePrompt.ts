@@ -1,15 +1,11 @@
-import { createElement } from 'react';
-import type { ErrorReporter } from '../app/errorScope';
+import { type ComponentType, createElement } from 'react';
 import type { RatePromptConfig } from '../config/model';
 import type { PreferencesPort, TypedPreferences } from '../platform/preferences';
 import type { UrlLauncherPort } from '../platform/urlLauncher';
-import { fromScreenCode } from '../screens/screenCode';
+import type { ErrorReporter } from '../shared/errorScope';
 import type { Navigator } from '../ui/navigator/navigator';
 import { openStorePage } from './externalLinks';
-import type { RateAnswer } from './RatePromptDialog';
-
-// The dialog's code comes with the screens', which are in by the time the prompt can be due.
-const RatePromptDialog = fromScreenCode((code) => code.RatePromptDialog);
+import type { RateAnswer, RatePromptDialogProps } from './RatePromptDialog';
 
 /** The stored conditions: the prefix "rateApp_" and a fixed suffix each. */
 export const RATE_PROMPT_KEYS = {
@@ -33,6 +29,8 @@ interface Conditions {
 export interface RatePromptDeps {
   readonly preferences: PreferencesPort;
   readonly urlLauncher: UrlLauncherPort;
+  /** The dialog the prompt shows; the shell hands it over, as its code may load after the prompt's. */
+  readonly dialog: ComponentType<RatePromptDialogProps>;
   /** Where failures nobody waits for go (crash reporting). */
   readonly reportError: ErrorReporter;
   /** Wall-clock milliseconds; read on every use so fake timers steer it. */
@@ -85,7 +83,7 @@ export class RatePrompt {
     let answered = false;
     const closed = navigator.showDialog(
       (close) =>
-        createElement(RatePromptDialog, {
+        createElement(this.deps.dialog, {
           message: settings.message,
           onAnswer: async (answer: RateAnswer) => {
             answered = true;

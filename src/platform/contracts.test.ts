@@ -1,6 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
+import { linkedRoute } from '../config/appLinks';
 import {
   describeCrashReporterContract,
+  describeDeepLinksContract,
   describeDeviceFactsContract,
   describeFontCatalogueContract,
   describeLifecycleContract,
@@ -10,6 +12,7 @@ import {
   describeUrlLauncherContract,
 } from './contracts';
 import { createFakeFontCatalogue, createFakePlatform } from './fake/createFakePlatform';
+import { createWebDeepLinks } from './web/webDeepLinks';
 import { createWebDeviceFacts } from './web/webDeviceFacts';
 import { createBundledFontCatalogue } from './web/webFontCatalogue';
 import { createWebLifecycle } from './web/webLifecycle';
@@ -135,4 +138,26 @@ describe('web URL launcher', () => {
     expect(open).toHaveBeenCalledWith('https://tarvix.example/', '_blank', 'noopener,noreferrer');
     expect(await createWebUrlLauncher(window).launch('market://details?id=x')).toBe(false);
   });
+});
+
+describeDeepLinksContract('web', (launchRoute) => {
+  window.history.replaceState(null, '', launchRoute ? `/?ads=nofill#${launchRoute}` : '/?ads=nofill');
+  return {
+    port: createWebDeepLinks(window),
+    routeOf: linkedRoute,
+    deliver: async (route) => {
+      const heard = new Promise((resolve) => window.addEventListener('hashchange', resolve, { once: true }));
+      window.location.hash = `#${route}`;
+      await heard;
+    },
+  };
+});
+describeDeepLinksContract('fake', (launchRoute) => {
+  const fake = createFakePlatform();
+  fake.controls.launchLink = launchRoute && `vantorelv3:/${launchRoute}`;
+  return {
+    port: fake.deepLinks,
+    routeOf: linkedRoute,
+    deliver: async (route) => fake.controls.emitLink(`vantorelv3:/${route}`),
+  };
 });

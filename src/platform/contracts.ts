@@ -1,8 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { CrashReporterPort } from './crashReporter';
+import type { DeepLinkPort } from './deepLinks';
 import type { DeviceFacts, DeviceFactsPort } from './deviceFacts';
 import type { FontCatalogue } from './fontCatalogue';
-import type { HttpPort } from './http';
+import { HttpBodyTooLargeError, type HttpLimits, type HttpPort, HttpTimeoutError } from './http';
 import type { LifecyclePort, LifecycleState } from './lifecycle';
 import { type PreferencesPort, PreferenceTypeError } from './preferences';
 import type { SystemBackPort } from './systemBack';
@@ -85,12 +86,19 @@ export function describeFontCatalogueContract(name: string, fonts: FontCatalogue
 /** The bytes every HTTP adapter under test is served: Latin-1 text, so a decoding adapter shows. */
 export const latin1Bytes: readonly number[] = [0x7b, 0x22, 0xe9, 0x22, 0x7d];
 
+/** Limits small enough for the bounded paths of `HttpUnderTest`. */
+export const contractLimits: HttpLimits = { maxBodyBytes: 64, timeoutMs: 300 };
+const roomyLimits: HttpLimits = { maxBodyBytes: 65_536, timeoutMs: 10_000 };
+
 export interface HttpUnderTest {
   readonly http: HttpPort;
   /**
    * The address of a path: "/ok" answers 200, "text/plain; charset=iso-8859-1" and `latin1Bytes`;
    * "/fail" 500, "application/json" and {"isEnabled":false}; "/bare" 200, no Content-Type and
-   * `latin1Bytes`; "/unreachable" answers nothing at all.
+   * `latin1Bytes`; "/unreachable" answers nothing at all. Against `contractLimits`: "/exact"
+   * answers exactly 64 bytes; "/declared" declares a length of 1 MB; "/undeclared" sends 65 bytes
+   * without declaring a length; "/drip" answers at once and then sends its body a byte at a time
+   * for far longer than the time limit; "/hang" never answers.
    */
   readonly at: (path: string) => string;
 }
@@ -99,7 +107,7 @@ export function describeHttpContract(name: string, make: () => HttpUnderTest): v
   describe(`http (${name})`, () => {
     it('answers the status, the Content-Type and the body bytes undecoded', async () => {
       const { http, at } = make();
-      const answer = await http.get(at('/ok?_v=3'));
+      const answer = await http.get(at('/ok?_v=3'), roomyLimits);
       expect(answer.status).toBe(200);
       expect(answer.contentType).toBe('text/plain; charset=iso-8859-1');
       expect([...answer.body]).toEqual(latin1Bytes);
@@ -107,15 +115,27 @@ export function describeHttpContract(name: string, make: () => HttpUnderTest): v
 
     it('answers an error status rather than failing, and no Content-Type when there is none', async () => {
       const { http, at } = make();
-      const failed = await http.get(at('/fail'));
+      const failed = await http.get(at('/fail'), roomyLimits);
       expect(failed.status).toBe(500);
       expect(new TextDecoder().decode(failed.body)).toBe('{"isEnabled":false}');
-      expect((await http.get(at('/bare'))).contentType).toBeUndefined();
+      expect((await http.get(at('/bare'), roomyLimits)).contentType).toBeUndefined();
     });
 
     it('fails when nothing answers', async () => {
       const { http, at } = make();
-      await expect(http.get(at('/unreachable'))).rejects.toThrow();
+      await expect(http.get(at('/unreachable'), roomyLimits)).rejects.toThrow();
+    });
+
+    it('reads a body of exactly the limit, and refuses one longer, declared or not', async () => {
+      const { http, at } = make();
+      expect((await http.get(at('/exact'), contractLimits)).body).toHaveLength(64);
+      await expect(http.get(at('/declared'), contractLimits)).rejects.toBeInstanceOf(HttpBodyTooLargeError);
+      await expect(http.get(at('/undeclared'), contractLimits)).rejects.toBeInstanceOf(HttpBodyTooLargeError);
+    });
+
+    it.each(['/drip', '/hang'])('gives up on %s once the time limit is up', async (path) => {
+      const { http, at } = make();
+      await expect(http.get(at(path), contractLimits)).rejects.toBeInstanceOf(HttpTimeoutError);
     });
   });
 }
@@ -241,6 +261,42 @@ export function describeCrashReporterContract(name: string, make: () => CrashRep
       await settle();
       expect(runs).toEqual(['app']);
       expect(received()).toEqual(['before start', 'in the runner', 'after start']);
+    });
+  });
+}
+
+export interface DeepLinksUnderTest {
+  readonly port: DeepLinkPort;
+  /** The route a delivered link names, as the app reads it (ports stay below the configuration). */
+  readonly routeOf: (link: string) => string | undefined;
+  /** Hands the running app a link to the route, as the platform does; settles once it is delivered. */
+  readonly deliver: (route: string) => Promise<void>;
+}
+
+export function describeDeepLinksContract(
+  name: string,
+  /** The platform started by a link to the route, or plainly (launcher, bare address) without one. */
+  make: (launchRoute: string | undefined) => DeepLinksUnderTest,
+): void {
+  const route = '/custompage_1620628662_dd12ac7533';
+  const launchRouteOf = async (underTest: DeepLinksUnderTest) =>
+    underTest.routeOf((await underTest.port.launchLink()) ?? '');
+
+  describe(`deep links (${name})`, () => {
+    it('answers the link the app was started with, and one naming no route after a plain start', async () => {
+      expect(await launchRouteOf(make(route))).toBe(route);
+      expect(await launchRouteOf(make(undefined))).toBeUndefined();
+    });
+
+    it('hands each link that arrives while running to the listener, until it stops listening', async () => {
+      const { port, deliver, routeOf } = make(undefined);
+      const heard: (string | undefined)[] = [];
+      const stop = port.listen((link) => heard.push(routeOf(link)));
+      await deliver(route);
+      await deliver('/about');
+      stop();
+      await deliver(route);
+      expect(heard).toEqual([route, '/about']);
     });
   });
 }

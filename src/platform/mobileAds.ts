@@ -16,6 +16,15 @@
 export interface MobileAdsPort {
   initialize(): Promise<void>;
 
+  /**
+   * Offers a system back press to the full-screen ad on screen. An ad that takes it answers true:
+   * it closes as by its own close control (its dismissed callback follows) and nothing beneath may
+   * act on the press. With no full-screen ad on screen the answer is false and the press is the
+   * app's. On Android the ad runs in an activity of its own, which takes the press before the app
+   * could see it; a press that reaches the app while an ad is on its way up is taken too.
+   */
+  takeBackPress(): boolean;
+
   /** Loads one interstitial; exactly one of the two callbacks follows, once. */
   loadInterstitial(adUnitId: string, request: AdRequest, callbacks: InterstitialLoadCallbacks): void;
 

@@ -1,10 +1,12 @@
 import type { AnalyticsPort } from './analytics';
 import type { CrashReporterPort } from './crashReporter';
+import type { DeepLinkPort } from './deepLinks';
 import type { DeviceFactsPort } from './deviceFacts';
 import type { FontCatalogue } from './fontCatalogue';
 import type { HttpPort } from './http';
 import type { LifecyclePort } from './lifecycle';
 import type { MobileAdsPort } from './mobileAds';
+import type { OfflinePort } from './offline';
 import type { PermissionsPort } from './permissions';
 import type { PreferencesPort } from './preferences';
 import type { SystemBackPort } from './systemBack';
@@ -25,4 +27,6 @@ export interface Platform {
   readonly analytics: AnalyticsPort;
   readonly http: HttpPort;
   readonly fonts: FontCatalogue;
+  readonly deepLinks: DeepLinkPort;
+  readonly offline: OfflinePort;
 }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 // The builder service's own check, made with Node's crypto rather than the app's Web Crypto.
-import { requestSignature as builderSignature } from '../../tools/builder-service/signature';
+import { requestSignature as builderSignature } from '../../tools/builderService/signature';
 import { InterstitialController } from '../ads/interstitialController';
 import type { ServiceConfig } from '../config/model';
 import {
@@ -44,6 +44,13 @@ function startClient(
     platform.controls.http.requests.filter((url) => url.includes('/v3/ping/')).map((url) => new URL(url));
   const flags = () => pings().map((url) => `l=${url.searchParams.get('l')} f=${url.searchParams.get('f')}`);
   return { platform, client, interstitials, lines, pings, flags };
+}
+
+/** A platform whose pings get no answer at all (later pings included). */
+function neverAnswering(): FakePlatform {
+  const platform = createFakePlatform();
+  platform.controls.http.answers.set(pingAddress, () => new Promise<never>(() => {}));
+  return platform;
 }
 
 /** An answer that waits until the test lets it go, to hold a request open. */
@@ -277,6 +284,35 @@ describe('ping', () => {
       logged: '{"interstitialDelay":60000}',
     },
     {
+      name: 'a whole number too large to hold is the largest safe one, and the later keys still apply',
+      answer: { body: '{"interstitialDelay":9007199254740993,"splashDelayMin":2000,"splashDelayMax":2000}' },
+      minInterval: Number.MAX_SAFE_INTEGER,
+      published: [2000],
+      logged: '{"interstitialDelay":9007199254740993,"splashDelayMin":2000,"splashDelayMax":2000}',
+    },
+    {
+      name: 'a negative whole number too large to hold is the smallest safe one',
+      answer: { body: '{"interstitialDelay":-100000000000000000000}' },
+      minInterval: -Number.MAX_SAFE_INTEGER,
+      logged: '{"interstitialDelay":-100000000000000000000}',
+    },
+    {
+      name: 'a splash delay beyond the timer’s range is cut to 10 s',
+      answer: { body: '{"splashDelayMin":2147483648,"splashDelayMax":99999999999999999999}' },
+      published: [10_000],
+      logged: '{"splashDelayMin":2147483648,"splashDelayMax":99999999999999999999}',
+    },
+    {
+      name: 'an answer longer than 64 KB is a failure of one short line, and nothing of it applies',
+      answer: { contentType: json, body: `{"isEnabled":false${' '.repeat(64 * 1024)}}` },
+      error: 'HttpBodyTooLargeError: The answer is longer than 65536 bytes.',
+    },
+    {
+      name: 'a long answer is logged as a bounded prefix',
+      answer: { body: `{"note":"${'x'.repeat(2000)}"}` },
+      logged: `{"note":"${'x'.repeat(491)}… (1511 more characters)`,
+    },
+    {
       name: 'bytes that are not UTF-8 in a UTF-8 answer are an error',
       answer: { contentType: json, body: latin1Body },
       error: /^TypeError: .*(encoded data was not valid|invalid)/i,
@@ -300,6 +336,19 @@ describe('ping', () => {
     // Whatever happened, the next ping is due 30 minutes later.
     await vi.advanceTimersByTimeAsync(halfHour - 1);
     expect(flags()).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(flags()).toEqual(['l=1 f=0', 'l=0 f=0']);
+  });
+
+  it('gives up on an answer that never completes after 30 s; the next ping is due 30 minutes later', async () => {
+    const { lines, flags } = startClient({ platform: neverAnswering() });
+    await settle();
+    await vi.advanceTimersByTimeAsync(30_000 - 1);
+    expect(lines).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(lines.at(-1)).toBe('HttpTimeoutError: No complete answer within 30000 ms.');
+    await vi.advanceTimersByTimeAsync(halfHour - 1);
+    expect(flags()).toEqual(['l=1 f=0']);
     await vi.advanceTimersByTimeAsync(1);
     expect(flags()).toEqual(['l=1 f=0', 'l=0 f=0']);
   });

@@ -1,6 +1,5 @@
-import type { InterstitialController } from '../ads/interstitialController';
 import type { ServiceConfig } from '../config/model';
-import type { HttpPort } from '../platform/http';
+import type { HttpLimits, HttpPort } from '../platform/http';
 import type { LifecyclePort, LifecycleState } from '../platform/lifecycle';
 import { decodeBody } from './decodeBody';
 import { serviceUrl } from './formQuery';
@@ -14,11 +13,20 @@ const eventPath = '/v3/event/';
 const pingIntervalMs = 30 * 60 * 1000;
 const adNetwork = 'admob';
 const impressionEvent = 'i';
+/** An answer is a few keys: anything longer is not one, and a hung or dripping one is given up on. */
+const requestLimits: HttpLimits = { maxBodyBytes: 64 * 1024, timeoutMs: 30_000 };
+/** What the service sent goes into a log line only this far. */
+const maxLoggedChars = 500;
 
 /** The platform needs of the client. */
 export interface ServiceClientPlatform {
   readonly lifecycle: LifecyclePort;
   readonly http: HttpPort;
+}
+
+/** What a ping answer sets outside the client: the interstitials' minimum interval. */
+export interface AdPacingSink {
+  setMinInterval(milliseconds: number): void;
 }
 
 /** Where the client's plain console lines go. */
@@ -28,7 +36,13 @@ let instance: BuilderServiceClient | undefined;
 
 /** An error's text on one line: texts from the service (a JSON error quotes the body) may hold breaks. */
 function errorLine(error: unknown): string {
-  return String(error).replace(/\s*[\r\n\u2028\u2029]+\s*/g, ' ');
+  return bounded(String(error).replace(/\s*[\r\n\u2028\u2029]+\s*/g, ' '));
+}
+
+/** The text cut to a prefix that a log line can carry, saying how much was left out. */
+function bounded(text: string): string {
+  if (text.length <= maxLoggedChars) return text;
+  return `${text.slice(0, maxLoggedChars)}… (${text.length - maxLoggedChars} more characters)`;
 }
 
 /**
@@ -62,7 +76,7 @@ export class BuilderServiceClient {
   /** Becomes the process-wide client, follows the app's lifecycle for good and pings at once. */
   constructor(
     readonly service: ServiceConfig,
-    readonly interstitials: InterstitialController,
+    readonly adPacing: AdPacingSink,
     platform: ServiceClientPlatform,
     private readonly log: LineLog = (line) => console.log(line),
   ) {
@@ -96,14 +110,14 @@ export class BuilderServiceClient {
       ]);
       this.log(`Ping url -> ${url}`);
       // The status is not examined: an error page that carries settings is still obeyed.
-      const response = await this.http.get(url);
+      const response = await this.http.get(url, requestLimits);
       const settings = parseJson(decodeBody(response.body, response.contentType));
-      this.log(jsonText(settings));
+      this.log(bounded(jsonText(settings)));
       applyRemoteSettings(settings, {
         setRemoteEnabled: (enabled) => {
           this.remoteEnabled = enabled;
         },
-        setMinInterval: (milliseconds) => this.interstitials.setMinInterval(milliseconds),
+        setMinInterval: (milliseconds) => this.adPacing.setMinInterval(milliseconds),
         publishSplashDelay: (milliseconds) => this.splashDelays.publish(milliseconds),
       });
     } catch (error) {
@@ -133,7 +147,7 @@ export class BuilderServiceClient {
       ]);
       this.log(`Report url -> ${url}`);
       // Fire and forget: the answer is not read, and a lost report is not sent again.
-      await this.http.get(url);
+      await this.http.get(url, requestLimits);
     } catch (error) {
       this.log(errorLine(error));
     }

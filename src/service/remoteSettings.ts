@@ -1,5 +1,11 @@
 import { isJsonObject, JsonNumber, type JsonValue, jsonText } from './strictJson';
 
+/**
+ * The longest splash delay taken from the service: beyond the timer's range a delay would wrap
+ * round or hold the splash for weeks, and no one waits more than a few seconds for a splash.
+ */
+export const maxRemoteSplashDelayMs = 10_000;
+
 /** What a ping's answer can change. */
 export interface RemoteSettingsTarget {
   setRemoteEnabled(enabled: boolean): void;
@@ -11,7 +17,8 @@ export interface RemoteSettingsTarget {
 /**
  * Applies the keys of a ping's answer in a fixed order. A key that is absent or null changes
  * nothing; a key of the wrong type is an error, and the keys after it are not applied, while those
- * before it stay in force. Types are never converted: "false", 0 and 30000.0 are wrong types.
+ * before it stay in force. Types are never converted: "false", 0 and 30000.0 are wrong types. A
+ * splash delay is published at most `maxRemoteSplashDelayMs` long.
  */
 export function applyRemoteSettings(
   settings: JsonValue,
@@ -42,12 +49,18 @@ export function applyRemoteSettings(
   if (low > high) {
     throw new RangeError(`"splashDelayMin" (${low}) is greater than "splashDelayMax" (${high}).`);
   }
-  target.publishSplashDelay(low + Math.floor(random() * (high - low + 1)));
+  const drawn = low + Math.floor(random() * (high - low + 1));
+  target.publishSplashDelay(Math.min(drawn, maxRemoteSplashDelayMs));
 }
 
+/**
+ * A number written as a whole number. One too large to hold exactly stands for the largest (or,
+ * negative, the smallest) safe integer: it means "very long", and its digits past 2^53 mean nothing.
+ */
 function integer(key: string, value: JsonValue): number {
-  if (value instanceof JsonNumber && value.isInteger) return value.value;
-  throw wrongType(key, 'a whole number of milliseconds', value);
+  if (!(value instanceof JsonNumber && value.isWhole))
+    throw wrongType(key, 'a whole number of milliseconds', value);
+  return Math.max(-Number.MAX_SAFE_INTEGER, Math.min(Number.MAX_SAFE_INTEGER, value.value));
 }
 
 function wrongType(key: string, wanted: string, value: JsonValue): TypeError {

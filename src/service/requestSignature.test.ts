@@ -1,7 +1,7 @@
 import { createHmac, randomBytes } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 // The builder service's own check, made with Node's crypto rather than the app's Web Crypto.
-import { requestSignature as builderSignature } from '../../tools/builder-service/signature';
+import { requestSignature as builderSignature } from '../../tools/builderService/signature';
 import { base64Url, requestSignature } from './requestSignature';
 
 describe('request signature', () => {

@@ -19,11 +19,11 @@ describe('strict JSON', () => {
     { source: '-0', integer: true },
     { source: '30000.0', integer: false },
     { source: '3e4', integer: false },
-    { source: '9007199254740993', integer: false },
+    { source: '9007199254740993', integer: true },
   ])('tells whether $source is a whole number as written', ({ source, integer }) => {
     const value = parseJson(source);
     expect(value).toBeInstanceOf(JsonNumber);
-    expect((value as JsonNumber).isInteger).toBe(integer);
+    expect((value as JsonNumber).isWhole).toBe(integer);
   });
 
   it('keeps a member named "__proto__" as a plain member', () => {

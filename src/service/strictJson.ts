@@ -11,9 +11,9 @@ export class JsonNumber {
     readonly source: string,
   ) {}
 
-  /** Written without fraction or exponent, and exactly representable. */
-  get isInteger(): boolean {
-    return /^-?(?:0|[1-9][0-9]*)$/.test(this.source) && Number.isSafeInteger(this.value);
+  /** Written without fraction or exponent, however large. */
+  get isWhole(): boolean {
+    return /^-?(?:0|[1-9][0-9]*)$/.test(this.source);
   }
 }
 

@@ -1,8 +1,8 @@
 import '@testing-library/jest-dom/vitest';
 import { cleanup } from '@testing-library/react';
 import { afterEach, beforeEach } from 'vitest';
-import { setPrintHook } from '../app/printHook';
-import { loadScreens } from '../screens/screenCode';
+import { loadScreens } from '../screens/screenChunkLoader';
+import { setPrintHook } from '../shared/printHook';
 
 // The app loads the screens' code while its splash shows; component tests render them at once.
 await loadScreens();

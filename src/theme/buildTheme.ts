@@ -1,6 +1,6 @@
 import { createTheme, type Theme } from '@mui/material/styles';
 import type { Argb, RoundedShape, TextStyle } from '../config/model';
-import { argbToCss, withOpacity } from './color';
+import { argbToCss, withOpacity } from './color.ts';
 import type { ColorScheme } from './colorScheme';
 
 export const TEXT_ROLES = [
@@ -112,6 +112,8 @@ export function buildTheme(spec: ThemeSpec): Theme {
     },
     typography: { fontFamily: general.body1.cssFamily, ...typography },
     components: {
+      // Material's touch target: 48 by 48 around a 24 icon.
+      MuiIconButton: { styleOverrides: { root: { minWidth: 48, minHeight: 48 } } },
       MuiCard: {
         styleOverrides: {
           root: {

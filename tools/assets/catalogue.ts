@@ -1,9 +1,9 @@
 // Every picture the guide ships, by the path the app's configuration names it with.
-import type { FigureName } from './designs/figures.js';
-import type { IllustrationName } from './designs/illustrations.js';
+import type { FigureName } from './designs/figures';
+import type { IllustrationName } from './designs/illustrations';
 
 /** Root of the packaged content, relative to the repository. */
-export const assetRoot = 'public/downloaded_assets';
+export const assetRoot = 'apps/tarvix/downloaded_assets';
 
 export interface GuidePage {
   /** Folder name under the asset root: the page's route without its leading "/". */

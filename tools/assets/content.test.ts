@@ -4,10 +4,10 @@
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { assetRoot, pages } from './catalogue.js';
-import { checkShippedPages, htmlFilesUnder } from './check-links.js';
-import { pictureJobs } from './pictures.js';
-import { densityCopyProblems, folderSize, pictureProblems, sizeBudgetBytes } from './verify.js';
+import { assetRoot, pages } from './catalogue';
+import { checkShippedPages, htmlFilesUnder } from './checkLinks';
+import { pictureJobs } from './pictures';
+import { densityCopyProblems, folderSize, pictureProblems, sizeBudgetBytes } from './verify';
 
 const repositoryRoot = new URL('../..', import.meta.url).pathname;
 
@@ -20,12 +20,12 @@ describe('packaged pictures', () => {
     const paths = new Set(pictureJobs().map((job) => job.path));
     // A few paths written out in full, as the app's configuration names them.
     for (const path of [
-      'public/downloaded_assets/nativeadcard_1620642245_743b6a79b2/file_1623460734036.jpg',
-      'public/downloaded_assets/custompage_1620628029_ef39f7070c/file_1623460734769.jpg',
-      'public/downloaded_assets/nativeadcard_1620652664_e7ff965b81/file_1623460736301.jpg',
-      'public/downloaded_assets/custompage_1620628993_9c2bfafe0f/file_1623460736396.jpg',
-      'public/downloaded_assets/splash_1626146411497.png',
-      'public/downloaded_assets/file_1626145781366.png',
+      'apps/tarvix/downloaded_assets/nativeadcard_1620642245_743b6a79b2/file_1623460734036.jpg',
+      'apps/tarvix/downloaded_assets/custompage_1620628029_ef39f7070c/file_1623460734769.jpg',
+      'apps/tarvix/downloaded_assets/nativeadcard_1620652664_e7ff965b81/file_1623460736301.jpg',
+      'apps/tarvix/downloaded_assets/custompage_1620628993_9c2bfafe0f/file_1623460736396.jpg',
+      'apps/tarvix/downloaded_assets/splash_1626146411497.png',
+      'apps/tarvix/downloaded_assets/file_1626145781366.png',
     ]) {
       expect(paths).toContain(path);
     }

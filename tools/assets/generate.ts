@@ -4,17 +4,11 @@
 //
 // The committed pictures are what ships; this script only remakes them. Nothing is
 // fetched, and the same libraries and fonts give the same bytes on every run.
-import { assetRoot } from './catalogue.js';
-import { checkShippedPages } from './check-links.js';
-import { pictureJobs } from './pictures.js';
-import { writePicture } from './render.js';
-import {
-  densityCopyProblems,
-  folderSize,
-  pictureProblems,
-  sizeBudgetBytes,
-  titleProblems,
-} from './verify.js';
+import { assetRoot } from './catalogue';
+import { checkShippedPages } from './checkLinks';
+import { pictureJobs } from './pictures';
+import { writePicture } from './render';
+import { densityCopyProblems, folderSize, pictureProblems, sizeBudgetBytes, titleProblems } from './verify';
 
 const kilobytes = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 

@@ -1,13 +1,13 @@
 // The list of pictures to make: where each goes, its design and its file format.
 import { join } from 'node:path';
-import { doubleDensityPath } from '../../src/ui/pictureBackground.js';
-import { adCards, assetRoot, logoFile, pages, sizes, splashFile, splashSpinnerPoint } from './catalogue.js';
-import { cardSvg } from './designs/card.js';
-import { figureSvg } from './designs/figures.js';
-import { logoSvg } from './designs/logo.js';
-import { splashSvg } from './designs/splash.js';
-import { tileSvg } from './designs/tile.js';
-import type { PictureFormat } from './render.js';
+import { doubleDensityPath } from '../../src/ui/pictureBackground';
+import { adCards, assetRoot, logoFile, pages, sizes, splashFile, splashSpinnerPoint } from './catalogue';
+import { cardSvg } from './designs/card';
+import { figureSvg } from './designs/figures';
+import { logoSvg } from './designs/logo';
+import { splashSvg } from './designs/splash';
+import { tileSvg } from './designs/tile';
+import type { PictureFormat } from './render';
 
 export interface PictureJob {
   /** Path relative to the repository root. */

@@ -2,9 +2,9 @@
 import { readdir, stat } from 'node:fs/promises';
 import { join } from 'node:path';
 import sharp from 'sharp';
-import { pages } from './catalogue.js';
-import { tileTitleSvg, titleRightLimit } from './designs/tile.js';
-import type { PictureJob } from './pictures.js';
+import { pages } from './catalogue';
+import { tileTitleSvg, titleRightLimit } from './designs/tile';
+import type { PictureJob } from './pictures';
 
 /** The whole packaged folder must stay well below this. */
 export const sizeBudgetBytes = 3 * 1024 * 1024;

@@ -1,11 +1,19 @@
 import type { SplashConfig } from '../../config/model';
-import { argbToCss } from '../../theme/color';
-import { alignedOffset, indicatorAlignment } from './indicatorAlignment';
-import { cssUrl, splashBackgroundImage, splashCopies } from './splashCopies';
+import { argbToCss } from '../../theme/color.ts';
+import { alignedOffset, indicatorAlignment } from './indicatorAlignment.ts';
+import { cssUrl, splashBackgroundImage, splashCopies } from './splashCopies.ts';
 
 /** Ids of the splash that the index page paints before any script of the app has loaded. */
 export const BOOT_SPLASH_ID = 'boot-splash';
 const INDICATOR_ID = 'boot-splash-indicator';
+
+/**
+ * Takes the index page's indicator away once the app's own turns in the same place: two would
+ * both animate (and show two arcs while the picture loads), and the covered one would be wasted.
+ */
+export function removeBootIndicator(doc: Document = document): void {
+  doc.getElementById(INDICATOR_ID)?.remove();
+}
 
 // The same geometry as the toolkit's circular indicator: a 44-unit view box and a stroke of 4
 // logical pixels whatever the indicator's size.

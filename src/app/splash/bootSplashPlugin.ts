@@ -1,13 +1,9 @@
 import { createHash } from 'node:crypto';
 import type { Plugin } from 'vite';
-import { settingsFromEnv } from '../../config/buildAppConfig';
-import { contentSecurityPolicy } from '../../config/contentSecurityPolicy';
-import { bootSplashMarkup } from './bootSplash';
-import { buildTimeConfig } from './buildTimeConfig';
-
-type ConfigChoice = 'app' | 'fixture';
-export const configChoice = (env: Readonly<Record<string, unknown>>): ConfigChoice =>
-  env.VITE_APP_CONFIG === 'fixture' ? 'fixture' : 'app';
+import { settingsFromEnv } from '../../config/buildSettings.ts';
+import { contentSecurityPolicy } from '../../config/contentSecurityPolicy.ts';
+import { bootSplashMarkup } from './bootSplash.ts';
+import { buildTimeConfig } from './buildTimeConfig.ts';
 
 const ROOT = '<div id="root"></div>';
 // The tags a build puts in the head for the app's code: its entry, the chunks the entry imports
@@ -48,16 +44,13 @@ export function deferAppCode(html: string): string {
  * The app's splash then renders over the same pixels and removes it when it goes.
  */
 export function bootSplashPlugin(): Plugin {
-  let which: ConfigChoice = 'app';
   return {
     name: 'boot-splash',
-    configResolved(config) {
-      which = configChoice(config.env);
-    },
     transformIndexHtml: {
-      order: 'pre',
+      // After Vite's own pass over the page: the picture is packaged content, found at run time,
+      // not a source for Vite to resolve.
       handler(html) {
-        const splash = buildTimeConfig(which).splash;
+        const splash = buildTimeConfig().splash;
         if (!splash) return html;
         if (!html.includes(ROOT) || !html.includes('</head>')) {
           throw new Error(`index.html needs a head and an empty ${ROOT} for the splash to go before.`);
@@ -124,9 +117,7 @@ export function bootSplashPlugins(): Plugin[] {
       // After the build has written its tags into the page.
       enforce: 'post',
       configResolved(config) {
-        policy = contentSecurityPolicy(
-          buildTimeConfig(configChoice(config.env), settingsFromEnv(config.env)),
-        );
+        policy = contentSecurityPolicy(buildTimeConfig(settingsFromEnv(config.env)));
       },
       generateBundle(_options, bundle) {
         const page = bundle['index.html'];

@@ -1,16 +1,18 @@
+import { chosenAppDir } from '../../../tools/apps/appDir.ts';
+import { readAppDescription } from '../../../tools/apps/loadApp.ts';
 import type { ConfigBuildContext, ConfigSettings } from '../../config/buildContext';
-import { buildTarvixConfig } from '../../config/generated/tarvixConfig';
+import { buildConfigFromDescription } from '../../config/generated/buildFromDescription.ts';
 import type { AppConfig } from '../../config/model';
-import { buildSearchFixtureConfig } from '../../testing/fixtures/searchFixtureConfig';
 
 /**
  * The configuration as a build sees it, outside any browser: font look-ups answer every family
  * and the ads start is never sent. Good for the values that are fixed at build time (the splash),
- * not for anything that needs the platform. `settings` are the build's overrides (service addresses).
+ * not for anything that needs the platform. `settings` are the build's overrides (service
+ * addresses); `appDir` is the app folder, by default the chosen one (APP_DIR).
  */
 export function buildTimeConfig(
-  which: 'app' | 'fixture' = 'app',
   settings: Omit<ConfigSettings, 'signingKey'> = {},
+  appDir: string = chosenAppDir(),
 ): AppConfig {
   const ctx: ConfigBuildContext = {
     fonts: { has: () => true, cssFamily: (family) => JSON.stringify(family) },
@@ -18,5 +20,5 @@ export function buildTimeConfig(
     // No secret is needed for what a build reads here.
     settings: { ...settings, signingKey: 'build-time' },
   };
-  return which === 'fixture' ? buildSearchFixtureConfig(ctx) : buildTarvixConfig(ctx);
+  return buildConfigFromDescription(readAppDescription(appDir).description, ctx);
 }

@@ -2,9 +2,9 @@ import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import sharp from 'sharp';
 import type { Plugin } from 'vite';
-import { configChoice } from './bootSplashPlugin';
-import { buildTimeConfig } from './buildTimeConfig';
-import { type SplashCopy, splashCopies } from './splashCopies';
+import { chosenAppDir } from '../../../tools/apps/appDir.ts';
+import { buildTimeConfig } from './buildTimeConfig.ts';
+import { type SplashCopy, splashCopies } from './splashCopies.ts';
 
 // Lossy at this quality keeps the picture's gradients free of visible banding at phone sizes.
 const WEBP = { quality: 82, effort: 6, smartSubsample: true } as const;
@@ -37,10 +37,12 @@ export function splashCopiesPlugin(): Plugin {
   };
   return {
     name: 'splash-copies',
-    configResolved(config) {
-      const splash = buildTimeConfig(configChoice(config.env)).splash;
-      if (!splash || !config.publicDir) return;
-      source = join(config.publicDir, splash.backgroundImage);
+    configResolved() {
+      const splash = buildTimeConfig().splash;
+      copies = [];
+      if (!splash) return;
+      // The configured paths start with the content folder, which sits in the app's folder.
+      source = join(chosenAppDir(), splash.backgroundImage);
       copies = splashCopies(splash);
     },
     configureServer(server) {
@@ -55,6 +57,7 @@ export function splashCopiesPlugin(): Plugin {
       });
     },
     async generateBundle() {
+      if (copies.length === 0) return;
       for (const file of await render())
         this.emitFile({ type: 'asset', fileName: file.path, source: file.data });
     },

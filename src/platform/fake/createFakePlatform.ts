@@ -1,7 +1,7 @@
 import type { CrashReportOptions } from '../crashReporter';
 import type { DeviceFacts } from '../deviceFacts';
 import { type FontCatalogue, fontNotFoundMessage } from '../fontCatalogue';
-import type { HttpResponse } from '../http';
+import { HttpBodyTooLargeError, type HttpLimits, type HttpResponse, HttpTimeoutError } from '../http';
 import type { LifecycleState } from '../lifecycle';
 import type { PermissionStatus } from '../permissions';
 import type { Platform } from '../platform';
@@ -55,6 +55,12 @@ export interface FakePlatformControls {
   readonly analyticsUserIds: string[];
   analyticsError: Error | undefined;
   readonly http: FakeHttpControls;
+  /** The link the app is started with. */
+  launchLink: string | undefined;
+  /** Delivers a link while the app runs, as the platform does. */
+  emitLink(link: string): void;
+  /** How often the app asked to be kept available offline. */
+  readonly offlineEnables: number;
   /** The order in which platform calls were made, e.g. "ads.initialize", "crash.init". */
   readonly calls: string[];
 }
@@ -84,6 +90,8 @@ export function createFakePlatform(options: { fontFamilies?: readonly string[] }
     controls.calls.push('ads.initialize');
   });
   let crashUser: string | undefined;
+  const linkListeners = new Set<(link: string) => void>();
+  let offlineEnables = 0;
   const crashTags: Record<string, string> = {};
 
   const controls: FakePlatformControls = {
@@ -128,6 +136,13 @@ export function createFakePlatform(options: { fontFamilies?: readonly string[] }
       defaultAnswer: { contentType: 'application/json; charset=utf-8', body: '{}' },
       requests: [],
     },
+    launchLink: undefined,
+    emitLink: (link) => {
+      for (const listener of [...linkListeners]) listener(link);
+    },
+    get offlineEnables() {
+      return offlineEnables;
+    },
     calls: [],
   };
 
@@ -142,17 +157,23 @@ export function createFakePlatform(options: { fontFamilies?: readonly string[] }
     },
   };
 
-  const answerHttp = async (url: string): Promise<HttpResponse> => {
+  const answerHttp = async (url: string, limits: HttpLimits): Promise<HttpResponse> => {
     controls.calls.push('http.get');
     controls.http.requests.push(url);
     const rule = controls.http.answers.get(url.split('?')[0] ?? url) ?? controls.http.defaultAnswer;
-    const answer = typeof rule === 'function' ? await rule(url) : rule;
-    if ('error' in answer) throw answer.error;
-    return {
-      status: answer.status ?? 200,
-      contentType: answer.contentType,
-      body: typeof answer.body === 'string' ? new TextEncoder().encode(answer.body) : answer.body,
-    };
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const timeUp = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => reject(new HttpTimeoutError(limits.timeoutMs)), limits.timeoutMs);
+    });
+    try {
+      const answer = await Promise.race([typeof rule === 'function' ? rule(url) : rule, timeUp]);
+      if ('error' in answer) throw answer.error;
+      const body = typeof answer.body === 'string' ? new TextEncoder().encode(answer.body) : answer.body;
+      if (body.byteLength > limits.maxBodyBytes) throw new HttpBodyTooLargeError(limits.maxBodyBytes);
+      return { status: answer.status ?? 200, contentType: answer.contentType, body };
+    } finally {
+      clearTimeout(timer);
+    }
   };
 
   const schemeOf = (url: string) => {
@@ -245,5 +266,18 @@ export function createFakePlatform(options: { fontFamilies?: readonly string[] }
     },
     http: { get: answerHttp },
     fonts: createFakeFontCatalogue(options.fontFamilies),
+    deepLinks: {
+      launchLink: async () => controls.launchLink,
+      listen(listener) {
+        linkListeners.add(listener);
+        return () => linkListeners.delete(listener);
+      },
+    },
+    offline: {
+      async enable() {
+        controls.calls.push('offline.enable');
+        offlineEnables += 1;
+      },
+    },
   };
 }

@@ -138,6 +138,8 @@ export function createFakeMobileAds(onInitialize: () => void): {
   };
 
   const controllerRecords = new WeakMap<NativeAdComponentController, NativeRecord>();
+  /** Closes the showing interstitial as a back press does: at once, heard in a later turn. */
+  const backPressTakers: (() => boolean)[] = [];
 
   const makeInterstitial = (adUnitId: string, adRequest: AdRequest): InterstitialAd => {
     let callbacks: FullScreenContentCallbacks | undefined;
@@ -158,6 +160,12 @@ export function createFakeMobileAds(onInitialize: () => void): {
       },
     };
     controls.interstitials.push(record);
+    backPressTakers.push(() => {
+      if (record.state !== 'showing') return false;
+      record.state = 'over';
+      later(() => callbacks?.onDismissed());
+      return true;
+    });
     return {
       adUnitId,
       setFullScreenCallbacks: (next) => {
@@ -181,6 +189,8 @@ export function createFakeMobileAds(onInitialize: () => void): {
 
   const port: MobileAdsPort = {
     initialize: async () => onInitialize(),
+
+    takeBackPress: () => backPressTakers.toReversed().some((take) => take()),
 
     loadInterstitial(adUnitId: string, adRequest: AdRequest, callbacks: InterstitialLoadCallbacks) {
       request(

@@ -63,6 +63,23 @@ describe('AdMob adapter', () => {
     expect(events).toEqual(['shown', 'impression', 'dismissed']);
   });
 
+  it('keeps a back press from the app from the moment an interstitial is asked to show until it is gone', async () => {
+    const { plugin, fire } = stubPlugin();
+    const ads = createAdMobMobileAds(plugin, window);
+    expect(ads.takeBackPress()).toBe(false);
+    ads.loadInterstitial(
+      UNIT,
+      { nonPersonalizedAds: true },
+      { onLoaded: (ad) => ad.show(), onFailedToLoad: () => {} },
+    );
+    await settle();
+    // Coming up: the SDK's activity is not yet in front, so the press reaches the app.
+    expect(ads.takeBackPress()).toBe(true);
+    fire('interstitialAdShowed');
+    fire('interstitialAdDismissed');
+    expect(ads.takeBackPress()).toBe(false);
+  });
+
   it('shows the latest placed banner over its box, brings back the one before on release', async () => {
     const { plugin, calls } = stubPlugin();
     const ads = createAdMobMobileAds(plugin, window);

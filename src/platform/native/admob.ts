@@ -175,6 +175,10 @@ export function createAdMobMobileAds(
   return {
     initialize: () => plugin.initialize(),
 
+    // The SDK's own activity takes the press while its ad is up; one that comes before it is up
+    // must not act on the app beneath.
+    takeBackPress: () => showing !== undefined,
+
     loadInterstitial(adUnitId, request, callbacks) {
       void listen();
       plugin.prepareInterstitial({ adId: adUnitId, npa: request.nonPersonalizedAds }).then(

@@ -5,6 +5,7 @@ import { createWebPermissions } from '../web/webPermissions';
 import { createAdMobMobileAds } from './admob';
 import { createNativeAnalytics } from './nativeAnalytics';
 import { createNativeCrashReporter } from './nativeCrashReporter';
+import { createNativeDeepLinks } from './nativeDeepLinks';
 import { createNativeDeviceFacts } from './nativeDeviceFacts';
 import { createNativeLifecycle } from './nativeLifecycle';
 import { createNativePreferences } from './nativePreferences';
@@ -35,5 +36,8 @@ export function createNativePlatform(): Platform {
     http: createWebHttp(),
     // The web view renders the same bundled font files as the browser.
     fonts: createBundledFontCatalogue(),
+    deepLinks: createNativeDeepLinks(),
+    // The content is packaged with the app: no service worker.
+    offline: { enable: async () => {} },
   };
 }

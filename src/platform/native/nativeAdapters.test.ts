@@ -1,10 +1,4 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createNativeAnalytics } from './nativeAnalytics';
-import { createNativeCrashReporter } from './nativeCrashReporter';
-import { createNativeDeviceFacts } from './nativeDeviceFacts';
-import { createNativeSystemBack } from './nativeSystemBack';
-import { createNativeSystemBars } from './nativeSystemBars';
-import { createNativeUrlLauncher } from './nativeUrlLauncher';
 import {
   androidAppLauncher,
   appStandIn,
@@ -12,7 +6,13 @@ import {
   sentryCapacitorStandIn,
   systemBarsStandIn,
   ticks,
-} from './standIns';
+} from '../../testing/nativePluginStandIns';
+import { createNativeAnalytics } from './nativeAnalytics';
+import { createNativeCrashReporter } from './nativeCrashReporter';
+import { createNativeDeviceFacts } from './nativeDeviceFacts';
+import { createNativeSystemBack } from './nativeSystemBack';
+import { createNativeSystemBars } from './nativeSystemBars';
+import { createNativeUrlLauncher } from './nativeUrlLauncher';
 
 // What the native adapters do beyond the shared contracts: Android's own behaviour.
 

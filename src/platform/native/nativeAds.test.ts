@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
+import { ticks } from '../../testing/nativePluginStandIns';
 import type { NativeAdLoadState, NativeAdOptions, NativeAdTextStyle, NativeAdViewParams } from '../mobileAds';
 import { placementOf } from './nativeAdPlacement';
 import { createNativeAdsPart, type NativeAdsPlugin } from './nativeAds';
-import { ticks } from './standIns';
 
 const UNIT = 'ca-app-pub-0000000000000000/0000000000';
 const style: NativeAdTextStyle = {

@@ -1,11 +1,19 @@
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { App } from '@capacitor/app';
 import { Device } from '@capacitor/device';
 import { Preferences } from '@capacitor/preferences';
 import { afterAll, beforeAll, vi } from 'vitest';
+import { linkedRoute } from '../../config/appLinks';
+import {
+  androidAppLauncher,
+  appStandIn,
+  appUrlStandIn,
+  sentryCapacitorStandIn,
+  systemBarsStandIn,
+  ticks,
+} from '../../testing/nativePluginStandIns';
 import {
   describeCrashReporterContract,
+  describeDeepLinksContract,
   describeDeviceFactsContract,
   describeFontCatalogueContract,
   describeHttpContract,
@@ -14,28 +22,21 @@ import {
   describeSystemBackContract,
   describeSystemBarsContract,
   describeUrlLauncherContract,
-  latin1Bytes,
 } from '../contracts';
+import { type HttpContractServer, startHttpContractServer } from '../httpContractServer';
 import { createNativePlatform } from './createNativePlatform';
 import { createNativeCrashReporter } from './nativeCrashReporter';
+import { createNativeDeepLinks } from './nativeDeepLinks';
 import { createNativeDeviceFacts } from './nativeDeviceFacts';
 import { createNativeLifecycle } from './nativeLifecycle';
 import { createNativePreferences } from './nativePreferences';
 import { createNativeSystemBack } from './nativeSystemBack';
 import { createNativeSystemBars } from './nativeSystemBars';
 import { createNativeUrlLauncher } from './nativeUrlLauncher';
-import {
-  androidAppLauncher,
-  appStandIn,
-  nativeStartMs,
-  sentryCapacitorStandIn,
-  systemBarsStandIn,
-  ticks,
-} from './standIns';
 
 // The ports' contracts (../contracts.ts) against the native adapters: over the plugins' own web
 // implementations where they have one that behaves as on Android, over the in-memory stand-ins of
-// ./standIns.ts where they do not.
+// src/testing/nativePluginStandIns.ts where they do not.
 
 describePreferencesContract('native, over the plugin’s web implementation', () => ({
   port: createNativePreferences(Preferences),
@@ -104,36 +105,38 @@ describeCrashReporterContract('native', () => {
   return {
     port: createNativeCrashReporter(sdk, sdk.browserInit),
     received: () => sdk.received,
-    settle: () => new Promise((resolve) => setTimeout(resolve, nativeStartMs * 3)),
+    // Until the browser client exists, and then the task on which held items go out: a fixed wait
+    // loses that race on a busy machine, where the bridge's timer and a later one fire together.
+    settle: async () => {
+      while (sdk.getClient() === undefined) await ticks(1);
+      await ticks(2);
+    },
   };
 });
 
 describeFontCatalogueContract('native', createNativePlatform().fonts);
 
 // The native set's HTTP, over a loopback server that answers as the contract describes.
-let server: Server;
-let origin = '';
+let server: HttpContractServer;
 beforeAll(async () => {
-  server = createServer((request, response) => {
-    const path = new URL(request.url ?? '/', 'http://local').pathname;
-    if (path === '/fail')
-      response.writeHead(500, { 'Content-Type': 'application/json' }).end('{"isEnabled":false}');
-    else if (path === '/bare') response.writeHead(200).end(Buffer.from([...latin1Bytes]));
-    else
-      response
-        .writeHead(200, { 'Content-Type': 'text/plain; charset=iso-8859-1' })
-        .end(Buffer.from([...latin1Bytes]));
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  server = await startHttpContractServer();
 });
-afterAll(async () => {
-  server.closeAllConnections();
-  await new Promise<void>((resolve) => server.close(() => resolve()));
-});
+afterAll(() => server.close());
 
 describeHttpContract('native', () => ({
   http: createNativePlatform().http,
-  // Port 1 on loopback: nothing listens there.
-  at: (path) => (path === '/unreachable' ? 'http://127.0.0.1:1/' : `${origin}${path}`),
+  at: (path) => server.at(path),
 }));
+
+describeDeepLinksContract('native, over Android’s intents', (launchRoute) => {
+  const app = appUrlStandIn(launchRoute && `vantorelv3:/${launchRoute}`);
+  return {
+    port: createNativeDeepLinks(app),
+    routeOf: linkedRoute,
+    deliver: async (route) => {
+      await ticks();
+      app.newIntent(`vantorelv3:/${route}`);
+      await ticks();
+    },
+  };
+});

@@ -1,11 +1,13 @@
 import type { Platform } from '../platform';
 import { createWebAnalytics } from './webAnalytics';
 import { createWebCrashReporter } from './webCrashReporter';
+import { createWebDeepLinks } from './webDeepLinks';
 import { createWebDeviceFacts } from './webDeviceFacts';
 import { createBundledFontCatalogue } from './webFontCatalogue';
 import { createWebHttp } from './webHttp';
 import { createWebLifecycle } from './webLifecycle';
 import { createSimulatedMobileAds } from './webMobileAds';
+import { createWebOffline } from './webOffline';
 import { createWebPermissions } from './webPermissions';
 import { createWebPreferences } from './webPreferences';
 import { createWebSystemBack } from './webSystemBack';
@@ -14,18 +16,23 @@ import { createWebUrlLauncher } from './webUrlLauncher';
 
 /** The embedded default: every platform need served by the browser or a simulation. */
 export function createWebPlatform(): Platform {
+  const crashReporter = createWebCrashReporter();
+  // Failures inside the adapters' own event handlers have no caller to reach: they go to crash reporting.
+  const reportError = (error: unknown) => crashReporter.captureException(error);
   return {
     preferences: createWebPreferences(),
     lifecycle: createWebLifecycle(),
-    systemBack: createWebSystemBack(),
+    systemBack: createWebSystemBack(window, reportError),
     systemBars: createWebSystemBars(),
     deviceFacts: createWebDeviceFacts(),
     permissions: createWebPermissions(),
     urlLauncher: createWebUrlLauncher(),
     mobileAds: createSimulatedMobileAds(),
-    crashReporter: createWebCrashReporter(),
+    crashReporter,
     analytics: createWebAnalytics(),
     http: createWebHttp(),
     fonts: createBundledFontCatalogue(),
+    deepLinks: createWebDeepLinks(),
+    offline: createWebOffline(),
   };
 }

@@ -1,9 +1,12 @@
 import * as Sentry from '@sentry/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { crashReportOptions, releaseName, tagActivityHint } from '../../service/crashReporting';
+import { sentryCapacitorStandIn } from '../../testing/nativePluginStandIns';
 import { buildTestConfig } from '../../testing/testConfig';
-import type { CrashReportOptions } from '../crashReporter';
+import type { CrashReporterPort, CrashReportOptions } from '../crashReporter';
+import { createNativeCrashReporter } from '../native/nativeCrashReporter';
 import { createSentryCrashReporter, maxHeldReports, type SentrySdk } from './sentryCrashReporter';
+import { createWebCrashReporter } from './webCrashReporter';
 
 const options: CrashReportOptions = {
   dsn: 'http://0123456789abcdef0123456789abcdef@127.0.0.1:9/42',
@@ -84,7 +87,7 @@ describe('crash reporting over the SDK', () => {
       type: undefined,
       tags: { appId: 'app.tarvix.guide', activity: 'Fungsi Tarvix' },
     });
-    expect(beforeSend?.(event, { originalException: new Error('x') })).toBe(event);
+    expect(beforeSend?.(event, { originalException: new Error('x') })).toEqual(event);
   });
 
   it('keeps holding while the SDK has no client, up to a limit', async () => {
@@ -106,9 +109,84 @@ describe('crash reporting over the SDK', () => {
   });
 });
 
+/** Sentry's browser SDK as it is, sending its envelopes to the list instead of the network. */
+function realSdkInto(envelopes: string[]) {
+  return (browserOptions: Sentry.BrowserOptions) =>
+    Sentry.init({
+      ...browserOptions,
+      transport: (transportOptions) =>
+        Sentry.createTransport(transportOptions, async (request) => {
+          envelopes.push(
+            typeof request.body === 'string' ? request.body : new TextDecoder().decode(request.body),
+          );
+          return { statusCode: 200 };
+        }),
+    });
+}
+
+/** The one error event among the envelopes. */
+function errorEvent(envelopes: string[]): Record<string, unknown> | undefined {
+  return envelopes
+    .flatMap((body) => body.split('\n'))
+    .map((line) => JSON.parse(line) as Record<string, unknown>)
+    .find((item) => 'exception' in item);
+}
+
 describe('crash reporting over the real SDK', () => {
   afterEach(async () => {
     await Sentry.close();
+    // The SDK's scopes outlive its client: each case starts without the last one's breadcrumbs.
+    for (const scope of [Sentry.getCurrentScope(), Sentry.getIsolationScope(), Sentry.getGlobalScope()])
+      scope.clear();
+  });
+
+  it.each<{ name: string; make: (envelopes: string[]) => CrashReporterPort }>([
+    {
+      name: 'the browser reporter',
+      make: (envelopes) => createWebCrashReporter(async () => ({ ...Sentry, init: realSdkInto(envelopes) })),
+    },
+    {
+      name: 'the Android reporter',
+      // The Capacitor SDK's native start stood in for; its browser half is the browser SDK itself.
+      make: (envelopes) =>
+        createNativeCrashReporter(
+          {
+            ...sentryCapacitorStandIn(),
+            getClient: Sentry.getClient,
+            captureException: Sentry.captureException,
+            addBreadcrumb: Sentry.addBreadcrumb,
+            setUser: Sentry.setUser,
+            setTags: Sentry.setTags,
+          },
+          realSdkInto(envelopes),
+        ),
+    },
+  ])('keeps address queries out of console and navigation breadcrumbs in $name', async ({ make }) => {
+    const envelopes: string[] = [];
+    const reporter = make(envelopes);
+    await reporter.init(crashReportOptions(buildTestConfig()), () => {});
+    await vi.waitFor(() => expect(Sentry.getClient()).toBeDefined());
+    const signature = 'jv0ktvbesvzc2b0xqyhhy9ojxww';
+    console.log(
+      `Report url -> https://api.builder.example/v3/event/?_v=3&a=7c9e&n=admob&e=i&t=1747218067412&_s=${signature}`,
+    );
+    console.log('Ping url -> http://127.0.0.1:8787/v3/ping/?_v=3&a=7c9e&l=1&f=0&_cb=1747218067412');
+    reporter.recordNavigation('/', '/dashboard?from=splash#top');
+    reporter.captureException(new Error('after the service calls'));
+    await vi.waitFor(async () => {
+      await Sentry.flush(500);
+      expect(errorEvent(envelopes)).toBeDefined();
+    });
+
+    const event = errorEvent(envelopes);
+    const crumbs = (event?.breadcrumbs ?? []) as { category?: string; message?: string; data?: unknown }[];
+    expect(crumbs.filter((crumb) => crumb.category === 'console').map((crumb) => crumb.message)).toEqual([
+      'Report url -> https://api.builder.example/v3/event/',
+      'Ping url -> http://127.0.0.1:8787/v3/ping/',
+    ]);
+    expect(crumbs).toContainEqual(expect.objectContaining({ data: { from: '/', to: '/dashboard' } }));
+    for (const secret of [signature, '_s=', '_cb=', 'a=7c9e'])
+      expect(JSON.stringify(event)).not.toContain(secret);
   });
 
   it('delivers an error captured before the SDK started, with release, user, tags and breadcrumb', async () => {

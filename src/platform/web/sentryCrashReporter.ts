@@ -1,5 +1,6 @@
 import type { Breadcrumb, BrowserOptions, ErrorEvent } from '@sentry/react';
 import type { CrashReportEvent, CrashReporterPort } from '../crashReporter';
+import { scrubBreadcrumb, scrubEvent } from './addressScrubbing';
 
 /** The few operations of Sentry's SDK that the app uses; tests stand in for the SDK here. */
 export interface SentrySdk {
@@ -56,9 +57,11 @@ export function createSentryCrashReporter(sdk: SentrySdk): CrashReporterPort {
           // The app's hint is the capture's data; the SDK's own hint object is never a text.
           beforeSend: (event, hint) =>
             options.beforeSend(
-              event as unknown as CrashReportEvent,
+              scrubEvent(event) as unknown as CrashReportEvent,
               hint.data,
             ) as unknown as ErrorEvent | null,
+          // Scrubbed as they are recorded, so that no copy (the native scope's included) keeps them.
+          beforeBreadcrumb: scrubBreadcrumb,
         });
       } catch (error) {
         failure = { error };

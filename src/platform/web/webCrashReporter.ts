@@ -1,4 +1,4 @@
-import type { BrowserOptions, ErrorEvent } from '@sentry/react';
+import type { BrowserOptions } from '@sentry/react';
 import type { CrashReporterPort } from '../crashReporter';
 import { createSentryCrashReporter } from './sentryCrashReporter';
 
@@ -28,10 +28,6 @@ export function createWebCrashReporter(
         integrations: (defaults) => defaults.filter((integration) => integration.name !== 'BrowserApiErrors'),
         // A report that cannot be sent (no network, receiver down) is kept and sent again later.
         transport: loaded.makeBrowserOfflineTransport(loaded.makeFetchTransport),
-        beforeSend: (event, hint) => {
-          const scrubbed = withoutAddressParameters(event);
-          return options.beforeSend ? options.beforeSend(scrubbed, hint) : scrubbed;
-        },
       });
       if (user) loaded.setUser(user);
       if (tags) loaded.setTags(tags);
@@ -50,28 +46,4 @@ export function createWebCrashReporter(
       sdk?.setTags(value);
     },
   });
-}
-
-/** An address without its query and fragment: address parameters stay out of crash reports. */
-function bareAddress(value: unknown): unknown {
-  if (typeof value !== 'string') return value;
-  return value.split(/[?#]/, 1)[0];
-}
-
-function withoutAddressParameters(event: ErrorEvent): ErrorEvent {
-  const request =
-    event.request?.url === undefined
-      ? event.request
-      : { ...event.request, url: String(bareAddress(event.request.url)) };
-  const breadcrumbs = event.breadcrumbs?.map((crumb) => {
-    if (!crumb.data) return crumb;
-    const data = { ...crumb.data };
-    for (const key of ['from', 'to', 'url']) if (key in data) data[key] = bareAddress(data[key]);
-    return { ...crumb, data };
-  });
-  return {
-    ...event,
-    ...(request === undefined ? {} : { request }),
-    ...(breadcrumbs === undefined ? {} : { breadcrumbs }),
-  };
 }

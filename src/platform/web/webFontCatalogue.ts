@@ -4,12 +4,8 @@ import '@fontsource/roboto/500.css';
 import '@fontsource/lato/700.css';
 import './fonts.css';
 import { type FontCatalogue, fontNotFoundMessage } from '../fontCatalogue';
-
-/** The families this app bundles; the web view of the Android build uses the same files. */
-const BUNDLED_FAMILIES: Readonly<Record<string, string>> = Object.freeze({
-  Roboto: "'Roboto', 'Helvetica Neue', Arial, sans-serif",
-  Lato: "'Lato', 'Helvetica Neue', Arial, sans-serif",
-});
+// The web view of the Android build uses the same files.
+import { BUNDLED_FAMILIES } from './bundledFontFamilies';
 
 export function createBundledFontCatalogue(families: Readonly<Record<string, string>> = BUNDLED_FAMILIES) {
   return {

@@ -81,14 +81,33 @@ describe('web system back', () => {
     await vi.waitFor(() => expect(win.history.state).toEqual({ outside: true }));
   });
 
-  it('keeps the sentinel when the handler fails, so the next press is asked again', async () => {
+  it('keeps the sentinel and reports the failure when the handler fails; the next press is asked again', async () => {
     const win = freshWindow();
-    const handler = vi.fn().mockRejectedValueOnce(new Error('boom')).mockResolvedValue(true);
-    stop = createWebSystemBack(win).setHandler(handler);
+    const failure = new Error('boom');
+    const handler = vi.fn().mockRejectedValueOnce(failure).mockResolvedValue(true);
+    const reported: unknown[] = [];
+    stop = createWebSystemBack(win, (error) => reported.push(error)).setHandler(handler);
     await pressBack(win);
+    expect(reported).toEqual([failure]);
     expect(win.history.state).toEqual(SENTINEL_STATE);
     await pressBack(win);
     expect(handler).toHaveBeenCalledTimes(2);
     expect(win.history.state).toEqual(SENTINEL_STATE);
+  });
+
+  it('takes a link to another fragment for no back press, and still leaves past every entry of the app', async () => {
+    const win = freshWindow();
+    const handler = vi.fn(async () => false);
+    stop = createWebSystemBack(win).setHandler(handler);
+    // The address bar or a link elsewhere: a new entry above the sentinel, announced by popstate.
+    const followed = new Promise((resolve) => win.addEventListener('popstate', resolve, { once: true }));
+    win.location.hash = '#/custompage_1620628662_dd12ac7533';
+    await followed;
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(handler).not.toHaveBeenCalled();
+    expect(win.history.state).toEqual(SENTINEL_STATE);
+    await pressBack(win);
+    expect(handler).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(win.history.state).toEqual({ outside: true }));
   });
 });

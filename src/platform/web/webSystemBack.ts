@@ -18,9 +18,16 @@ function isSentinel(state: unknown): boolean {
  * would then also move the frame itself, and a sentinel pushed while that move loads is lost (the
  * browser's current entry becomes the app's own again), so the back after it leaves the app.
  */
-export function createWebSystemBack(win: Window = window): SystemBackPort {
+export function createWebSystemBack(
+  win: Window = window,
+  reportError: (error: unknown) => void = () => {},
+): SystemBackPort {
   let handler: (() => Promise<boolean>) | undefined;
   let armed = false;
+  // The address the sentinel stands at, and how many of the app's entries lie below it: its own,
+  // and two more for every link to a new address of the app (its fragment) followed meanwhile.
+  let armedAt = '';
+  let entriesBelow = 1;
 
   const arm = () => {
     if (armed) return;
@@ -28,20 +35,30 @@ export function createWebSystemBack(win: Window = window): SystemBackPort {
     // the next back land on a sentinel, which reads as "forward again", and the press is lost.
     if (!isSentinel(win.history.state)) win.history.pushState({ [SENTINEL]: true }, '');
     armed = true;
+    armedAt = win.location.href;
   };
 
   const leave = (entriesAbove: number) => {
     armed = false;
-    win.history.go(-entriesAbove);
+    win.history.go(-(entriesAbove + entriesBelow - 1));
   };
 
   const onPopState = (event: PopStateEvent) => {
     // Forward onto the sentinel again: it is armed once more, and nothing is decided.
     if (isSentinel(event.state)) {
       armed = true;
+      armedAt = win.location.href;
       return;
     }
     if (!armed) return;
+    // A link to another address of the app (the address bar, a link elsewhere) added an entry
+    // above the sentinel: that is no back press. The sentinel goes on above the new entry.
+    if (win.location.href !== armedAt) {
+      entriesBelow += 2;
+      armed = false;
+      arm();
+      return;
+    }
     const current = handler;
     if (!current) {
       leave(1);
@@ -55,8 +72,9 @@ export function createWebSystemBack(win: Window = window): SystemBackPort {
       (consumed) => {
         if (!consumed && armed) leave(2);
       },
-      // A handler that fails keeps the app where it is, the sentinel already in place.
-      () => {},
+      // A handler that fails keeps the app where it is, the sentinel already in place; the
+      // failure has no caller to reach, so it is reported.
+      reportError,
     );
   };
 

@@ -4,9 +4,9 @@ import Link from '@mui/material/Link';
 import { useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
-import { useAppConfig, useAppServices } from '../../app/AppServices';
 import type { AboutActivity } from '../../config/model';
 import { launchExternal } from '../../engagement/externalLinks';
+import { useAppConfig, useAppServices } from '../../shared/appServices';
 import { cssTextStyle, type TextRole } from '../../theme/buildTheme';
 import { argbToCss } from '../../theme/color';
 import { useNavigator } from '../../ui/navigator/NavigatorContext';
@@ -17,6 +17,16 @@ const Gap = ({ size }: { readonly size: number }) => <Box aria-hidden sx={{ heig
 const FlexGap = ({ weight }: { readonly weight: number }) => (
   <Box aria-hidden sx={{ flexGrow: weight, flexBasis: 0 }} />
 );
+
+/**
+ * A text link whose touch target reaches 24 past its text into the empty gap on one side, so the
+ * target is 48 high while the text and the layout stay as they are.
+ */
+const tallTarget = (side: 'top' | 'bottom') =>
+  ({
+    position: 'relative',
+    '&::before': { content: '""', position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, [side]: -24 },
+  }) as const;
 
 function TextLine({ sx, children }: { readonly sx: object; readonly children: ReactNode }) {
   return (
@@ -91,7 +101,7 @@ export function AboutScreen({ activity }: { readonly activity: AboutActivity }) 
           <Link
             component="button"
             underline="always"
-            sx={{ ...text('subtitle1'), textDecorationColor: onSurface }}
+            sx={{ ...text('subtitle1'), textDecorationColor: onSurface, ...tallTarget('top') }}
             onClick={() => void navigator.pushPage('terms', () => <TermsScreen about={activity} />)}
           >
             Terms &amp; Conditions
@@ -100,7 +110,7 @@ export function AboutScreen({ activity }: { readonly activity: AboutActivity }) 
           <Link
             component="button"
             underline="always"
-            sx={{ ...text('subtitle1'), textDecorationColor: onSurface }}
+            sx={{ ...text('subtitle1'), textDecorationColor: onSurface, ...tallTarget('bottom') }}
             onClick={() => launch(`mailto:${activity.contactEmail}`)}
           >
             Contact Developer

@@ -3,14 +3,14 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { AboutActivity } from '../../config/model';
 import { ABOUT_ROUTE, findEntry } from '../../config/routes';
-import { startTestApp } from '../../testing/startTestApp';
+import { renderScreen } from '../../testing/renderScreen';
 import { TermsScreen } from './TermsScreen';
 
 afterEach(() => {
   vi.unstubAllGlobals();
 });
 
-/** Starts the app and pushes the terms screen the way the About screen does; `answer` is the site's. */
+/** Shows About and pushes the terms screen the way it does; `answer` is the site's. */
 async function openTerms(answer: () => Promise<Response>) {
   const fetch = globalThis.fetch;
   vi.stubGlobal(
@@ -19,8 +19,7 @@ async function openTerms(answer: () => Promise<Response>) {
       url.startsWith('https://norvale.example/') ? answer() : fetch(url, init),
     ),
   );
-  const { services } = await startTestApp();
-  await userEvent.click(await screen.findByRole('button', { name: 'OK' })); // the launch notice
+  const { services } = await renderScreen(ABOUT_ROUTE);
   const about = findEntry(services.config, ABOUT_ROUTE)?.activity as AboutActivity;
   const navigator = services.navigatorKey.current;
   act(() => {

@@ -1,12 +1,12 @@
 import { useRef } from 'react';
-import { useAppConfig, useAppServices } from '../../app/AppServices';
-import { debugPrint } from '../../app/printHook';
 import type { CustomPageActivity } from '../../config/model';
 import { findEntry } from '../../config/routes';
 import { launchExternal } from '../../engagement/externalLinks';
+import { useAppConfig, useAppServices } from '../../shared/appServices';
+import { debugPrint } from '../../shared/printHook';
 import { useBackGuard } from '../../ui/navigator/hooks';
 import { useNavigator } from '../../ui/navigator/NavigatorContext';
-import type { LinkDecision, WebViewController } from '../../ui/webview/types';
+import type { LinkDecision, LinkRequest, WebViewController } from '../../ui/webview/types';
 import { WebView } from '../../ui/webview/WebView';
 import { ActivityFrame } from '../frame/ActivityFrame';
 import { showErrorPage } from './errorPage';
@@ -27,7 +27,7 @@ export function CustomPageScreen({ activity }: { readonly activity: CustomPageAc
     return true;
   });
 
-  const handleLink = (url: string): LinkDecision => {
+  const handleLink = async (url: string, request: LinkRequest): Promise<LinkDecision> => {
     let action: LinkAction;
     try {
       action = linkAction(url, {
@@ -44,11 +44,14 @@ export function CustomPageScreen({ activity }: { readonly activity: CustomPageAc
       case 'ignore':
         return 'cancel';
       case 'openActivity': {
+        // Leaving the page takes a tap in it: a page's script cannot move the app on its own.
+        if (!(await request.tapped())) return 'cancel';
         const target = action.activity;
         gate.open(target, () => void navigator.push(target.route)).catch(reportError);
         return 'cancel';
       }
       case 'launchExternal':
+        if (!(await request.tapped())) return 'cancel';
         launchExternal(platform.urlLauncher, action.url).catch(reportError);
         return 'cancel';
     }

@@ -1,8 +1,6 @@
 import { resolveAddress, withoutFragment } from '../../ui/webview/addresses';
+import { ERROR_PAGE_ASSET } from '../../ui/webview/packagedContent';
 import type { WebViewController, WebViewLoadError } from '../../ui/webview/types';
-
-/** The packaged page shown in place of a page that cannot be shown. */
-export const ERROR_PAGE_ASSET = 'assets/error_page.html';
 
 /**
  * Loads the error page in place of the page that failed; not when the error page itself failed,

@@ -1,4 +1,7 @@
+import { appLinkRoute, isAppLink } from '../../config/appLinks';
 import type { Activity } from '../../config/model';
+
+export { appLinkRoute } from '../../config/appLinks';
 
 /** What a link of a custom page does. All but `allow` keep the page where it is. */
 export type LinkAction =
@@ -18,22 +21,13 @@ export interface LinkContext {
   readonly findActivity: (route: string) => Activity | undefined;
 }
 
-/** The app's link schemes, recognised with exactly this case. */
-export const APP_LINK_SCHEMES: readonly string[] = ['vantorelV3://', 'vantorelv3://'];
 /** Handed to the system, recognised in any case. */
 const SYSTEM_PREFIXES: readonly string[] = ['sms:', 'mailto:', 'market://', 'tel:'];
-
-/** The route an app link names: what follows the first "://" up to any next "://", after a "/". */
-export function appLinkRoute(url: string): string {
-  const rest = url.slice(url.indexOf('://') + 3);
-  const end = rest.indexOf('://');
-  return `/${end < 0 ? rest : rest.slice(0, end)}`;
-}
 
 /** The rules for a link of a custom page. `findActivity` may throw; the caller decides then. */
 export function linkAction(url: string, context: LinkContext): LinkAction {
   if (url === '') return { kind: 'allow' };
-  if (APP_LINK_SCHEMES.some((scheme) => url.startsWith(scheme))) {
+  if (isAppLink(url)) {
     const activity = context.findActivity(appLinkRoute(url));
     return activity ? { kind: 'openActivity', activity } : { kind: 'ignore' };
   }

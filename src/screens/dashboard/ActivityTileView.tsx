@@ -1,13 +1,18 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import Card from '@mui/material/Card';
 import { useTheme } from '@mui/material/styles';
-import { useAppServices } from '../../app/AppServices';
+import { useRef } from 'react';
 import type { ActivityTile, TextStyle } from '../../config/model';
+import { useAppServices } from '../../shared/appServices';
 import { cssTextStyle } from '../../theme/buildTheme';
 import { argbToCss } from '../../theme/color';
 import { packagedPictureBackground } from '../../ui/densityCopies';
 import { useNavigator } from '../../ui/navigator/NavigatorContext';
-import { cardSx } from './cardStyle';
+import { useLoadAhead } from '../../ui/webview/framePool';
+import { cardSx, tileFocusRing } from './cardStyle';
+
+/** The touch highlight of a light theme's tappable area. */
+const PRESS_HIGHLIGHT = 'rgba(188, 188, 188, 0.4)';
 
 /** A picture card that opens its activity through the navigation gate. */
 export function ActivityTileView({ tile }: { readonly tile: ActivityTile }) {
@@ -17,10 +22,17 @@ export function ActivityTileView({ tile }: { readonly tile: ActivityTile }) {
   const onSurface = theme.app.colorScheme.onSurface;
   const textStyle = (style: TextStyle | undefined, fallback: TextStyle) =>
     cssTextStyle(style ?? { ...fallback, color: onSurface });
+  const button = useRef<HTMLButtonElement>(null);
+  // The page of a tile on screen is loaded ahead, so a tap shows it at once.
+  useLoadAhead(button, tile.activity.kind === 'customPage' ? tile.activity.htmlAsset : undefined);
   return (
     <Card elevation={0} sx={cardSx(tile.color, tile.shape, tile.margin)}>
       <ButtonBase
+        ref={button}
         aria-label={tile.title}
+        // The press highlight is a plain rectangle drawn by the style sheet: a ripple would cost
+        // the tap's own task a render.
+        disableRipple
         onClick={() =>
           gate.open(tile.activity, () => void navigator.push(tile.activity.route)).catch(reportError)
         }
@@ -35,6 +47,14 @@ export function ActivityTileView({ tile }: { readonly tile: ActivityTile }) {
           backgroundPosition: 'center',
           backgroundRepeat: 'no-repeat',
           textAlign: 'left',
+          ...tileFocusRing(theme.palette.primary.main),
+          '&:active::after': {
+            content: '""',
+            position: 'absolute',
+            inset: 0,
+            backgroundColor: PRESS_HIGHLIGHT,
+            pointerEvents: 'none',
+          },
         }}
       >
         <div

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import { useState } from 'react';
-import { useAppConfig } from '../../app/AppServices';
 import type { DashboardActivity } from '../../config/model';
+import { useAppConfig } from '../../shared/appServices';
 import { DEFAULT_APP_BAR_ELEVATION } from '../frame/chrome';
 import { FrameAppBar } from '../frame/FrameAppBar';
 import { ScreenScaffold, useScreenChrome } from '../frame/ScreenScaffold';
@@ -22,6 +22,7 @@ export function DashboardScreen({ activity }: { readonly activity: DashboardActi
     <ScreenScaffold activity={activity} chrome={chrome}>
       <Box
         component="main"
+        aria-label={activity.title}
         data-scroll-key="dashboard"
         onScroll={(event) => setScrolledUnder(event.currentTarget.scrollTop > 0)}
         sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain' }}

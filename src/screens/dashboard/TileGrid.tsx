@@ -1,8 +1,9 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import type { TileElement } from '../../config/model';
 import { ActivityTileView } from './ActivityTileView';
 import { CardRemovalContext, type CardRemovalNotice } from './cardRemoval';
 import { NativeAdCardView } from './NativeAdCardView';
+import { useSlideIntoGaps } from './slideIntoGaps';
 import { spanOf, withoutCard } from './tiles';
 
 export interface TileGridProps {
@@ -17,14 +18,22 @@ export interface TileGridProps {
  */
 export function TileGrid({ tiles, columns }: TileGridProps) {
   const [state, setState] = useState(() => ({ tiles: [...tiles], spans: tiles.map(spanOf) }));
+  const list = useRef<HTMLUListElement>(null);
+  const beforeRemoval = useSlideIntoGaps(list);
   // A notice stops here: the grid drops the card from its own list and lays the rest out again.
   const onNotice = useCallback(
-    (notice: CardRemovalNotice) => setState((current) => withoutCard(current.tiles, notice.card)),
-    [],
+    (notice: CardRemovalNotice) => {
+      beforeRemoval();
+      setState((current) => withoutCard(current.tiles, notice.card));
+    },
+    [beforeRemoval],
   );
+  const cardCount = state.tiles.filter((tile) => tile.kind === 'nativeAdCard').length;
+  let cardNumber = 0;
   return (
     <CardRemovalContext.Provider value={onNotice}>
       <ul
+        ref={list}
         style={{
           display: 'grid',
           gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
@@ -50,7 +59,7 @@ export function TileGrid({ tiles, columns }: TileGridProps) {
               {tile.kind === 'activityTile' ? (
                 <ActivityTileView tile={tile} />
               ) : (
-                <NativeAdCardView card={tile} />
+                <NativeAdCardView card={tile} label={`Advertisement ${++cardNumber} of ${cardCount}`} />
               )}
             </li>
           );

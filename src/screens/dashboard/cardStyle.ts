@@ -14,3 +14,18 @@ export function cardSx(color: Argb, shape: RoundedShape, margin: Insets) {
     boxSizing: 'border-box',
   } as const;
 }
+
+/**
+ * The keyboard focus of a tile: a ring in the primary colour with a white line inside it, drawn
+ * within the card's rounded edge, so it shows on any picture. Pointer presses draw no ring.
+ */
+export function tileFocusRing(primary: string) {
+  return {
+    borderRadius: 'inherit',
+    '&.Mui-focusVisible': {
+      outline: `3px solid ${primary}`,
+      outlineOffset: '-3px',
+      boxShadow: 'inset 0 0 0 5px #ffffff',
+    },
+  } as const;
+}

@@ -6,7 +6,7 @@ import { NativeAdSlotContext, type NativeAdSlotProps } from '../../ads/NativeAdS
 import type { DashboardActivity } from '../../config/model';
 import { findEntry } from '../../config/routes';
 import { BuilderServiceClient } from '../../service/builderServiceClient';
-import { startOnInitialActivity } from '../../testing/startTestApp';
+import { renderScreen } from '../../testing/renderScreen';
 import { DASHBOARD_ROUTE, PAGE_TITLES } from '../../testing/tarvixFacts';
 import { resolveTiles } from './tiles';
 
@@ -31,7 +31,7 @@ function WithFailingSlots({ children }: { children: ReactNode }) {
 async function openDashboard(failing: number[] = []) {
   slots.failing = new Set(failing);
   slots.mounts = 0;
-  return startOnInitialActivity({ wrapper: WithFailingSlots });
+  return renderScreen(DASHBOARD_ROUTE, undefined, { wrapper: WithFailingSlots });
 }
 
 function gridLabels(): string[] {
@@ -42,6 +42,10 @@ function gridLabels(): string[] {
     .map((item) => within(item).queryByRole('button')?.getAttribute('aria-label') ?? 'ad');
 }
 
+// Each card is a landmark with a name of its own, numbered as the grid stands.
+const adNames = () =>
+  screen.getAllByRole('region', { name: /^Advertisement/ }).map((card) => card.getAttribute('aria-label'));
+
 const interleaved = PAGE_TITLES.flatMap((title) => ['ad', title]);
 
 describe('dashboard', () => {
@@ -49,7 +53,7 @@ describe('dashboard', () => {
     await openDashboard();
     expect(screen.getByRole('heading', { name: 'TARVIX NO ADS GUIDE' })).toBeVisible();
     expect(gridLabels()).toEqual(interleaved);
-    expect(screen.getAllByRole('group', { name: 'Advertisement' })).toHaveLength(8);
+    expect(adNames()).toEqual([1, 2, 3, 4, 5, 6, 7, 8].map((n) => `Advertisement ${n} of 8`));
     expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
   });
 
@@ -60,6 +64,7 @@ describe('dashboard', () => {
     expected.splice(2, 1); // the second card: "Fungsi Tarvix" now follows "Tarvix adalah"
     expect(gridLabels()).toEqual(expected);
     expect(expected.slice(0, 3)).toEqual(['ad', 'Tarvix adalah', 'Fungsi Tarvix']);
+    expect(adNames()).toEqual([1, 2, 3, 4, 5, 6].map((n) => `Advertisement ${n} of 6`));
   });
 
   it('keeps the resolved tiles on the activity, and a new dashboard asks a removed card for an ad again', async () => {

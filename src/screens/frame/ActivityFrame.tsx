@@ -22,7 +22,8 @@ export function ActivityFrame({ activity, children }: ActivityFrameProps) {
         overlay={chrome.searchOverlay}
         onSearch={chrome.onSearch}
       />
-      <Box component="main" sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
+      {/* Named, so it stands apart from a page's own main region inside the web view. */}
+      <Box component="main" aria-label={activity.title} sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
         <SearchCrossFade holders={chrome.search} layout="fill">
           {children}
         </SearchCrossFade>

@@ -2,21 +2,25 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
 import { buildAppConfig } from '../../config/buildAppConfig';
+import { SPLASH_ROUTE } from '../../config/routes';
 import { createFakePlatform } from '../../platform/fake/createFakePlatform';
 import { BuilderServiceClient } from '../../service/builderServiceClient';
 import { withActivityChanges } from '../../testing/fixtures/searchFixtureConfig';
-import { startOnInitialActivity, startTestApp } from '../../testing/startTestApp';
+import { createTestServices, renderScreen } from '../../testing/renderScreen';
 import { DASHBOARD_ROUTE, PAGE_TITLES } from '../../testing/tarvixFacts';
 
 afterEach(() => BuilderServiceClient.resetForTests());
 
-const openDrawerDashboard = () =>
-  startOnInitialActivity({
-    buildConfig: (deps) =>
-      withActivityChanges(buildAppConfig(deps), (activity) =>
-        activity.kind === 'dashboard' ? { navigation: 'drawer' } : {},
-      ),
-  });
+const openDrawerDashboard = async () =>
+  renderScreen(
+    DASHBOARD_ROUTE,
+    await createTestServices({
+      buildConfig: (deps) =>
+        withActivityChanges(buildAppConfig(deps), (activity) =>
+          activity.kind === 'dashboard' ? { navigation: 'drawer' } : {},
+        ),
+    }),
+  );
 
 describe('navigation drawer', () => {
   it('lists the configured links and the About link; a link opens through the gate with the drawer closed', async () => {
@@ -53,7 +57,7 @@ describe('navigation drawer', () => {
 describe('splash and the system bars', () => {
   it('hides the bars while the splash shows and shows them again after', async () => {
     const platform = createFakePlatform();
-    const { services } = await startTestApp({ platform });
+    const { services } = await renderScreen(SPLASH_ROUTE, await createTestServices({ platform }));
     expect(services.navigatorKey.current?.top.route).not.toBe(DASHBOARD_ROUTE);
     expect(screen.getByTestId('splash')).toBeInTheDocument();
     expect(platform.controls.systemBarsHidden).toBe(true);

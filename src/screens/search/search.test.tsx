@@ -4,7 +4,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { buildAppConfig } from '../../config/buildAppConfig';
 import { BuilderServiceClient } from '../../service/builderServiceClient';
 import { FIXTURE_KEYWORDS, withKeywords } from '../../testing/fixtures/searchFixtureConfig';
-import { startOnInitialActivity } from '../../testing/startTestApp';
+import { createTestServices, renderScreen } from '../../testing/renderScreen';
+import { DASHBOARD_ROUTE } from '../../testing/tarvixFacts';
 import { buildTestConfig } from '../../testing/testConfig';
 import { hasSearchableActivities, MATCHER_OPTIONS, searchActivities } from './search';
 import { SearchResultsStateHolder } from './searchState';
@@ -68,11 +69,14 @@ describe('search', () => {
   });
 });
 
-const openDashboard = (withFixture: boolean) =>
-  startOnInitialActivity({
-    buildConfig: (deps) =>
-      withFixture ? withKeywords(buildAppConfig(deps), FIXTURE_KEYWORDS) : buildAppConfig(deps),
-  });
+const openDashboard = async (withFixture: boolean) =>
+  renderScreen(
+    DASHBOARD_ROUTE,
+    await createTestServices({
+      buildConfig: (deps) =>
+        withFixture ? withKeywords(buildAppConfig(deps), FIXTURE_KEYWORDS) : buildAppConfig(deps),
+    }),
+  );
 
 describe('search on screen', () => {
   it('offers no search action on this app’s configuration', async () => {

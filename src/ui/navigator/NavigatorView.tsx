@@ -1,8 +1,9 @@
-import { memo, type ReactNode, Suspense } from 'react';
+import { memo, type ReactNode, Suspense, useEffect, useRef } from 'react';
 import { ErrorBoundary } from '../ErrorBoundary';
 import { useNavigatorEntries } from './hooks';
 import { NavigatorContext, RouteEntryContext } from './NavigatorContext';
 import type { Navigator, PageEntry, RouteEntry } from './navigator';
+import { followPageFocus, PAGE_ATTRIBUTE } from './pageFocus';
 
 export interface NavigatorViewProps {
   readonly navigator: Navigator;
@@ -30,16 +31,20 @@ const PageContent = memo(function PageContent({
 /**
  * Renders every page of the stack, so covered pages keep their state (web views, scroll offsets);
  * only the topmost page is visible and reachable, the others are hidden and inert. Dialogs render
- * over the page below them.
+ * over the page below them, which stays visible but is inert while a dialog is open.
  */
 export function NavigatorView({ navigator, buildRoute, onError }: NavigatorViewProps) {
   const entries = useNavigatorEntries(navigator);
   const topPage = navigator.topPage;
+  const dialogOpen = entries.at(-1)?.kind === 'dialog';
+  const root = useRef<HTMLDivElement>(null);
+  useEffect(() => (root.current ? followPageFocus(navigator, root.current) : undefined), [navigator]);
   return (
     <NavigatorContext.Provider value={navigator}>
-      <div style={{ ...fill, overflow: 'hidden' }}>
+      <div ref={root} style={{ ...fill, overflow: 'hidden' }}>
         {entries.map((entry) => {
           const covered = entry.kind === 'page' && entry !== topPage;
+          const unreachable = covered || (entry === topPage && dialogOpen);
           return (
             <RouteEntryContext.Provider key={entry.id} value={entry}>
               <ErrorBoundary onError={onError}>
@@ -48,8 +53,9 @@ export function NavigatorView({ navigator, buildRoute, onError }: NavigatorViewP
                   {entry.kind === 'page' ? (
                     <div
                       data-route={entry.route}
-                      aria-hidden={covered || undefined}
-                      inert={covered}
+                      {...{ [PAGE_ATTRIBUTE]: entry.id }}
+                      aria-hidden={unreachable || undefined}
+                      inert={unreachable}
                       style={{ ...fill, visibility: covered ? 'hidden' : 'visible' }}
                     >
                       <PageContent entry={entry} buildRoute={buildRoute} />

@@ -1,10 +1,9 @@
-import { type CSSProperties, useEffect, useRef } from 'react';
-import { FrameDriver } from './frameDriver';
-import { checkNetworkPage } from './networkPageCheck';
+import { type CSSProperties, useLayoutEffect, useRef } from 'react';
+import { takeParkedFrame } from './framePool';
 import type { LinkHandler, WebViewController, WebViewLoadError } from './types';
+import { makeWebViewFrame, type WebViewSource } from './webViewFrame';
 
-/** The web view's first page: a packaged file (relative to the app's base address) or an address. */
-export type WebViewSource = { readonly file: string } | { readonly url: string };
+export type { WebViewSource } from './webViewFrame';
 
 export interface WebViewProps {
   readonly initial: WebViewSource;
@@ -17,36 +16,28 @@ export interface WebViewProps {
   readonly onLoadError?: (error: WebViewLoadError) => void;
 }
 
-const fill: CSSProperties = {
-  position: 'absolute',
-  inset: 0,
-  width: '100%',
-  height: '100%',
-  border: 0,
-  display: 'block',
-};
+const fill: CSSProperties = { position: 'absolute', inset: 0 };
+
+type MovableParent = Element & { moveBefore?: (node: Node, child: Node | null) => void };
 
 /**
  * An embedded web view over an iframe that fills its nearest positioned container. It is created
  * once with its first page; later pages come from the page's own links (through the link handler)
- * and from the controller. Media may start without a gesture.
+ * and from the controller. Media may start without a gesture. A page loaded ahead of time (see
+ * `framePool`) is taken over with its document, history and scroll as they are.
  */
 export function WebView(props: WebViewProps) {
-  const frame = useRef<HTMLIFrameElement>(null);
+  const host = useRef<HTMLDivElement>(null);
   const latest = useRef(props);
   latest.current = props;
 
-  useEffect(() => {
-    const element = frame.current;
+  useLayoutEffect(() => {
+    const element = host.current as MovableParent | null;
     if (!element) return;
-    const driver = new FrameDriver({
-      frame: element,
-      appOrigin: window.location.origin,
-      baseUrl: document.baseURI,
-      linkHandler: (url) => latest.current.linkHandler?.(url) ?? 'allow',
-      onLoadError: (error) => latest.current.onLoadError?.(error),
-      checkNetworkPage,
-    });
+    const { initial, title } = latest.current;
+    const parked = 'file' in initial ? takeParkedFrame(initial.file) : undefined;
+    const { frame, driver } = parked ?? makeWebViewFrame();
+    frame.title = title;
     const controller: WebViewController = {
       canGoBack: () => driver.canGoBack(),
       goBack: () => driver.goBack(),
@@ -55,22 +46,22 @@ export function WebView(props: WebViewProps) {
     };
     // Created first: a first page that fails at once already finds the controller stored.
     latest.current.onCreated?.(controller);
-    const { initial } = latest.current;
-    if ('file' in initial) driver.loadFile(initial.file);
-    else driver.loadUrl(initial.url);
-    return () => driver.dispose();
+    driver.connect({
+      linkHandler: (url, request) => latest.current.linkHandler?.(url, request) ?? 'allow',
+      onLoadError: (error) => latest.current.onLoadError?.(error),
+    });
+    if (parked && element.moveBefore) {
+      // Moved, not inserted again: the frame keeps its document.
+      element.moveBefore(frame, null);
+    } else {
+      if (!parked) driver.start(initial);
+      element.append(frame);
+    }
+    return () => {
+      driver.dispose();
+      frame.remove();
+    };
   }, []);
 
-  // The sandbox keeps what the pages and their links need: scripts, forms, and the same origin,
-  // without which the link handler could not see a packaged page's links. Everything else (moving
-  // the app itself to another address, popups, downloads, dialogs) is refused.
-  return (
-    <iframe
-      ref={frame}
-      title={props.title}
-      allow="autoplay"
-      sandbox="allow-scripts allow-same-origin allow-forms"
-      style={fill}
-    />
-  );
+  return <div ref={host} style={fill} />;
 }

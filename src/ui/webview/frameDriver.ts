@@ -1,17 +1,33 @@
 import { isNetworkAddress, originOf, resolveAddress, withoutFragment, writtenAddress } from './addresses';
+import type { FrameActivation } from './frameActivation';
 import type { NetworkPageCheck } from './networkPageCheck';
+import { isPackagedAddress, isPageFile } from './packagedContent';
 import { PageHistory } from './pageHistory';
+import { type AppMessage, appMessage, type PageMessage, readPageMessage } from './pageMessages';
 import type { LinkHandler, WebViewController, WebViewLoadError } from './types';
+
+/** A packaged page runs in an origin of its own: no access to the app's window, storage or objects. */
+export const PAGE_SANDBOX = 'allow-scripts allow-forms';
+/** A network page (the privacy policy) keeps its own site's origin, which is not the app's. */
+export const NETWORK_PAGE_SANDBOX = `${PAGE_SANDBOX} allow-same-origin`;
 
 export interface FrameDriverOptions {
   readonly frame: HTMLIFrameElement;
-  /** The app's own origin: its addresses are packaged files, checked in the frame itself. */
-  readonly appOrigin: string;
-  /** What packaged file paths are relative to. */
+  /** The app's window: the frame's messages arrive there. */
+  readonly host: Window;
+  /** What packaged file paths are relative to; its origin is the app's. */
   readonly baseUrl: string;
+  readonly checkNetworkPage: NetworkPageCheck;
+  /** Tells a tap inside the frame from a page's script acting on its own. */
+  readonly activation: FrameActivation;
+  /** Fetches a packaged file that is not a page, for its status; none when it cannot be told. */
+  readonly fileStatus?: (url: string, signal: AbortSignal) => Promise<number | undefined>;
+}
+
+/** Who the driver reports to: the screen showing the web view. */
+export interface FrameDriverHandlers {
   readonly linkHandler: LinkHandler;
   readonly onLoadError: (error: WebViewLoadError) => void;
-  readonly checkNetworkPage: NetworkPageCheck;
 }
 
 /** How a navigation changes the page history once its page is there. */
@@ -20,38 +36,71 @@ type HistoryStep = 'push' | 'replace' | 'back';
 interface PendingNavigation {
   readonly url: string;
   readonly step: HistoryStep;
-  /** Whether the frame has been sent to the address yet (another site's page is checked first). */
+  /** Whether a packaged page must say it is there (a packaged file that is not a page cannot). */
+  readonly expectsPage: boolean;
   sent: boolean;
-  /** The document the frame showed when it was sent; its own late `load` is not this navigation's. */
-  left: Document | undefined;
 }
 
+/** The history's place for a document the frame went to on its own, which is no packaged page. */
+const UNKNOWN_DOCUMENT = 'about:blank#unknown';
 /** A slow site is framed anyway after this long; the frame then shows whatever it gets. */
 const NETWORK_CHECK_TIMEOUT_MS = 15_000;
-/** How often, and how long, a loading frame is looked at for its new document, so that links work before `load`. */
-const NEW_DOCUMENT_POLL_MS = 10;
-const NEW_DOCUMENT_WATCH_MS = 10_000;
+/** How long a loaded frame has to answer that a packaged page is in it. */
+const PAGE_ANSWER_MS = 1_000;
+
+const defaultFileStatus = async (url: string, signal: AbortSignal): Promise<number | undefined> => {
+  try {
+    const response = await fetch(url, { credentials: 'same-origin', signal });
+    response.body?.cancel().catch(() => {});
+    return response.status;
+  } catch {
+    return undefined;
+  }
+};
 
 /**
- * Drives an iframe as a web view. Every navigation the page starts is stopped and offered to the
- * link handler; allowed ones are carried out here with `location.replace`, so the frame never adds
- * entries to the window's session history (the browser's back button belongs to the app), and the
- * web view keeps its own page history for back.
+ * Drives an iframe as a web view without ever touching the frame's document. A packaged page's
+ * own script (added by the build) tells which page is there and asks for every navigation; the
+ * driver checks each message's frame, offers the navigation to the link handler and carries out
+ * an allowed one itself with `location.replace`, so the frame never adds entries to the window's
+ * session history (the browser's back button belongs to the app), and keeps the page history for
+ * back. Only packaged files load from the app's origin; a load that brings no packaged page (a
+ * missing file, an address the page policy refuses, the app's own page) is a load error.
  */
 export class FrameDriver implements WebViewController {
   private readonly history = new PageHistory();
-  private readonly attached = new WeakSet<Document>();
+  private handlers: FrameDriverHandlers | undefined;
+  private queuedErrors: WebViewLoadError[] = [];
   private pending: PendingNavigation | undefined;
+  /** The address of the packaged page the frame shows, as it last said; none for other documents. */
+  private shownPage: string | undefined;
+  /** An anchor the driver itself moved the page to: the page's report of it is not a new page. */
+  private ownMove: string | undefined;
+  private pageAnswered = false;
   private sequence = 0;
   private offers = 0;
   private sentFirst = false;
-  private ownNavigation = false;
   private disposed = false;
   private check: AbortController | undefined;
-  private poll: ReturnType<typeof setInterval> | undefined;
+  private answerTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(private readonly options: FrameDriverOptions) {
     options.frame.addEventListener('load', this.onLoad);
+    options.host.addEventListener('message', this.onMessage);
+  }
+
+  /** Starts the web view on its first page. */
+  start(initial: { readonly file: string } | { readonly url: string }): void {
+    this.load('file' in initial ? initial.file : initial.url);
+  }
+
+  /** The screen the web view now reports to; load errors that came before it are told now. */
+  connect(handlers: FrameDriverHandlers | undefined): void {
+    this.handlers = handlers;
+    if (!handlers) return;
+    const queued = this.queuedErrors;
+    this.queuedErrors = [];
+    for (const error of queued) handlers.onLoadError(error);
   }
 
   canGoBack(): boolean {
@@ -73,11 +122,12 @@ export class FrameDriver implements WebViewController {
 
   dispose(): void {
     this.disposed = true;
-    // The page being left is a whole document: a closed web view holds on to none.
     this.pending = undefined;
+    this.handlers = undefined;
     this.options.frame.removeEventListener('load', this.onLoad);
+    this.options.host.removeEventListener('message', this.onMessage);
     this.check?.abort();
-    this.stopPolling();
+    this.clearAnswerTimer();
   }
 
   private load(address: string): void {
@@ -90,28 +140,54 @@ export class FrameDriver implements WebViewController {
     this.fail({ url: address, kind: 'invalid' });
   }
 
-  private begin(url: string, step: HistoryStep): void {
-    if (this.disposed) return;
-    // Before its first page the frame shows nothing worth returning to, and reading its scroll
-    // offset would lay out its empty document in the middle of the tap that opened it.
-    if (step !== 'back' && this.sentFirst) {
-      const view = this.accessibleDocument()?.defaultView;
-      if (view) this.history.rememberScroll({ x: view.scrollX, y: view.scrollY });
-    }
-    this.check?.abort();
-    this.sequence += 1;
-    const pending: PendingNavigation = { url, step, sent: false, left: undefined };
-    this.pending = pending;
-    if (isNetworkAddress(url) && originOf(url) !== this.options.appOrigin) this.checkThenSend(pending);
-    else this.send(pending);
+  private get appOrigin(): string | undefined {
+    return originOf(this.options.baseUrl);
   }
 
-  private checkThenSend(pending: PendingNavigation): void {
+  private begin(url: string, step: HistoryStep): void {
+    if (this.disposed) return;
+    this.check?.abort();
+    this.check = undefined;
+    this.clearAnswerTimer();
+    this.sequence += 1;
+    const appOwn = originOf(url) === this.appOrigin;
+    if (appOwn && isPackagedAddress(url, this.options.baseUrl)) {
+      const page = isPageFile(new URL(url).pathname);
+      const pending: PendingNavigation = { url, step, expectsPage: page, sent: false };
+      this.pending = pending;
+      if (page) this.send(pending);
+      else this.checkFileThenSend(pending);
+    } else if (!appOwn && isNetworkAddress(url)) {
+      const pending: PendingNavigation = { url, step, expectsPage: false, sent: false };
+      this.pending = pending;
+      this.checkNetworkThenSend(pending);
+    } else {
+      // The app's own page and code, and schemes the page policy would refuse, never load here.
+      const pending: PendingNavigation = { url, step, expectsPage: false, sent: false };
+      this.pending = pending;
+      this.commit(pending);
+      this.fail({ url, kind: 'outside' });
+    }
+  }
+
+  private checkFileThenSend(pending: PendingNavigation): void {
+    const check = new AbortController();
+    this.check = check;
+    void (this.options.fileStatus ?? defaultFileStatus)(pending.url, check.signal).then((status) => {
+      if (this.disposed || this.pending !== pending) return;
+      if (status !== undefined && status >= 400) {
+        this.commit(pending);
+        this.fail({ url: pending.url, kind: 'http', status });
+      } else this.send(pending);
+    });
+  }
+
+  private checkNetworkThenSend(pending: PendingNavigation): void {
     const check = new AbortController();
     this.check = check;
     const timer = setTimeout(() => check.abort(), NETWORK_CHECK_TIMEOUT_MS);
     this.options
-      .checkNetworkPage(pending.url, this.options.appOrigin, check.signal)
+      .checkNetworkPage(pending.url, this.appOrigin ?? '', check.signal)
       // A check that fails itself cannot tell: the frame tries the page.
       .catch(() => undefined)
       .then((problem) => {
@@ -127,221 +203,163 @@ export class FrameDriver implements WebViewController {
   }
 
   private send(pending: PendingNavigation): void {
-    const frame = this.options.frame;
-    const shown = this.accessibleDocument();
+    const { frame } = this.options;
     pending.sent = true;
-    pending.left = shown;
-    const sameDocument = shown !== undefined && withoutFragment(shown.URL) === withoutFragment(pending.url);
-    const hasAnchor = pending.url.includes('#');
-    const inPage = sameDocument && (hasAnchor || pending.step === 'back');
+    const shown = this.shownPage;
+    const sameDocument =
+      pending.expectsPage &&
+      shown !== undefined &&
+      withoutFragment(shown) === withoutFragment(pending.url) &&
+      (pending.url.includes('#') || pending.step === 'back');
     // Back to the same document without an anchor: an empty anchor keeps the document (and its
     // state) instead of loading it again.
-    const target = inPage && !hasAnchor ? `${pending.url}#` : pending.url;
+    const target = sameDocument && !pending.url.includes('#') ? `${pending.url}#` : pending.url;
+    // The sandbox of a frame applies from its next navigation on.
+    const sandbox = originOf(target) === this.appOrigin ? PAGE_SANDBOX : NETWORK_PAGE_SANDBOX;
+    if (frame.getAttribute('sandbox') !== sandbox) frame.setAttribute('sandbox', sandbox);
+    if (sameDocument) this.ownMove = target;
+    else this.pageAnswered = false;
+    if (!pending.expectsPage) this.shownPage = undefined;
     if (!this.sentFirst) {
       // The frame's first address replaces its initial empty document, so `src` adds no entry.
       this.sentFirst = true;
       frame.src = target;
     } else {
-      const view = frame.contentWindow;
-      if (!view) return;
-      this.ownNavigation = true;
-      try {
-        view.location.replace(target);
-      } finally {
-        this.ownNavigation = false;
-      }
+      frame.contentWindow?.location.replace(target);
     }
-    if (inPage) this.commit(pending);
-    else this.watchForNewDocument();
+    if (sameDocument) {
+      this.shownPage = target;
+      this.commit(pending, target);
+    }
   }
 
   /** The pending navigation's page is there (at `url`, after any redirect): the history takes its step. */
   private commit(pending: PendingNavigation, url = pending.url): void {
     if (this.pending !== pending) return;
     this.pending = undefined;
-    this.stopPolling();
+    this.clearAnswerTimer();
     if (pending.step === 'push') this.history.push(url);
     else if (pending.step === 'replace') this.history.replace(url);
     else {
       const scroll = this.history.current?.scroll;
-      if (scroll) this.accessibleDocument()?.defaultView?.scrollTo(scroll.x, scroll.y);
+      if (scroll) this.post({ type: 'scrollTo', url, x: scroll.x, y: scroll.y });
     }
   }
 
   private fail(error: WebViewLoadError): void {
     this.history.markFailed();
-    this.options.onLoadError(error);
+    if (this.handlers) this.handlers.onLoadError(error);
+    else this.queuedErrors.push(error);
+  }
+
+  private post(message: AppMessage): void {
+    // The page's origin is opaque: it cannot be named as the target.
+    this.options.frame.contentWindow?.postMessage(appMessage(message), '*');
+  }
+
+  private readonly onMessage = (event: MessageEvent): void => {
+    if (this.disposed || event.source === null || event.source !== this.options.frame.contentWindow) return;
+    // A packaged page always runs in an origin of its own; anything else is not its script.
+    if (event.origin !== 'null') return;
+    const message = readPageMessage(event.data);
+    if (message) this.onPageMessage(message);
+  };
+
+  private onPageMessage(message: PageMessage): void {
+    switch (message.type) {
+      case 'page': {
+        this.pageAnswered = true;
+        this.clearAnswerTimer();
+        const before = this.shownPage;
+        this.shownPage = message.url;
+        const pending = this.pending;
+        if (pending?.sent) this.commit(pending, message.url);
+        else if (
+          !pending &&
+          before !== undefined &&
+          withoutFragment(before) !== withoutFragment(message.url)
+        ) {
+          // A page that moved without asking (an engine without the Navigation API).
+          this.history.push(message.url);
+        }
+        return;
+      }
+      case 'moved':
+        this.shownPage = message.url;
+        if (message.url === this.ownMove) {
+          this.ownMove = undefined;
+          return;
+        }
+        if (message.scroll) this.history.rememberScroll(message.scroll);
+        this.history.push(message.url);
+        return;
+      case 'navigate': {
+        const tapped = this.options.activation.sample();
+        this.history.rememberScroll(message.scroll);
+        this.offer(writtenAddress(message.written, message.url), message.url, message.replace, tapped);
+        return;
+      }
+    }
   }
 
   private readonly onLoad = (): void => {
-    if (this.disposed) return;
-    const shown = this.accessibleDocument();
-    if (shown?.URL === 'about:blank') return; // the frame's initial empty document
-    if (shown) this.attach(shown);
+    if (this.disposed || !this.sentFirst) return;
     const pending = this.pending;
-    if (pending) {
-      // A late load of the page being left is not the pending navigation's.
-      if (!pending.sent || (shown !== undefined && shown === pending.left)) return;
-      this.commit(pending, shown?.URL);
-    } else if (shown && withoutFragment(shown.URL) !== withoutFragment(this.history.current?.url ?? '')) {
-      // A navigation the web view did not start (a page of another site following its own link
-      // cannot be watched): keep the history in step where the address can be read.
-      this.history.push(shown.URL);
+    if (pending && !pending.sent) return;
+    const network = pending ? !pending.expectsPage : this.shownPage === undefined;
+    if (network) {
+      // A frame that keeps its page's origin showing a document of the app's own origin: a
+      // network page went to an address of the app, which loads only packaged pages, sandboxed.
+      if (this.options.frame.contentDocument) {
+        if (pending) this.commit(pending);
+        else this.history.push(UNKNOWN_DOCUMENT);
+        this.fail({ url: this.options.baseUrl, kind: 'outside' });
+        return;
+      }
+      if (pending) this.commit(pending);
+      return;
     }
-    const url = pending?.url ?? this.history.current?.url;
-    if (url !== undefined) this.checkFramedFile(url, shown);
+    if (this.pageAnswered && pending === undefined) {
+      // Another load with a page that has said it is there (an anchor moved from outside) asks again.
+      this.pageAnswered = false;
+    }
+    if (this.pageAnswered) return;
+    this.post({ type: 'ask' });
+    const sequence = this.sequence;
+    this.clearAnswerTimer();
+    this.answerTimer = setTimeout(() => {
+      this.answerTimer = undefined;
+      if (this.disposed || this.pageAnswered || sequence !== this.sequence) return;
+      const url = this.pending?.url ?? this.history.current?.url ?? '';
+      const unanswered = this.pending;
+      this.shownPage = undefined;
+      if (unanswered) this.commit(unanswered);
+      else this.history.push(UNKNOWN_DOCUMENT);
+      this.fail({ url, kind: 'missing' });
+    }, PAGE_ANSWER_MS);
   };
 
-  /**
-   * A packaged file that could not be fetched leaves the browser's error page in the frame (out of
-   * reach, in an origin of its own) or the server's 4xx/5xx answer.
-   */
-  private checkFramedFile(url: string, shown: Document | undefined): void {
-    if (!isNetworkAddress(url) || originOf(url) !== this.options.appOrigin) return;
-    if (!shown) {
-      this.fail({ url, kind: 'network' });
-      return;
-    }
-    const status = responseStatusOf(shown);
-    if (status !== undefined) {
-      if (status >= 400) this.fail({ url, kind: 'http', status });
-      return;
-    }
-    // Engines that do not tell a document's response status: the server is asked again.
-    const sequence = this.sequence;
-    void fetch(url, { credentials: 'same-origin' })
-      .then(
-        (response) => {
-          response.body?.cancel().catch(() => {});
-          return response.status;
-        },
-        () => undefined,
-      )
-      .then((answered) => {
-        if (answered === undefined || answered < 400 || this.disposed || sequence !== this.sequence) return;
-        this.fail({ url, kind: 'http', status: answered });
-      });
-  }
-
-  /** The frame's document when it is the app's own; another site's is out of reach. */
-  private accessibleDocument(): Document | undefined {
-    try {
-      return this.options.frame.contentDocument ?? undefined;
-    } catch {
-      return undefined;
-    }
-  }
-
-  private watchForNewDocument(): void {
-    this.stopPolling();
-    // An address that brings no document (a scheme the browser hands elsewhere) is given up on.
-    const until = Date.now() + NEW_DOCUMENT_WATCH_MS;
-    this.poll = setInterval(() => {
-      const shown = this.accessibleDocument();
-      if (shown && shown.URL !== 'about:blank' && !this.attached.has(shown)) this.attach(shown);
-      else if (Date.now() < until) return;
-      this.stopPolling();
-    }, NEW_DOCUMENT_POLL_MS);
-  }
-
-  private stopPolling(): void {
-    if (this.poll !== undefined) clearInterval(this.poll);
-    this.poll = undefined;
-  }
-
-  /** Listens to a new document of the frame; each document has its own window and navigation. */
-  private attach(document: Document): void {
-    const view = document.defaultView;
-    if (this.attached.has(document) || !view) return;
-    this.attached.add(document);
-    let lastLink: Element | undefined;
-
-    // Not in every engine (jsdom has none): without it only new-window links and window.open reach the handler.
-    const navigation = (view as { navigation?: Navigation }).navigation;
-    navigation?.addEventListener('navigate', (event) => {
-      if (this.ownNavigation || this.disposed || !event.cancelable) return;
-      // Reloads and the page's own history steps are the page's; so are pushState and replaceState.
-      if (event.navigationType === 'reload' || event.navigationType === 'traverse') return;
-      if (event.destination.sameDocument && !event.hashChange) return;
-      if (event.downloadRequest !== null) return;
-      event.preventDefault();
-      const url = event.destination.url;
-      const source =
-        event.sourceElement ?? (lastLink && linkAddress(lastLink, document) === url ? lastLink : undefined);
-      // A form's data is not sent again: an allowed form submission loads its address.
-      this.offer(
-        writtenAddress(source?.getAttribute('href'), url),
-        url,
-        event.navigationType === 'replace' ? 'replace' : 'push',
-      );
-    });
-
-    // Links that would open another window, or the app's whole page (_top, _parent), fire no
-    // navigation in the frame: take them here, and show an allowed one in the frame.
-    const onClick = (event: MouseEvent) => {
-      if (event.defaultPrevented || (event.type === 'auxclick' && event.button !== 1)) return;
-      const link = closestLink(event.target);
-      if (!link || link.hasAttribute('download')) return;
-      lastLink = link;
-      const elsewhere =
-        event.type === 'auxclick' ||
-        event.ctrlKey ||
-        event.metaKey ||
-        event.shiftKey ||
-        !['', '_self'].includes(targetOf(link, document));
-      const url = linkAddress(link, document);
-      if (!elsewhere || url === undefined) return;
-      event.preventDefault();
-      this.offer(writtenAddress(link.getAttribute('href'), url), url, 'push');
-    };
-    view.addEventListener('click', onClick, true);
-    view.addEventListener('auxclick', onClick, true);
-
-    view.open = (address?: string | URL) => {
-      const text = address === undefined ? '' : String(address).trim();
-      const url = text === '' ? undefined : resolveAddress(text, document.baseURI);
-      if (url !== undefined) this.offer(writtenAddress(text, url), url, 'push');
-      return null;
-    };
+  private clearAnswerTimer(): void {
+    if (this.answerTimer !== undefined) clearTimeout(this.answerTimer);
+    this.answerTimer = undefined;
   }
 
   /**
    * Asks the link handler and carries out an allowed navigation, unless a newer one was offered
-   * or started meanwhile. A handler that fails leaves the page where it is; its error is left
-   * unhandled, for the app's error scope.
+   * or started meanwhile. A page's request that comes before any screen shows the page is
+   * dropped. A handler that fails leaves the page where it is; its error is left unhandled, for
+   * the app's error scope.
    */
-  private offer(written: string, url: string, step: 'push' | 'replace'): void {
+  private offer(written: string, url: string, replace: boolean, tapped: () => Promise<boolean>): void {
+    const handlers = this.handlers;
+    if (!handlers) return;
     const offer = ++this.offers;
     const sequence = this.sequence;
     void Promise.resolve()
-      .then(() => this.options.linkHandler(written))
+      .then(() => handlers.linkHandler(written, { tapped }))
       .then((decision) => {
         const current = offer === this.offers && sequence === this.sequence;
-        if (decision === 'allow' && current && !this.disposed) this.begin(url, step);
+        if (decision === 'allow' && current && !this.disposed) this.begin(url, replace ? 'replace' : 'push');
       });
   }
-}
-
-/** The HTTP status the document was answered with, where the engine tells it. */
-function responseStatusOf(document: Document): number | undefined {
-  const [timing] = document.defaultView?.performance?.getEntriesByType?.('navigation') ?? [];
-  const status = (timing as Partial<PerformanceNavigationTiming> | undefined)?.responseStatus;
-  return typeof status === 'number' && status > 0 ? status : undefined;
-}
-
-function closestLink(target: EventTarget | null): Element | undefined {
-  // The frame's elements belong to its own window, so `instanceof Element` would not hold.
-  const element = target as Partial<Element> | null;
-  if (typeof element?.closest !== 'function') return undefined;
-  return element.closest('a[href], area[href]') ?? undefined;
-}
-
-function linkAddress(link: Element, document: Document): string | undefined {
-  return resolveAddress(link.getAttribute('href') ?? '', document.baseURI);
-}
-
-function targetOf(link: Element, document: Document): string {
-  const target =
-    link.getAttribute('target') ?? document.querySelector('base[target]')?.getAttribute('target');
-  return (target ?? '').trim().toLowerCase();
 }

@@ -1,7 +1,7 @@
 // Backgrounds of the native-ad cards. An ad (headline, advertiser, body, rating and a
 // button) is drawn over them, so they stay light and low in contrast, with no text.
-import { colours } from '../palette.js';
-import { el, group, linearGradient, seededRandom, svgDocument } from '../svg.js';
+import { colours } from '../palette';
+import { el, group, linearGradient, seededRandom, svgDocument } from '../svg';
 
 const width = 720;
 const height = 360;

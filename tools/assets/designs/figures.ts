@@ -1,8 +1,8 @@
 // The pictures inside the guide pages: simplified screens of the Tarvix app and
 // step diagrams. Each is 640 x 400; labels are large enough to read at half size.
-import { colours } from '../palette.js';
-import { el, group, svgDocument } from '../svg.js';
-import { gearPath, illustration } from './illustrations.js';
+import { colours } from '../palette';
+import { el, group, svgDocument } from '../svg';
+import { gearPath, illustration } from './illustrations';
 import {
   appBar,
   appIcon,
@@ -16,7 +16,7 @@ import {
   stepBadge,
   tick,
   toggle,
-} from './mockup.js';
+} from './mockup';
 
 export type FigureName =
   | 'overview'

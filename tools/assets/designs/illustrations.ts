@@ -1,7 +1,7 @@
 // The simple drawings that tell the guide's pages apart on their tiles.
 // Each is drawn in a 240 x 240 box, meant to sit on a light round badge.
-import { colours, fontFamily } from '../palette.js';
-import { el, group } from '../svg.js';
+import { colours, fontFamily } from '../palette';
+import { el, group } from '../svg';
 
 export type IllustrationName =
   'phone' | 'features' | 'noAds' | 'download' | 'checklist' | 'fruit' | 'gear' | 'controller';

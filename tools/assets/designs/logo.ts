@@ -1,7 +1,7 @@
 // The "Tarvix" mark: a rounded badge with the T, on a transparent background.
-import { colours } from '../palette.js';
-import { el, linearGradient, svgDocument } from '../svg.js';
-import { tMark } from './illustrations.js';
+import { colours } from '../palette';
+import { el, linearGradient, svgDocument } from '../svg';
+import { tMark } from './illustrations';
 
 export function logoSvg(size: number): string {
   const u = size / 240;

@@ -1,8 +1,8 @@
 // Building blocks for the page pictures: phones, rows, toggles and labels drawn
 // the way the Tarvix app looks, so the guide's pictures share one style.
-import { colours, fontFamily } from '../palette.js';
-import { el, group, text } from '../svg.js';
-import { checkMark, tMark } from './illustrations.js';
+import { colours, fontFamily } from '../palette';
+import { el, group, text } from '../svg';
+import { checkMark, tMark } from './illustrations';
 
 const c = colours;
 

@@ -1,8 +1,8 @@
 // The splash background. The logo is drawn by the app in the middle of the screen, and
 // the app's blue spinner turns just above a chosen point of the picture, so both get a
 // calm place: a soft glow behind the logo, a light disc under the spinner.
-import { colours, fontFamily } from '../palette.js';
-import { el, linearGradient, radialGradient, svgDocument, text } from '../svg.js';
+import { colours, fontFamily } from '../palette';
+import { el, linearGradient, radialGradient, svgDocument, text } from '../svg';
 
 export interface SplashLayout {
   readonly width: number;

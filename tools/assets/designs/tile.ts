@@ -1,10 +1,10 @@
 // The dashboard tile of a guide page. The tile's own text is drawn invisible, so the
 // picture carries the page title, sized to stay readable on a 360-px-wide phone.
-import type { GuidePage } from '../catalogue.js';
-import { boldTextWidthEm, fittingFontSize } from '../metrics.js';
-import { colours, fontFamily } from '../palette.js';
-import { el, group, linearGradient, radialGradient, svgDocument, text } from '../svg.js';
-import { illustration } from './illustrations.js';
+import type { GuidePage } from '../catalogue';
+import { boldTextWidthEm, fittingFontSize } from '../metrics';
+import { colours, fontFamily } from '../palette';
+import { el, group, linearGradient, radialGradient, svgDocument, text } from '../svg';
+import { illustration } from './illustrations';
 
 const width = 720;
 const height = 360;

@@ -28,7 +28,7 @@ export function bannerView(
   const badge = element(
     doc,
     'span',
-    { padding: '1px 4px', borderRadius: '2px', background: '#ffcc66', color: '#ffffff', fontSize: '11px' },
+    { padding: '1px 4px', borderRadius: '2px', background: '#ffcc66', color: '#3e2723', fontSize: '11px' },
     'Ad',
   );
   badge.setAttribute('aria-hidden', 'true');

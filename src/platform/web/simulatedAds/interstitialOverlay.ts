@@ -1,3 +1,4 @@
+import { coverPage } from './coverPage';
 import { element, FONT, markRequest } from './dom';
 
 export interface OverlayRequest {
@@ -5,16 +6,23 @@ export interface OverlayRequest {
   readonly nonPersonalizedAds: boolean;
 }
 
+export interface InterstitialOverlay {
+  /** Closes it as the user would ("Close ad", Escape, the system back): the close callback runs. */
+  closeByUser(): void;
+  /** Takes it away without a close (the ad disposed). */
+  remove(): void;
+}
+
 /**
  * Covers the whole page with a labelled test interstitial until "Close ad" (or Escape, as Android's
- * back key closes a real one) is pressed. Answers the function that removes it without a close.
+ * back key closes a real one) is pressed. While it shows it is modal: the page beneath is inert,
+ * hidden from assistive technology and not drawn, and the keyboard stays on the ad.
  */
 export function openInterstitialOverlay(
   doc: Document,
   request: OverlayRequest,
   onClose: () => void,
-): () => void {
-  const previousFocus = doc.activeElement instanceof HTMLElement ? doc.activeElement : undefined;
+): InterstitialOverlay {
   const dialog = element(doc, 'div', {
     position: 'fixed',
     inset: '0',
@@ -46,7 +54,7 @@ export function openInterstitialOverlay(
       padding: '2px 6px',
       borderRadius: '3px',
       background: '#ffcc66',
-      color: '#ffffff',
+      color: '#3e2723',
       fontSize: '12px',
     },
     'Test ad',
@@ -79,12 +87,15 @@ export function openInterstitialOverlay(
   );
   dialog.append(badge, close, title, note);
 
+  doc.body.append(dialog);
+  const lift = coverPage(dialog, close);
+
   let open = true;
   const remove = () => {
     if (!open) return;
     open = false;
     dialog.remove();
-    previousFocus?.focus();
+    lift();
   };
   const closeByUser = () => {
     if (!open) return;
@@ -95,7 +106,5 @@ export function openInterstitialOverlay(
   dialog.addEventListener('keydown', (event) => {
     if (event.key === 'Escape') closeByUser();
   });
-  doc.body.append(dialog);
-  close.focus();
-  return remove;
+  return { closeByUser, remove };
 }

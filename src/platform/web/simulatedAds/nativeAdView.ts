@@ -37,7 +37,8 @@ export function nativeAdView(
     backgroundColor: argbHexToCss(options.backgroundColor) ?? '#ffffff',
     fontFamily: FONT,
   });
-  root.setAttribute('role', 'region');
+  // A group, not a landmark: the card that hosts the view is the landmark, each with a name of its own.
+  root.setAttribute('role', 'group');
   root.setAttribute('aria-label', 'Test native ad');
   markRequest(root, 'native', adUnitId, nonPersonalizedAds);
 
@@ -75,6 +76,7 @@ export function nativeAdView(
     { ...textStyle(options.adLabelTextStyle), padding: '0 4px', borderRadius: '2px' },
     'Ad',
   );
+  label.dataset.adAsset = 'adLabel';
   const headline = element(
     doc,
     'div',
@@ -120,6 +122,7 @@ export function nativeAdView(
     'Install',
   );
   action.type = 'button';
+  action.dataset.adAsset = 'callToAction';
   column.append(label, headline, advertiser, rating, body, shop, action);
   root.append(column);
   return root;

@@ -85,6 +85,57 @@ describe('simulated ads SDK', () => {
     expect(events.at(-1)).toBe('failedToShow');
   });
 
+  it('covers the page modally: the rest inert and undrawn, also what comes later, and all given back', async () => {
+    const app = document.body.appendChild(document.createElement('div'));
+    const tile = app.appendChild(document.createElement('button'));
+    const alreadyInert = document.body.appendChild(document.createElement('div'));
+    alreadyInert.toggleAttribute('inert', true);
+    tile.focus();
+    const ads = sdk('fill');
+    const ad = await loadedInterstitial(ads);
+    if (ad === 'failed') throw new Error('no fill');
+    ad.show();
+    const dialog = screen.getByRole('dialog', { name: 'Test interstitial ad' });
+    const close = within(dialog).getByRole('button', { name: 'Close ad' });
+    expect(document.activeElement).toBe(close);
+    const covered = (element: HTMLElement) => [
+      element.hasAttribute('inert'),
+      element.style.contentVisibility,
+    ];
+    expect(covered(app)).toEqual([true, 'hidden']);
+    // A dialog the app opens under the ad meanwhile, in a portal of its own, is beneath it too.
+    const portal = document.body.appendChild(document.createElement('div'));
+    await flush();
+    expect(covered(portal)).toEqual([true, 'hidden']);
+    // A focus trap beneath that takes the focus gives it back to the ad; Tab stays on the ad.
+    tile.focus();
+    expect(document.activeElement).toBe(close);
+    close.dispatchEvent(new KeyboardEvent('keydown', { key: 'Tab', bubbles: true, cancelable: true }));
+    expect(document.activeElement).toBe(close);
+
+    close.click();
+    for (const element of [app, portal]) expect(covered(element)).toEqual([false, '']);
+    expect(covered(alreadyInert)).toEqual([true, '']);
+    expect(document.activeElement).toBe(tile);
+  });
+
+  it('takes a back press only while an interstitial is on screen, closing it at once and dismissing it after', async () => {
+    const ads = sdk('fill');
+    expect(ads.takeBackPress()).toBe(false);
+    const ad = await loadedInterstitial(ads);
+    if (ad === 'failed') throw new Error('no fill');
+    const events: string[] = [];
+    ad.setFullScreenCallbacks(recordingCallbacks(events));
+    ad.show();
+    await flush();
+    expect(ads.takeBackPress()).toBe(true);
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(events).toEqual(['shown', 'impression']);
+    await flush();
+    expect(events).toEqual(['shown', 'impression', 'dismissed']);
+    expect(ads.takeBackPress()).toBe(false);
+  });
+
   it('fails every load with "nofill": interstitial, banner and native', async () => {
     const ads = sdk('nofill');
     expect(await loadedInterstitial(ads)).toBe('failed');
@@ -136,7 +187,7 @@ describe('simulated ads SDK', () => {
     ads.mountNativeAdView(container, nativeViewParams(controller));
     await vi.advanceTimersByTimeAsync(SIMULATED_LOAD_DELAY_MS);
     expect(states).toEqual(['loading', 'completed']);
-    const ad = within(container).getByRole('region', { name: 'Test native ad' });
+    const ad = within(container).getByRole('group', { name: 'Test native ad' });
     expect(within(ad).getByText('Test native ad')).toHaveStyle({
       fontSize: '16px',
       color: 'rgba(0, 0, 0, 1)',
@@ -154,7 +205,7 @@ describe('simulated ads SDK', () => {
     view.release();
     other.release();
     await vi.advanceTimersByTimeAsync(SIMULATED_LOAD_DELAY_MS);
-    expect(within(container).getAllByRole('region', { name: 'Test native ad' })).toHaveLength(1);
+    expect(within(container).getAllByRole('group', { name: 'Test native ad' })).toHaveLength(1);
   });
 
   it('logs every request with its flag, readable on the window', async () => {

@@ -15,7 +15,7 @@ import type {
 } from '../../mobileAds';
 import type { SimulatedAdsMode } from './adsMode';
 import { bannerView } from './bannerView';
-import { openInterstitialOverlay } from './interstitialOverlay';
+import { type InterstitialOverlay, openInterstitialOverlay } from './interstitialOverlay';
 import { nativeAdView } from './nativeAdView';
 import type { SimulatedAdLog } from './requestLog';
 
@@ -54,12 +54,14 @@ const noHandle: PlatformViewHandle = Object.freeze({ release() {} });
 class SimulatedInterstitial implements InterstitialAd {
   private callbacks: FullScreenContentCallbacks | undefined;
   private state: 'ready' | 'showing' | 'over' = 'ready';
-  private removeOverlay: (() => void) | undefined;
+  private overlay: InterstitialOverlay | undefined;
 
   constructor(
     readonly adUnitId: string,
     private readonly request: AdRequest,
     private readonly options: SimulatedAdsOptions,
+    /** The ads on screen, the latest last: the one on top takes a back press. */
+    private readonly onScreen: SimulatedInterstitial[],
   ) {}
 
   setFullScreenCallbacks(callbacks: FullScreenContentCallbacks): void {
@@ -77,12 +79,12 @@ class SimulatedInterstitial implements InterstitialAd {
       return;
     }
     this.state = 'showing';
-    this.removeOverlay = openInterstitialOverlay(
+    this.onScreen.push(this);
+    this.overlay = openInterstitialOverlay(
       this.options.document,
       { adUnitId: this.adUnitId, nonPersonalizedAds: this.request.nonPersonalizedAds },
       () => {
-        this.state = 'over';
-        this.removeOverlay = undefined;
+        this.leaveScreen();
         this.callbacks?.onDismissed();
       },
     );
@@ -92,11 +94,24 @@ class SimulatedInterstitial implements InterstitialAd {
     });
   }
 
+  /** Back closes the ad at once, as its close button does; the dismissal is heard in a later turn. */
+  takeBackPress(): void {
+    this.overlay?.remove();
+    this.leaveScreen();
+    later(() => this.callbacks?.onDismissed());
+  }
+
   dispose(): void {
-    this.state = 'over';
     this.callbacks = undefined;
-    this.removeOverlay?.();
-    this.removeOverlay = undefined;
+    this.overlay?.remove();
+    this.leaveScreen();
+  }
+
+  private leaveScreen(): void {
+    this.state = 'over';
+    this.overlay = undefined;
+    const at = this.onScreen.indexOf(this);
+    if (at >= 0) this.onScreen.splice(at, 1);
   }
 }
 
@@ -193,15 +208,22 @@ class SimulatedNativeController implements NativeAdComponentController {
 export function createSimulatedAds(options: SimulatedAdsOptions): MobileAdsPort {
   const delay = () => options.loadDelayMs ?? SIMULATED_LOAD_DELAY_MS;
   const controllers = new WeakSet<SimulatedNativeController>();
+  const onScreen: SimulatedInterstitial[] = [];
 
   return {
     initialize: async () => {},
+
+    takeBackPress(): boolean {
+      const top = onScreen.at(-1);
+      top?.takeBackPress();
+      return top !== undefined;
+    },
 
     loadInterstitial(adUnitId: string, request: AdRequest, callbacks: InterstitialLoadCallbacks): void {
       options.log.record({ kind: 'interstitial', adUnitId, nonPersonalizedAds: request.nonPersonalizedAds });
       setTimeout(() => {
         if (options.mode() === 'nofill') callbacks.onFailedToLoad(NO_FILL);
-        else callbacks.onLoaded(new SimulatedInterstitial(adUnitId, request, options));
+        else callbacks.onLoaded(new SimulatedInterstitial(adUnitId, request, options, onScreen));
       }, delay());
     },
 

@@ -1,0 +1,53 @@
+import { describe, expect, it } from 'vitest';
+import { appUrl, newPhoneContext, sharedBrowser } from './support/app';
+
+const { browser } = sharedBrowser();
+
+describe('the dashboard grid when native cards fail', () => {
+  it('lets the tiles glide into the gaps of eight failed cards, with no layout shift to speak of', async () => {
+    const context = await newPhoneContext(browser());
+    await context.addInitScript(() => {
+      const shifts = { total: 0, largest: 0 };
+      Object.defineProperty(window, '__layoutShift', { value: shifts });
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries() as (PerformanceEntry & {
+          value: number;
+          hadRecentInput: boolean;
+        })[]) {
+          if (entry.hadRecentInput) continue;
+          shifts.total += entry.value;
+          shifts.largest = Math.max(shifts.largest, entry.value);
+        }
+      }).observe({ type: 'layout-shift', buffered: true });
+    });
+    const page = await context.newPage();
+    await page.clock.install();
+    await page.goto(appUrl('?ads=nofill'));
+    // No tap at all: a shift soon after an input would not count. The splash's handover closes the notice.
+    await page.getByRole('dialog', { name: 'GDPR Compliant' }).waitFor();
+    // The splash lasts 3 to 5 s: step up to the moment the dashboard appears, before any ad has failed.
+    const heading = page.getByRole('heading', { name: 'TARVIX NO ADS GUIDE' });
+    await page.clock.runFor(2_900);
+    while ((await heading.count()) === 0) await page.clock.runFor(50);
+    await heading.waitFor();
+    const tile = page.getByRole('button', { name: 'Tarvix adalah' });
+    const shown = await tile.boundingBox();
+    await page.clock.runFor(600);
+    await expect.poll(() => page.getByRole('region', { name: /^Advertisement/ }).count()).toBe(0);
+
+    const moving = await tile.boundingBox();
+    await page.waitForFunction(() => document.getAnimations().length === 0);
+    const rest = await tile.boundingBox();
+    const shift = await page.evaluate(
+      () => (window as unknown as { __layoutShift: { total: number; largest: number } }).__layoutShift,
+    );
+    process.stdout.write(
+      `dashboard with ?ads=nofill: cumulative layout shift ${shift.total.toFixed(3)} (largest ${shift.largest.toFixed(3)}); ` +
+        `first tile from y ${shown?.y.toFixed(0)} (then ${moving?.y.toFixed(0)}) to ${rest?.y.toFixed(0)}\n`,
+    );
+    expect(shown?.y).toBeCloseTo(56 + 180 + 5 + 1, 0);
+    expect(rest?.y).toBeCloseTo(56 + 5 + 1, 0);
+    expect(shift.total).toBeLessThan(0.1);
+    await context.close();
+  });
+});

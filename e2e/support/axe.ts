@@ -1,0 +1,38 @@
+import { AxeBuilder } from '@axe-core/playwright';
+import type { Page } from 'playwright-core';
+
+/** One failed rule on a screen, with the elements that fail it. */
+export interface Finding {
+  readonly rule: string;
+  readonly impact: string;
+  readonly targets: readonly string[];
+}
+
+/**
+ * Contrast of the native ad's label and call to action is not the app's to choose: their colours
+ * come from the app's configuration (the builder warns about pairs below 4.5:1 when it checks an
+ * app). Those two elements are left out of the contrast rule only; every other rule still sees them.
+ */
+const CONFIGURED_AD_COLOURS = ['[data-ad-asset="adLabel"]', '[data-ad-asset="callToAction"]'];
+
+const SEVERE = new Set(['serious', 'critical']);
+/** Content outside every landmark, and landmarks that cannot be told apart, count whatever their impact. */
+const LANDMARK_RULES = /^(region|landmark-)/;
+
+function severe(results: Awaited<ReturnType<AxeBuilder['analyze']>>): Finding[] {
+  return results.violations
+    .filter((violation) => SEVERE.has(violation.impact ?? '') || LANDMARK_RULES.test(violation.id))
+    .map((violation) => ({
+      rule: violation.id,
+      impact: violation.impact ?? '',
+      targets: violation.nodes.map((node) => node.target.join(' >> ')),
+    }));
+}
+
+/** The serious, critical and landmark violations axe-core finds on the page as it is, frames included. */
+export async function severeViolations(page: Page): Promise<Finding[]> {
+  const everyOtherRule = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze();
+  let contrast = new AxeBuilder({ page }).withRules(['color-contrast']);
+  for (const selector of CONFIGURED_AD_COLOURS) contrast = contrast.exclude(selector);
+  return [...severe(everyOtherRule), ...severe(await contrast.analyze())];
+}

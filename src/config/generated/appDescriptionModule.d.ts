@@ -1,0 +1,5 @@
+// The chosen app's description, checked and parsed by the build (tools/apps/appDescriptionPlugin.ts).
+declare module 'virtual:app-description' {
+  const description: import('../appDescription').AppDescription;
+  export default description;
+}

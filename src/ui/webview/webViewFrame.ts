@@ -1,0 +1,33 @@
+import { frameActivationOf } from './frameActivation';
+import { FrameDriver, PAGE_SANDBOX } from './frameDriver';
+import { checkNetworkPage } from './networkPageCheck';
+
+/** The web view's first page: a packaged file (relative to the app's base address) or an address. */
+export type WebViewSource = { readonly file: string } | { readonly url: string };
+
+/** A web view's frame and the driver that runs it, made together. */
+export interface WebViewFrame {
+  readonly frame: HTMLIFrameElement;
+  readonly driver: FrameDriver;
+}
+
+const FILL = 'position:absolute;inset:0;width:100%;height:100%;border:0;display:block';
+
+/**
+ * Makes a web view's frame, sandboxed before it has a document, and its driver; `start` sends
+ * it to its first page (before or after it is in the document).
+ */
+export function makeWebViewFrame(view: Window = window): WebViewFrame {
+  const frame = view.document.createElement('iframe');
+  frame.setAttribute('sandbox', PAGE_SANDBOX);
+  frame.setAttribute('allow', 'autoplay');
+  frame.style.cssText = FILL;
+  const driver = new FrameDriver({
+    frame,
+    host: view,
+    baseUrl: view.document.baseURI,
+    checkNetworkPage,
+    activation: frameActivationOf(view),
+  });
+  return { frame, driver };
+}

@@ -1,0 +1,10 @@
+import type { Plugin } from 'vite';
+import { appContentPlugin } from './appContentPlugin.ts';
+import { appDescriptionPlugin } from './appDescriptionPlugin.ts';
+import { chosenAppDir } from './appDir.ts';
+
+/** The chosen app (APP_DIR, else apps/tarvix): its description for the runtime and its packaged content. */
+export function appPlugins(): Plugin[] {
+  const appDir = () => chosenAppDir();
+  return [appDescriptionPlugin(appDir), appContentPlugin(appDir)];
+}

@@ -1,0 +1,269 @@
+// @vitest-environment node
+import { spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { readFile, rm } from 'node:fs/promises';
+import { join } from 'node:path';
+import sharp from 'sharp';
+import { afterAll, describe, expect, it } from 'vitest';
+import { checkApp } from './loadApp';
+import type { Problem } from './problems';
+import { smallDescription, writeTestApp } from './testApp';
+
+type Description = ReturnType<typeof smallDescription>;
+type Activities = Description['activities'];
+const page = (d: Description) => d.activities[0] as Extract<Activities[number], { kind: 'customPage' }>;
+const dashboard = (d: Description) => d.activities[1] as Extract<Activities[number], { kind: 'dashboard' }>;
+
+const made: string[] = [];
+afterAll(() => Promise.all(made.map((dir) => rm(dir, { recursive: true, force: true }))));
+
+async function problemsOf(
+  change: (d: Description) => void = () => {},
+  files?: (dir: string) => Promise<void>,
+) {
+  const description = smallDescription();
+  change(description);
+  const dir = await writeTestApp(description);
+  made.push(dir);
+  await files?.(dir);
+  return (await checkApp(dir)).problems;
+}
+
+const at = (problems: readonly Problem[]) => problems.map((p) => `${p.level} ${p.path}: ${p.message}`);
+
+describe('checking an app folder', () => {
+  it('finds nothing wrong with a good one', async () => {
+    expect(await problemsOf()).toEqual([]);
+  });
+
+  it.each<{
+    name: string;
+    change?: (d: Description) => void;
+    files?: (dir: string) => Promise<void>;
+    expected: RegExp;
+  }>([
+    {
+      name: 'a missing field',
+      change: (d) => delete (d as Partial<Description>).appName,
+      expected: /^error appName: missing \(string expected\)$/,
+    },
+    {
+      name: 'a field of the wrong type',
+      change: (d) => Object.assign(d, { versionCode: '1' }),
+      expected: /^error versionCode: number expected, found a string$/,
+    },
+    {
+      name: 'an app id of the wrong form',
+      change: (d) => Object.assign(d, { appId: 'small' }),
+      expected: /^error appId: an app id is/,
+    },
+    {
+      name: 'a colour of the wrong form',
+      change: (d) => Object.assign(d.theme.colorScheme, { primary: '#203361' }),
+      expected: /^error theme\.colorScheme\.primary: a colour is written 0xAARRGGBB/,
+    },
+    {
+      name: 'an unknown field',
+      change: (d) => Object.assign(d, { colour: 'red' }),
+      expected: /^error colour: unknown field$/,
+    },
+    {
+      name: 'an unknown kind of activity',
+      change: (d) => Object.assign(d.activities[2] as object, { kind: 'settings' }),
+      expected: /^error activities\[2\]\.kind: must be one of "customPage", "dashboard", "about"$/,
+    },
+    {
+      name: 'an initial route no activity has',
+      change: (d) => Object.assign(d, { initialRoute: '/nowhere' }),
+      expected: /^error initialRoute: no activity has the route "\/nowhere"$/,
+    },
+    {
+      name: 'a drawer link to no activity',
+      change: (d) => Object.assign(d.drawer.items[2] as object, { route: '/gone' }),
+      expected: /^error drawer\.items\[2\]\.route: no activity has the route "\/gone"$/,
+    },
+    {
+      name: 'a tile naming an unknown route',
+      change: (d) => Object.assign(dashboard(d).tiles[1] as object, { ownerRoute: '/gone' }),
+      expected: /^error activities\[1\]\.tiles\[1\]\.ownerRoute: no activity has the route "\/gone"$/,
+    },
+    {
+      name: 'a tile naming a key its activity does not hold',
+      change: (d) => Object.assign(dashboard(d).tiles[0] as object, { key: 'card9' }),
+      expected: /^error activities\[1\]\.tiles\[0\]\.key: "\/home" holds no tile "card9"$/,
+    },
+    {
+      name: 'a page tile for a dashboard that does not exist',
+      change: (d) => {
+        const tile = page(d).tiles['/home'];
+        if (tile) page(d).tiles = { '/elsewhere': tile };
+      },
+      expected: /^error activities\[0\]\.tiles\["\/elsewhere"\]: no dashboard has the route "\/elsewhere"$/,
+    },
+    {
+      name: 'no "/about"',
+      change: (d) => d.activities.splice(2, 1),
+      expected: /^error activities: no activity has the route "\/about"$/,
+    },
+    {
+      name: 'two activities with one route',
+      change: (d) => d.activities.splice(1, 0, structuredClone(page(d))),
+      expected: /^error activities\[1\]\.route: "\/page" is already the route of activities\[0\]$/,
+    },
+    {
+      name: 'a shape no one defined',
+      change: (d) => Object.assign(dashboard(d).nativeAdCards.card1 as object, { shape: 'round' }),
+      expected: /^error activities\[1\]\.nativeAdCards\.card1\.shape: no shape is named "round"$/,
+    },
+    {
+      name: 'a font family the catalogue lacks',
+      change: (d) => Object.assign(d.theme.textTheme.h1, { family: 'Comic Sans' }),
+      expected:
+        /^error theme\.textTheme\.h1\.family: the font catalogue has no family "Comic Sans" \(it has "Roboto", "Lato"\)$/,
+    },
+    {
+      name: 'a picture that does not exist',
+      files: (dir) => rm(join(dir, 'downloaded_assets/page/tile.jpg')),
+      expected:
+        /^error activities\[0\]\.tiles\["\/home"\]\.image: the file "downloaded_assets\/page\/tile\.jpg" does not exist/,
+    },
+    {
+      name: 'a picture of the wrong size',
+      files: (dir) =>
+        sharp({ create: { width: 300, height: 300, channels: 3, background: '#000' } })
+          .jpeg()
+          .toFile(join(dir, 'downloaded_assets/card1/card.jpg'))
+          .then(() => {}),
+      expected:
+        /^error activities\[1\]\.nativeAdCards\.card1\.image: "downloaded_assets\/card1\/card\.jpg" is 300 × 300; its place in the grid is 2:1/,
+    },
+    {
+      name: 'a picture whose format is not its name',
+      files: (dir) =>
+        sharp({ create: { width: 720, height: 360, channels: 3, background: '#000' } })
+          .png()
+          .toFile(join(dir, 'downloaded_assets/page/tile.jpg'))
+          .then(() => {}),
+      expected:
+        /^error activities\[0\]\.tiles\["\/home"\]\.image: "downloaded_assets\/page\/tile\.jpg" holds png, not what its name says \(jpeg\)$/,
+    },
+    {
+      name: 'a launcher icon that is not square',
+      files: (dir) =>
+        sharp({ create: { width: 512, height: 256, channels: 3, background: '#000' } })
+          .png()
+          .toFile(join(dir, 'android/icon.png'))
+          .then(() => {}),
+      expected: /^error android\.icon: "android\/icon\.png" is 512 × 256; a launcher icon is square/,
+    },
+    {
+      name: 'a page file that does not exist',
+      files: (dir) => rm(join(dir, 'downloaded_assets/page/index.html')),
+      expected:
+        /^error activities\[0\]\.htmlAsset: the file "downloaded_assets\/page\/index\.html" does not exist/,
+    },
+    {
+      name: 'a packaged path that climbs out of the app folder',
+      change: (d) => Object.assign(page(d), { htmlAsset: 'downloaded_assets/../../etc/passwd.html' }),
+      expected:
+        /^error activities\[0\]\.htmlAsset: a packaged file is named "downloaded_assets\/…" with no "\.\."/,
+    },
+    {
+      name: 'text below 4.5:1 on its background (a warning)',
+      change: (d) => Object.assign(d.theme.colorScheme, { onPrimary: '0xFF2A4480' }),
+      expected:
+        /^warning theme\.colorScheme\.onPrimary: onPrimary 0xFF2A4480 on primary 0xFF203361 \(app-bar titles and icons\) has a contrast of 1\.\d\d:1, below 4\.5:1$/,
+    },
+  ])('names the path of $name', async ({ change, files, expected }) => {
+    expect(at(await problemsOf(change, files))).toContainEqual(expect.stringMatching(expected));
+  });
+
+  it('reports every problem at once', async () => {
+    const found = at(
+      await problemsOf((d) => {
+        Object.assign(d, { initialRoute: '/nowhere' });
+        Object.assign(dashboard(d).tiles[0] as object, { key: 'card9' });
+        Object.assign(d.theme.textTheme.body1, { family: 'Papyrus' });
+      }),
+    );
+    expect(found.map((line) => line.split(':')[0])).toEqual([
+      'error initialRoute',
+      'error activities[1].tiles[0].key',
+      'error theme.textTheme.body1.family',
+    ]);
+  });
+
+  it('names the line and column of a JSON syntax error', async () => {
+    const dir = await writeTestApp(undefined, '{\n  "appName": "Small",\n  "appVersion" "1.0.0"\n}\n');
+    made.push(dir);
+    expect(at((await checkApp(dir)).problems)).toEqual([
+      expect.stringMatching(/^error : not valid JSON at line 3, column 16: /),
+    ]);
+  });
+});
+
+describe('npm run check-app and the build', () => {
+  it('prints each problem with its path and exits with 1; the build stops before it writes anything', async () => {
+    const description = smallDescription();
+    Object.assign(description, { initialRoute: '/nowhere' });
+    const dir = await writeTestApp(description);
+    made.push(dir);
+    const check = spawnSync('npx', ['tsx', 'tools/apps/check-app.ts', dir], { encoding: 'utf8' });
+    expect(check.status).toBe(1);
+    expect(check.stderr).toContain('error   initialRoute: no activity has the route "/nowhere"');
+    expect(check.stdout).toContain(`${dir}: 1 error(s), 0 warning(s)`);
+
+    const outDir = join(dir, 'dist');
+    const build = spawnSync('npx', ['vite', 'build', '--outDir', outDir, '--logLevel', 'error'], {
+      encoding: 'utf8',
+      env: { ...process.env, APP_DIR: dir, NODE_ENV: 'production' },
+    });
+    expect(build.status).not.toBe(0);
+    expect(build.stderr + build.stdout).toContain('initialRoute: no activity has the route "/nowhere"');
+    expect(existsSync(outDir)).toBe(false);
+  }, 60_000);
+});
+
+describe('the apps of this repository', () => {
+  const repository = new URL('../..', import.meta.url).pathname;
+
+  it('describe Tarvix with only the expected warning: its call-to-action colours', async () => {
+    const { problems } = await checkApp(join(repository, 'apps/tarvix'));
+    expect(at(problems)).toEqual([
+      expect.stringMatching(/^warning theme\.colorScheme\.onSecondary: .* 2\.88:1/),
+    ]);
+  });
+
+  it('keep the search fixture equal to Tarvix but for its keywords', async () => {
+    const read = async (path: string) => JSON.parse(await readFile(join(repository, path), 'utf8'));
+    const tarvix = await read('apps/tarvix/app.json');
+    const fixture = await read('src/testing/fixtures/search-app/app.json');
+    const withoutKeywords = (d: { activities: { keywords: string[] }[] }) => ({
+      ...d,
+      $schema: undefined,
+      activities: d.activities.map((activity) => ({ ...activity, keywords: [] })),
+    });
+    expect(withoutKeywords(fixture)).toEqual(withoutKeywords(tarvix));
+    expect(fixture.activities.filter((a: { keywords: string[] }) => a.keywords.length > 0)).toHaveLength(8);
+    expect((await checkApp(join(repository, 'src/testing/fixtures/search-app'))).problems).toHaveLength(1);
+  });
+
+  it('have a JSON Schema made from the build’s schema, with a description for every field', async () => {
+    const { appJsonSchemaText, SCHEMA_FILE } = await import('./jsonSchema');
+    expect(await readFile(join(repository, SCHEMA_FILE), 'utf8')).toBe(appJsonSchemaText());
+    const undescribed: string[] = [];
+    const walk = (node: unknown, path: string) => {
+      if (!node || typeof node !== 'object') return;
+      const schema = node as Record<string, unknown>;
+      for (const [name, child] of Object.entries((schema.properties ?? {}) as Record<string, unknown>)) {
+        if (!(child as { description?: string }).description) undescribed.push(`${path}.${name}`);
+        walk(child, `${path}.${name}`);
+      }
+      for (const key of ['items', 'additionalProperties']) walk(schema[key], `${path}[]`);
+      for (const key of ['anyOf', 'oneOf', 'allOf'])
+        for (const option of (schema[key] ?? []) as unknown[]) walk(option, path);
+    };
+    walk(JSON.parse(appJsonSchemaText()), '$');
+    expect(undescribed).toEqual([]);
+  });
+});

@@ -1,0 +1,249 @@
+// Checks an app description's text without touching its files: JSON syntax, the schema, that
+// every name and route it refers to is defined, the font families, and the colour contrast.
+import type { z } from 'zod';
+import { type AppDescription, appDescriptionSchema } from '../../src/config/appDescription.ts';
+import { ABOUT_ROUTE } from '../../src/config/routes.ts';
+import { BUNDLED_FAMILIES } from '../../src/platform/web/bundledFontFamilies.ts';
+import { error, type Problem, warning } from './problems.ts';
+
+/** Line and column (both from 1) of a character offset. */
+function lineAndColumn(text: string, offset: number): { line: number; column: number } {
+  const before = text.slice(0, offset).split('\n');
+  return { line: before.length, column: (before.at(-1)?.length ?? 0) + 1 };
+}
+
+function syntaxProblem(text: string, cause: unknown): Problem {
+  const message = cause instanceof Error ? cause.message : String(cause);
+  const given = /line (\d+) column (\d+)/.exec(message);
+  const offset = /position (\d+)/.exec(message);
+  const at = given
+    ? { line: Number(given[1]), column: Number(given[2]) }
+    : lineAndColumn(text, offset ? Number(offset[1]) : text.length);
+  const reason = message
+    .replace(/\s*(?:in JSON )?at position \d+.*$/s, '')
+    .replace(/\s*\(line \d+ column \d+\)/, '');
+  return error([], `not valid JSON at line ${at.line}, column ${at.column}: ${reason}`);
+}
+
+const typeName = (value: unknown) =>
+  value === null
+    ? 'null'
+    : Array.isArray(value)
+      ? 'an array'
+      : `a ${typeof value === 'object' ? 'object' : typeof value}`;
+
+function schemaProblem(issue: z.core.$ZodIssue): Problem[] {
+  const path = issue.path;
+  switch (issue.code) {
+    case 'invalid_type':
+      return [
+        error(
+          path,
+          issue.input === undefined
+            ? `missing (${issue.expected} expected)`
+            : `${issue.expected} expected, found ${typeName(issue.input)}`,
+        ),
+      ];
+    case 'unrecognized_keys':
+      return issue.keys.map((key) => error([...path, key], 'unknown field'));
+    case 'invalid_union':
+      if ('options' in issue && issue.options && issue.errors.length === 0) {
+        return [
+          error(path, `must be one of ${issue.options.map((option) => JSON.stringify(option)).join(', ')}`),
+        ];
+      }
+      return [error(path, issue.message)];
+    case 'invalid_key':
+      return issue.issues.map((inner) => error(path, `the key is not of the right form: ${inner.message}`));
+    default:
+      return [error(path, issue.message)];
+  }
+}
+
+/** Parses and checks the form of a description; `description` is set when the form is right. */
+export function parseDescription(text: string): { description?: AppDescription; problems: Problem[] } {
+  let json: unknown;
+  try {
+    json = JSON.parse(text);
+  } catch (cause) {
+    return { problems: [syntaxProblem(text, cause)] };
+  }
+  const parsed = appDescriptionSchema.safeParse(json, { reportInput: true });
+  if (!parsed.success) return { problems: parsed.error.issues.flatMap(schemaProblem) };
+  return { description: parsed.data, problems: [] };
+}
+
+/** What the runtime takes for granted of a description: every route, key and name it refers to exists. */
+export function referenceProblems(d: AppDescription): Problem[] {
+  const problems: Problem[] = [];
+  const firstIndex = new Map<string, number>();
+  d.activities.forEach((activity, index) => {
+    const earlier = firstIndex.get(activity.route);
+    if (earlier === undefined) firstIndex.set(activity.route, index);
+    else
+      problems.push(
+        error(
+          ['activities', index, 'route'],
+          `"${activity.route}" is already the route of activities[${earlier}]`,
+        ),
+      );
+    if (activity.kind === 'about' && activity.route !== ABOUT_ROUTE)
+      problems.push(error(['activities', index, 'route'], `the About activity's route is "${ABOUT_ROUTE}"`));
+  });
+  const activityAt = (route: string) => {
+    const index = firstIndex.get(route);
+    return index === undefined ? undefined : d.activities[index];
+  };
+  const needRoute = (parts: PropertyKey[], route: string) => {
+    if (!activityAt(route)) problems.push(error(parts, `no activity has the route "${route}"`));
+  };
+  const needName = (
+    table: Readonly<Record<string, unknown>>,
+    parts: PropertyKey[],
+    name: string,
+    what: string,
+  ) => {
+    if (!Object.hasOwn(table, name)) problems.push(error(parts, `no ${what} is named "${name}"`));
+  };
+
+  if (!activityAt(ABOUT_ROUTE))
+    problems.push(error(['activities'], `no activity has the route "${ABOUT_ROUTE}"`));
+  needRoute(['initialRoute'], d.initialRoute);
+  needName(d.shapes, ['theme', 'cardShape'], d.theme.cardShape, 'shape');
+  for (const [name, theme] of Object.entries(d.activityThemes)) {
+    if (theme.cardShape) needName(d.shapes, ['activityThemes', name, 'cardShape'], theme.cardShape, 'shape');
+  }
+  for (const [name, action] of Object.entries(d.actions)) needRoute(['actions', name, 'route'], action.route);
+  d.drawer.items.forEach((item, index) => {
+    if (item.kind === 'link') needRoute(['drawer', 'items', index, 'route'], item.route);
+  });
+
+  d.activities.forEach((activity, index) => {
+    const at = (...parts: PropertyKey[]) => ['activities', index, ...parts];
+    for (const [i, name] of activity.actions.entries()) needName(d.actions, at('actions', i), name, 'action');
+    if (activity.theme !== undefined) needName(d.activityThemes, at('theme'), activity.theme, 'theme');
+    if (activity.kind === 'about') {
+      for (const [i, name] of (activity.extras ?? []).entries())
+        needName(d.actions, at('extras', i), name, 'action');
+    }
+    if (activity.kind === 'customPage') {
+      for (const [dashboardRoute, tile] of Object.entries(activity.tiles)) {
+        const owner = activityAt(dashboardRoute);
+        if (owner?.kind !== 'dashboard')
+          problems.push(error(at('tiles', dashboardRoute), `no dashboard has the route "${dashboardRoute}"`));
+        needName(d.shapes, at('tiles', dashboardRoute, 'shape'), tile.shape, 'shape');
+        for (const field of ['titleStyle', 'descriptionStyle'] as const) {
+          const name = tile[field];
+          if (name !== undefined)
+            needName(d.textStyles, at('tiles', dashboardRoute, field), name, 'text style');
+        }
+      }
+    }
+    if (activity.kind === 'dashboard') {
+      for (const [key, card] of Object.entries(activity.nativeAdCards))
+        needName(d.shapes, at('nativeAdCards', key, 'shape'), card.shape, 'shape');
+      activity.tiles.forEach((ref, i) => {
+        const owner = activityAt(ref.ownerRoute);
+        if (!owner) {
+          problems.push(error(at('tiles', i, 'ownerRoute'), `no activity has the route "${ref.ownerRoute}"`));
+          return;
+        }
+        const held =
+          owner.kind === 'customPage'
+            ? Object.hasOwn(owner.tiles, ref.key)
+            : owner.kind === 'dashboard' && Object.hasOwn(owner.nativeAdCards, ref.key);
+        if (!held)
+          problems.push(error(at('tiles', i, 'key'), `"${ref.ownerRoute}" holds no tile "${ref.key}"`));
+      });
+    }
+  });
+  return problems;
+}
+
+/** Every text style names a family the font catalogue holds. */
+export function fontProblems(
+  d: AppDescription,
+  families: readonly string[] = Object.keys(BUNDLED_FAMILIES),
+): Problem[] {
+  const known = new Set(families);
+  const styles: [PropertyKey[], string][] = [
+    ...Object.entries(d.theme.textTheme).map(([role, style]): [PropertyKey[], string] => [
+      ['theme', 'textTheme', role, 'family'],
+      style.family,
+    ]),
+    ...Object.entries(d.textStyles).map(([name, style]): [PropertyKey[], string] => [
+      ['textStyles', name, 'family'],
+      style.family,
+    ]),
+  ];
+  return styles
+    .filter(([, family]) => !known.has(family))
+    .map(([path, family]) =>
+      error(
+        path,
+        `the font catalogue has no family "${family}" (it has ${families.map((f) => `"${f}"`).join(', ')})`,
+      ),
+    );
+}
+
+const channel = (value: number) => {
+  const c = value / 255;
+  return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+};
+
+/** The colour drawn over another: alpha-blended channel by channel. */
+function over(top: number, under: number): [number, number, number] {
+  const alpha = ((top >>> 24) & 0xff) / 255;
+  return [16, 8, 0].map((shift) => {
+    const a = (top >>> shift) & 0xff;
+    const b = (under >>> shift) & 0xff;
+    return a * alpha + b * (1 - alpha);
+  }) as [number, number, number];
+}
+
+const luminance = ([r, g, b]: [number, number, number]) =>
+  0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(b);
+
+/** The contrast ratio of text over a background (a see-through background lies on white). */
+export function contrastRatio(text: number, background: number): number {
+  const base = over(background, 0xffffffff);
+  const solidBase =
+    ((0xff << 24) | (Math.round(base[0]) << 16) | (Math.round(base[1]) << 8) | Math.round(base[2])) >>> 0;
+  const a = luminance(over(text, solidBase));
+  const b = luminance(base);
+  return (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
+}
+
+const MIN_CONTRAST = 4.5;
+
+/** Text/background pairs of the colour scheme below 4.5:1 (warnings: the app still builds). */
+export function contrastProblems(d: AppDescription): Problem[] {
+  const s = d.theme.colorScheme;
+  const value = (text: string) => Number.parseInt(text.slice(2), 16) >>> 0;
+  const pairs: [keyof typeof s, keyof typeof s, string][] = [
+    ['onPrimary', 'primary', 'app-bar titles and icons'],
+    ['onSecondary', 'secondary', 'the native ads’ call to action'],
+    ['onSurface', 'surface', 'text on cards and native ads'],
+    ['onBackground', 'background', 'screen text'],
+    ['onError', 'error', 'error text'],
+  ];
+  return pairs.flatMap(([text, background, use]) => {
+    const ratio = contrastRatio(value(s[text]), value(s[background]));
+    return ratio >= MIN_CONTRAST
+      ? []
+      : [
+          warning(
+            ['theme', 'colorScheme', text],
+            `${text} ${s[text]} on ${background} ${s[background]} (${use}) has a contrast of ${ratio.toFixed(2)}:1, below ${MIN_CONTRAST}:1`,
+          ),
+        ];
+  });
+}
+
+/** Every check that needs only the text. */
+export function checkDescriptionText(text: string): { description?: AppDescription; problems: Problem[] } {
+  const parsed = parseDescription(text);
+  if (!parsed.description) return parsed;
+  const d = parsed.description;
+  return { description: d, problems: [...referenceProblems(d), ...fontProblems(d), ...contrastProblems(d)] };
+}

@@ -1,0 +1,42 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { AppDescription } from '../../src/config/appDescription';
+import { checkDescriptionText } from './checkDescription.ts';
+import { fileProblems } from './checkFiles.ts';
+import { AppDescriptionError, error, hasErrors, type Problem } from './problems.ts';
+
+export const DESCRIPTION_FILE = 'app.json';
+
+function readText(appDir: string): { text?: string; problems: Problem[] } {
+  const file = join(appDir, DESCRIPTION_FILE);
+  try {
+    return { text: readFileSync(file, 'utf8'), problems: [] };
+  } catch {
+    return { problems: [error([], `${file} cannot be read: is this an app folder?`)] };
+  }
+}
+
+/** Every problem of an app folder: its description's text, then the files it names. */
+export async function checkApp(
+  appDir: string,
+): Promise<{ description?: AppDescription; problems: Problem[] }> {
+  const { text, problems } = readText(appDir);
+  if (text === undefined) return { problems };
+  const checked = checkDescriptionText(text);
+  if (!checked.description) return checked;
+  const files = await fileProblems(appDir, checked.description);
+  return { description: checked.description, problems: [...checked.problems, ...files] };
+}
+
+/**
+ * The description of an app folder, checked without its files (fast, for what a build reads
+ * before it bundles). Throws an `AppDescriptionError` listing every problem when one is an error.
+ */
+export function readAppDescription(appDir: string): { description: AppDescription; problems: Problem[] } {
+  const { text, problems } = readText(appDir);
+  const checked = text === undefined ? { problems } : checkDescriptionText(text);
+  if (!checked.description || hasErrors(checked.problems)) {
+    throw new AppDescriptionError(join(appDir, DESCRIPTION_FILE), checked.problems);
+  }
+  return { description: checked.description, problems: checked.problems };
+}

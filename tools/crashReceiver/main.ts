@@ -1,0 +1,61 @@
+// Command line for the local crash-report receiver: npx tsx tools/crashReceiver/main.ts --help
+import { parseArgs } from 'node:util';
+import { type CrashReceiverHandle, startCrashReceiver } from './server';
+
+const usage = `Usage: npx tsx tools/crashReceiver/main.ts [--port N]
+
+  --port N   port on 127.0.0.1 (default 8788; 0 = any free port)
+  --help     show this text
+
+Point the app's Sentry DSN at the DSN it prints. GET /__control/events lists the
+crash reports received, POST /__control/reset forgets them.`;
+
+async function main(): Promise<number> {
+  const values = parseFlags();
+  if (values === undefined) return 2;
+  if (values.help === true) {
+    console.log(usage);
+    return 0;
+  }
+  const portText = values.port ?? '8788';
+  const port = /^[0-9]+$/.test(portText) ? Number(portText) : Number.NaN;
+  if (!Number.isInteger(port) || port > 65535) {
+    console.error(`--port must be a number from 0 to 65535, got "${portText}"`);
+    return 2;
+  }
+
+  let receiver: CrashReceiverHandle;
+  try {
+    receiver = await startCrashReceiver({ port });
+  } catch (error) {
+    const code = (error as NodeJS.ErrnoException).code;
+    console.error(
+      code === 'EADDRINUSE'
+        ? `port ${port} is already in use; choose another with --port`
+        : `cannot start: ${(error as Error).message}`,
+    );
+    return 1;
+  }
+  console.log(`crash receiver listening on ${receiver.url}`);
+  console.log(`DSN: ${receiver.dsnFor()}`);
+
+  await new Promise<void>((resolveStop) => {
+    process.once('SIGINT', () => resolveStop());
+    process.once('SIGTERM', () => resolveStop());
+  });
+  await receiver.close();
+  console.log('crash receiver stopped');
+  return 0;
+}
+
+function parseFlags() {
+  try {
+    return parseArgs({ options: { port: { type: 'string' }, help: { type: 'boolean' } }, strict: true })
+      .values;
+  } catch (error) {
+    console.error(`${(error as Error).message}\n\n${usage}`);
+    return undefined;
+  }
+}
+
+process.exitCode = await main();

@@ -1,0 +1,117 @@
+import { mkdir, readdir, readFile, stat, writeFile } from 'node:fs/promises';
+import { dirname, join, relative, resolve, sep } from 'node:path';
+import type { Plugin } from 'vite';
+import {
+  ERROR_PAGE_ASSET,
+  isPageFile,
+  PACKAGED_CONTENT_FOLDER,
+  QUIET_PAGES_FILE,
+} from '../../src/ui/webview/packagedContent.ts';
+import { PAGE_CHANNEL } from '../../src/ui/webview/pageMessages.ts';
+import { webViewPageScript } from '../../src/ui/webview/pageScript.ts';
+
+/**
+ * The policy of every packaged page: its own scripts run (inline ones too, as in a web view of its
+ * own), but it fetches, loads, frames and submits nothing from anywhere but the app's own files,
+ * so a page's script can send nothing out. The web view's sandbox gives the page an origin of its
+ * own on top of this. A meta element, because the device's local server sends no policy header.
+ */
+export const PACKAGED_PAGE_POLICY = [
+  "default-src 'self'",
+  "script-src 'self' 'unsafe-inline' 'unsafe-eval'",
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self' data: blob:",
+  "media-src 'self' data: blob:",
+  "font-src 'self' data:",
+  "connect-src 'self'",
+  "frame-src 'self'",
+  "object-src 'none'",
+  "form-action 'self'",
+  "base-uri 'self'",
+].join('; ');
+
+const PAGE_SCRIPT = `(${webViewPageScript.toString()})(${JSON.stringify(PAGE_CHANNEL)});`;
+
+/**
+ * A packaged page as the build packages it: the policy and the web view's page script first in
+ * its head (after the character set, which must come first), before anything of the page itself.
+ */
+export function packagedPage(html: string): string {
+  const head =
+    `<meta http-equiv="Content-Security-Policy" content="${PACKAGED_PAGE_POLICY}">` +
+    `<script>${PAGE_SCRIPT}</script>`;
+  const anchor =
+    /<meta\s+charset\s*=\s*["']?[^"'>]*["']?\s*\/?>/i.exec(html) ?? /<head(\s[^>]*)?>/i.exec(html);
+  if (!anchor) {
+    const doctype = /^\s*<!doctype[^>]*>/i.exec(html);
+    const at = doctype ? doctype[0].length : 0;
+    return `${html.slice(0, at)}${head}${html.slice(at)}`;
+  }
+  const at = anchor.index + anchor[0].length;
+  return `${html.slice(0, at)}${head}${html.slice(at)}`;
+}
+
+/** Whether a page runs scripts or plays media of its own (which it would also do while loaded ahead). */
+export function isQuietPage(html: string): boolean {
+  return !/<(script|audio|video|iframe|object|embed)\b|\son[a-z]+\s*=/i.test(html);
+}
+
+/** The pages of a folder of packaged content, or of a build, as paths relative to it. */
+async function pagesUnder(root: string): Promise<string[]> {
+  const folder = join(root, PACKAGED_CONTENT_FOLDER);
+  const entries = await readdir(folder, { withFileTypes: true, recursive: true }).catch(() => []);
+  const pages = entries
+    .filter((entry) => entry.isFile() && isPageFile(entry.name))
+    .map((entry) => relative(root, join(entry.parentPath, entry.name)).split(sep).join('/'));
+  const errorPage = await stat(join(root, ERROR_PAGE_ASSET)).catch(() => undefined);
+  return errorPage?.isFile() ? [...pages, ERROR_PAGE_ASSET] : pages;
+}
+
+/**
+ * Gives every packaged page (and the error page) the policy and the page script, as the build
+ * writes them to its output; the source pages stay as they are. `sourceRoot` is the folder whose
+ * `downloaded_assets/` and `assets/` the dev server answers from.
+ */
+export function packagedPagesPlugin(options: { readonly sourceRoot: () => string }): Plugin {
+  let outDir = '';
+  let publicDir = '';
+  return {
+    name: 'packaged-pages',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+      publicDir = config.publicDir;
+    },
+    writeBundle: {
+      order: 'pre',
+      sequential: true,
+      async handler() {
+        const quiet: string[] = [];
+        for (const page of await pagesUnder(outDir)) {
+          const file = join(outDir, page);
+          const html = await readFile(file, 'utf8');
+          if (page !== ERROR_PAGE_ASSET && isQuietPage(html)) quiet.push(page);
+          await writeFile(file, packagedPage(html));
+        }
+        await mkdir(dirname(join(outDir, QUIET_PAGES_FILE)), { recursive: true });
+        await writeFile(join(outDir, QUIET_PAGES_FILE), `${JSON.stringify(quiet)}\n`);
+      },
+    },
+    configureServer(server) {
+      server.middlewares.use(async (request, response, next) => {
+        const path = decodeURIComponent((request.url ?? '').split(/[?#]/)[0] ?? '').replace(/^\//, '');
+        const isPage =
+          path === ERROR_PAGE_ASSET || (path.startsWith(`${PACKAGED_CONTENT_FOLDER}/`) && isPageFile(path));
+        if (!isPage) return next();
+        let html: string | undefined;
+        for (const root of [resolve(options.sourceRoot()), publicDir]) {
+          const file = resolve(root, path);
+          if (!file.startsWith(root + sep)) return next();
+          html ??= await readFile(file, 'utf8').catch(() => undefined);
+        }
+        if (html === undefined) return next();
+        response.setHeader('Content-Type', 'text/html; charset=utf-8');
+        response.end(packagedPage(html));
+      });
+    },
+  };
+}
