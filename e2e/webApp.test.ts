@@ -21,6 +21,8 @@ async function openDashboard(context: BrowserContext, url: string): Promise<Page
   const page = await context.newPage();
   await page.clock.install();
   await page.goto(url);
+  // The app's splash (its timer) may come a moment after the page's load event.
+  await page.getByTestId('splash').waitFor();
   await page.clock.runFor(5_001);
   await dashboardHeading(page).waitFor();
   return page;

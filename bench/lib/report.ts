@@ -13,6 +13,7 @@ export interface RendererReport {
   readonly handoverLongestTask: Summary;
   readonly tapToPage: Summary;
   readonly tapEventDuration: Summary;
+  readonly secondTapToPage: Summary;
   readonly memory: MemoryRun;
 }
 
@@ -67,6 +68,7 @@ export function printTable(report: Report): void {
   add('  longest task in the handover (≥ 50 ms seen)', (e) => ms(e.handoverLongestTask), '≤ 200 ms');
   add('tap on a tile → page content painted', (e) => ms(e.tapToPage), '≤ 200 ms');
   add('  Event Timing duration (≥ 16 ms seen)', (e) => ms(e.tapEventDuration), '');
+  add('back, then a tap on another tile → its page painted', (e) => ms(e.secondTapToPage), '≤ 200 ms');
   add(
     `memory, ${report.renderers[0]?.memory.rounds ?? 0} rounds after ${report.renderers[0]?.memory.warmUpRounds ?? 0} warm-up: documents`,
     (e) => memoryCells(e.memory).documents,

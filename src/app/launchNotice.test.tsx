@@ -3,10 +3,9 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
 import { SPLASH_ROUTE } from '../config/routes';
 import { createFakePlatform } from '../platform/fake/createFakePlatform';
+import { setPrintHook } from '../platform/log';
 import { BuilderServiceClient } from '../service/builderServiceClient';
-import { setPrintHook } from '../shared/printHook';
 import { createTestServices, renderScreen } from '../testing/renderScreen';
-import { startTestApp } from '../testing/startTestApp';
 import { checkLaunchNotice, LAUNCH_NOTICE_SHOWN_KEY } from './launchNotice';
 
 afterEach(() => BuilderServiceClient.resetForTests());
@@ -88,9 +87,11 @@ describe('launch notice', () => {
   it('leaves the flag unwritten when the splash hands over before the notice is painted', async () => {
     const platform = createFakePlatform();
     let frames: (() => void)[] = [];
-    const app = await startTestApp({
-      platform,
-      overrides: {
+    const app = await renderScreen(
+      SPLASH_ROUTE,
+      await createTestServices({
+        platform,
+        firstLaunch: true,
         // Frames are drawn only when the test says so.
         afterNextFrame: (callback) => {
           frames.push(callback);
@@ -98,8 +99,8 @@ describe('launch notice', () => {
             frames = frames.filter((frame) => frame !== callback);
           };
         },
-      },
-    });
+      }),
+    );
     const drawFrame = () =>
       act(async () => {
         const due = frames;

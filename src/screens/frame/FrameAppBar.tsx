@@ -34,17 +34,20 @@ export function FrameAppBar({ activity, onOpenDrawer, elevation, overlay, onSear
     <AppBar position="relative" elevation={appBarElevation(theme, elevation)} color="primary">
       <Toolbar
         disableGutters
-        sx={{ minHeight: TOOLBAR_HEIGHT, height: TOOLBAR_HEIGHT, px: leading === 'none' ? 2 : 0.5, gap: 0 }}
+        // At least 56: a title that does not fit on one line (large text, an enlarged page) makes it taller.
+        sx={{ minHeight: TOOLBAR_HEIGHT, px: leading === 'none' ? 2 : 0.5, gap: 0 }}
         style={{ minHeight: TOOLBAR_HEIGHT }}
       >
         <AppBarLeading kind={leading} onOpenDrawer={onOpenDrawer} />
         <Typography
           component="h1"
-          noWrap
           sx={{
             ...cssTextStyle(theme.app.textThemes.primary.h6),
             flexGrow: 1,
             ml: leading === 'none' ? 0 : 2,
+            // The whole title shows, on as many lines as it needs, rather than cut off.
+            overflowWrap: 'anywhere',
+            py: 0.5,
           }}
         >
           {activity.title}

@@ -51,6 +51,7 @@ const PAGE_ANSWER_MS = 1_000;
 const defaultFileStatus = async (url: string, signal: AbortSignal): Promise<number | undefined> => {
   try {
     const response = await fetch(url, { credentials: 'same-origin', signal });
+    // Only the status is read; a body that cannot be cancelled holds nothing of ours.
     response.body?.cancel().catch(() => {});
     return response.status;
   } catch {
