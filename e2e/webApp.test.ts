@@ -62,7 +62,7 @@ const pictures = (frame: Frame) =>
 
 describe('installable web app', () => {
   it('states a manifest from the configuration with icons made from the logo, and is installable', async () => {
-    const context = await newPhoneContext(browser());
+    const context = await newPhoneContext(browser(), { serviceWorkers: 'allow' });
     const page = await openDashboard(context, appUrl('?ads=nofill'));
     await workerActive(page);
     const cdp = await context.newCDPSession(page);
@@ -95,7 +95,7 @@ describe('installable web app', () => {
   });
 
   it('is controlled by its worker from the second load on, which caches nothing of other sites', async () => {
-    const context = await newPhoneContext(browser());
+    const context = await newPhoneContext(browser(), { serviceWorkers: 'allow' });
     const page = await openDashboard(context, appUrl('?ads=nofill'));
     // The first load is not taken over while it runs.
     expect(await controlled(page)).toBe(false);
@@ -125,7 +125,7 @@ describe('installable web app', () => {
   });
 
   it('starts and opens every picture of a guide page with no network after the first visit', async () => {
-    const context = await newPhoneContext(browser());
+    const context = await newPhoneContext(browser(), { serviceWorkers: 'allow' });
     const first = await openDashboard(context, appUrl('?ads=nofill'));
     await workerActive(first);
     await first.close();
@@ -171,7 +171,7 @@ describe('a new build', () => {
     page.evaluate(() => document.querySelector('meta[name="build"]')?.getAttribute('content') ?? 'first');
 
   it('takes over on the next start, never in the middle of a page', async () => {
-    const context = await newPhoneContext(browser());
+    const context = await newPhoneContext(browser(), { serviceWorkers: 'allow' });
     const url = `${server?.url}/?ads=nofill`;
     const first = await openDashboard(context, url);
     await workerActive(first);
