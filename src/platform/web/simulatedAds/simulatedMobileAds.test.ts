@@ -46,6 +46,16 @@ async function loadedInterstitial(ads: MobileAdsPort): Promise<InterstitialAd | 
   return result;
 }
 
+/** Loads an interstitial and shows it; what its callbacks report lands in `events`. */
+async function shownInterstitial(ads: MobileAdsPort): Promise<{ ad: InterstitialAd; events: string[] }> {
+  const ad = await loadedInterstitial(ads);
+  if (ad === 'failed') throw new Error('no fill');
+  const events: string[] = [];
+  ad.setFullScreenCallbacks(recordingCallbacks(events));
+  ad.show();
+  return { ad, events };
+}
+
 function recordingCallbacks(events: string[]): FullScreenContentCallbacks {
   return {
     onShown: () => events.push('shown'),
@@ -66,11 +76,7 @@ afterEach(() => {
 
 describe('simulated ads SDK', () => {
   it('shows a filled interstitial as a labelled dialog after show returns, and "Close ad" dismisses it', async () => {
-    const ad = await loadedInterstitial(sdk('fill'));
-    if (ad === 'failed') throw new Error('no fill');
-    const events: string[] = [];
-    ad.setFullScreenCallbacks(recordingCallbacks(events));
-    ad.show();
+    const { ad, events } = await shownInterstitial(sdk('fill'));
     expect(events).toEqual([]);
     await flush();
     expect(events).toEqual(['shown', 'impression']);
@@ -92,9 +98,7 @@ describe('simulated ads SDK', () => {
     alreadyInert.toggleAttribute('inert', true);
     tile.focus();
     const ads = sdk('fill');
-    const ad = await loadedInterstitial(ads);
-    if (ad === 'failed') throw new Error('no fill');
-    ad.show();
+    await shownInterstitial(ads);
     const dialog = screen.getByRole('dialog', { name: 'Test interstitial ad' });
     const close = within(dialog).getByRole('button', { name: 'Close ad' });
     expect(document.activeElement).toBe(close);
@@ -122,11 +126,7 @@ describe('simulated ads SDK', () => {
   it('takes a back press only while an interstitial is on screen, closing it at once and dismissing it after', async () => {
     const ads = sdk('fill');
     expect(ads.takeBackPress()).toBe(false);
-    const ad = await loadedInterstitial(ads);
-    if (ad === 'failed') throw new Error('no fill');
-    const events: string[] = [];
-    ad.setFullScreenCallbacks(recordingCallbacks(events));
-    ad.show();
+    const { events } = await shownInterstitial(ads);
     await flush();
     expect(ads.takeBackPress()).toBe(true);
     expect(screen.queryByRole('dialog')).toBeNull();
@@ -155,11 +155,7 @@ describe('simulated ads SDK', () => {
 
   it('loads interstitials with "showfail" but fails to show them, while banners still fill', async () => {
     const ads = sdk('showfail');
-    const ad = await loadedInterstitial(ads);
-    if (ad === 'failed') throw new Error('no fill');
-    const events: string[] = [];
-    ad.setFullScreenCallbacks(recordingCallbacks(events));
-    ad.show();
+    const { events } = await shownInterstitial(ads);
     await flush();
     expect(events).toEqual(['failedToShow']);
     expect(screen.queryByRole('dialog')).toBeNull();
