@@ -46,13 +46,12 @@ async function loadedInterstitial(ads: MobileAdsPort): Promise<InterstitialAd | 
   return result;
 }
 
-/** Loads an interstitial and shows it; what its callbacks report lands in `events`. */
-async function shownInterstitial(ads: MobileAdsPort): Promise<{ ad: InterstitialAd; events: string[] }> {
+/** Loads an interstitial that reports into `events`, ready to show. */
+async function listenedInterstitial(ads: MobileAdsPort): Promise<{ ad: InterstitialAd; events: string[] }> {
   const ad = await loadedInterstitial(ads);
   if (ad === 'failed') throw new Error('no fill');
   const events: string[] = [];
   ad.setFullScreenCallbacks(recordingCallbacks(events));
-  ad.show();
   return { ad, events };
 }
 
@@ -76,7 +75,8 @@ afterEach(() => {
 
 describe('simulated ads SDK', () => {
   it('shows a filled interstitial as a labelled dialog after show returns, and "Close ad" dismisses it', async () => {
-    const { ad, events } = await shownInterstitial(sdk('fill'));
+    const { ad, events } = await listenedInterstitial(sdk('fill'));
+    ad.show();
     expect(events).toEqual([]);
     await flush();
     expect(events).toEqual(['shown', 'impression']);
@@ -98,7 +98,7 @@ describe('simulated ads SDK', () => {
     alreadyInert.toggleAttribute('inert', true);
     tile.focus();
     const ads = sdk('fill');
-    await shownInterstitial(ads);
+    (await listenedInterstitial(ads)).ad.show();
     const dialog = screen.getByRole('dialog', { name: 'Test interstitial ad' });
     const close = within(dialog).getByRole('button', { name: 'Close ad' });
     expect(document.activeElement).toBe(close);
@@ -126,7 +126,8 @@ describe('simulated ads SDK', () => {
   it('takes a back press only while an interstitial is on screen, closing it at once and dismissing it after', async () => {
     const ads = sdk('fill');
     expect(ads.takeBackPress()).toBe(false);
-    const { events } = await shownInterstitial(ads);
+    const { ad, events } = await listenedInterstitial(ads);
+    ad.show();
     await flush();
     expect(ads.takeBackPress()).toBe(true);
     expect(screen.queryByRole('dialog')).toBeNull();
@@ -155,7 +156,8 @@ describe('simulated ads SDK', () => {
 
   it('loads interstitials with "showfail" but fails to show them, while banners still fill', async () => {
     const ads = sdk('showfail');
-    const { events } = await shownInterstitial(ads);
+    const { ad, events } = await listenedInterstitial(ads);
+    ad.show();
     await flush();
     expect(events).toEqual(['failedToShow']);
     expect(screen.queryByRole('dialog')).toBeNull();
