@@ -25,7 +25,7 @@ export interface FloorLoad {
 }
 
 async function slowPage(browser: Browser, facts: AppFacts, seed: Readonly<Record<string, string>>) {
-  const context = await newPhoneContext(browser);
+  const context = await newPhoneContext(browser, { serviceWorkers: 'allow' });
   const page = await context.newPage();
   const cdp: CDPSession = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });

@@ -118,7 +118,7 @@ export async function memoryRun(
   { warmUpRounds, rounds }: { readonly warmUpRounds: number; readonly rounds: number },
   leakScript?: string,
 ): Promise<MemoryRun> {
-  const context = await newPhoneContext(browser);
+  const context = await newPhoneContext(browser, { serviceWorkers: 'allow' });
   try {
     const page = await context.newPage();
     // No timing probe here: its records would grow the heap being measured.

@@ -17,10 +17,12 @@ export function findChromium(): string {
   throw new Error('No Chromium found: install it (apt-get install -y chromium) or set CHROMIUM_PATH.');
 }
 
-export function launchChromium(): Promise<Browser> {
+/** Headless Chromium; `showScrollbars` draws scrollbars as a phone does (Playwright hides them). */
+export function launchChromium(options: { showScrollbars?: boolean } = {}): Promise<Browser> {
   return chromium.launch({
     executablePath: findChromium(),
     headless: true,
+    ...(options.showScrollbars ? { ignoreDefaultArgs: ['--hide-scrollbars'] } : {}),
     // The machine's network is closed: keep Chromium from reaching out on its own.
     args: [
       '--disable-gpu',
@@ -33,13 +35,21 @@ export function launchChromium(): Promise<Browser> {
   });
 }
 
-/** A fresh profile on a small phone: 360 x 640, touch. */
-export function newPhoneContext(browser: Browser): Promise<BrowserContext> {
+/**
+ * A fresh profile on a small phone: 360 x 640, touch. The app's service worker is blocked unless a
+ * test asks for it: requests a worker answers never reach Playwright's routes, so a test's stand-in
+ * page or fault would silently give way to the precached file.
+ */
+export function newPhoneContext(
+  browser: Browser,
+  options: { readonly serviceWorkers?: 'allow' | 'block' } = {},
+): Promise<BrowserContext> {
   return browser.newContext({
     viewport: { width: 360, height: 640 },
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
     locale: 'en-US',
+    serviceWorkers: options.serviceWorkers ?? 'block',
   });
 }
