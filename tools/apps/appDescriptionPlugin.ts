@@ -33,17 +33,16 @@ const RESOLVED = `\0${DESCRIPTION_MODULE}`;
  * the description has an error; warnings are printed and the build goes on.
  */
 export function appDescriptionPlugin(appDir: () => string): Plugin {
-  let command: 'build' | 'serve' = 'serve';
   return {
     name: 'app-description',
-    configResolved(config) {
-      command = config.command;
-    },
-    async buildStart() {
+    // First of all, before any step reads the description or anything is written.
+    enforce: 'pre',
+    async config(_config, { command }) {
       if (command !== 'build') return;
       const { problems } = await checkApp(appDir());
       if (hasErrors(problems)) throw new AppDescriptionError(join(appDir(), DESCRIPTION_FILE), problems);
-      for (const problem of problems) this.warn(formatProblem(problem));
+      for (const problem of problems)
+        console.warn(`${appDir()}/${DESCRIPTION_FILE}: ${formatProblem(problem)}`);
     },
     transformIndexHtml(html) {
       return withAppIdentity(html, readAppDescription(appDir()).description);
