@@ -1,6 +1,8 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { densityCopiesPlugin } from './src/app/densityCopiesPlugin.ts';
 import { bootSplashPlugins } from './src/app/splash/bootSplashPlugin.ts';
+import { splashCopiesPlugin } from './src/app/splash/splashCopiesPlugin.ts';
 import { chosenAppDir } from './tools/apps/appDir.ts';
 import { appPlugins } from './tools/apps/appPlugins.ts';
 import { packagedPagesPlugin } from './tools/packagedPages/packagedPagesPlugin.ts';
@@ -11,6 +13,8 @@ export default defineConfig({
   plugins: [
     react(),
     bootSplashPlugins(),
+    splashCopiesPlugin(),
+    densityCopiesPlugin(),
     packagedPagesPlugin({ sourceRoot: () => chosenAppDir() }),
     appPlugins(),
     // Last: the service worker precaches the output as the steps before have left it.

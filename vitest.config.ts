@@ -1,9 +1,10 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
+import { densityCopiesPlugin } from './src/app/densityCopiesPlugin.ts';
 import { appPlugins } from './tools/apps/appPlugins.ts';
 
 export default defineConfig({
-  plugins: [react(), appPlugins()],
+  plugins: [react(), appPlugins(), densityCopiesPlugin()],
   test: {
     // The service client's console lines are noise unless a test fails.
     silent: 'passed-only',

@@ -20,7 +20,7 @@ describe('Pocket Garden, the second sample app', () => {
       name: /^(Choosing your herbs|Watering well|Harvest and keep)$/,
     });
     expect(await tiles.count()).toBe(3);
-    const adCards = page.getByLabel(/^Advertisement \d+ of 2$/);
+    const adCards = page.getByRole('region', { name: /^Advertisement [12] of 2$/ });
     await adCards.nth(1).waitFor();
     expect(await adCards.count()).toBe(2);
 

@@ -2,7 +2,7 @@ import { readFile } from 'node:fs/promises';
 import type { Frame, Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import { PAGE_TITLES } from '../src/testing/tarvixFacts';
-import { packagedPage } from '../tools/packagedPages/packagedPagesPlugin';
+import { packagedPage } from '../tools/packagedPages/packagedPagesPlugin.ts';
 import { newPhoneContext, openApp, sharedBrowser, waitPastSplash } from './support/app';
 import { installLaunchRecorder } from './support/faults';
 

@@ -52,12 +52,12 @@ describe('the first launch on a slow link', () => {
     await cdp.send('Network.enable');
     await cdp.send('Network.emulateNetworkConditionsByRule', {
       matchedNetworkConditions: [
-        { urlPattern: `${new URL(appUrl()).origin}/assets/screens-*`, ...SLOW_LINK },
+        { urlPattern: `${new URL(appUrl()).origin}/assets/screenChunk-*`, ...SLOW_LINK },
       ],
     });
     let screensCodeIn = false;
     page.on('requestfinished', (request) => {
-      if (/\/assets\/screens-[^/]*\.js$/.test(request.url())) screensCodeIn = true;
+      if (/\/assets\/screenChunk-[^/]*\.js$/.test(request.url())) screensCodeIn = true;
     });
 
     await page.goto(appUrl());

@@ -57,7 +57,7 @@ async function openGuidePage(page: Page, title: string): Promise<Frame> {
 
 const pictures = (frame: Frame) =>
   frame.evaluate(() =>
-    [...document.images].map((image) => ({ src: image.src, loaded: image.naturalWidth > 0 })),
+    [...document.images].map((image) => ({ alt: image.alt.slice(0, 20), loaded: image.naturalWidth > 0 })),
   );
 
 describe('installable web app', () => {
@@ -132,12 +132,12 @@ describe('installable web app', () => {
     await context.setOffline(true);
     const page = await openDashboard(context, appUrl('?ads=nofill'));
     const frame = await openGuidePage(page, PAGE_TITLE);
-    expect(await pictures(frame)).toEqual([{ src: expect.stringMatching(/gambar1\.jpg$/), loaded: true }]);
+    expect(await pictures(frame)).toEqual([{ alt: 'Menu Pengaturan Tarv', loaded: true }]);
     // Another file of the page's folder, with its own picture.
     await frame.locator('a[href="pengaturan-lanjutan.html"]').first().click();
-    await frame.locator('img[src="gambar2.jpg"]').waitFor();
+    await frame.locator('img[alt^="Layar Penyimpanan"]').waitFor();
     await frame.waitForFunction(() => [...document.images].every((image) => image.complete));
-    expect(await pictures(frame)).toEqual([{ src: expect.stringMatching(/gambar2\.jpg$/), loaded: true }]);
+    expect(await pictures(frame)).toEqual([{ alt: 'Layar Penyimpanan Ta', loaded: true }]);
     await context.close();
   });
 });
@@ -162,7 +162,7 @@ describe('a new build', () => {
     await writeFile(indexPath, index.replace('</head>', '<meta name="build" content="next"></head>'));
     const workerPath = join(root, 'sw.js');
     const worker = await readFile(workerPath, 'utf8');
-    const entry = /\{url:"index\.html",revision:"([0-9a-f]+)"\}/.exec(worker);
+    const entry = /\{"revision":"([0-9a-f]+)","url":"index\.html"\}/.exec(worker);
     if (!entry?.[1]) throw new Error('The worker does not precache index.html.');
     await writeFile(workerPath, worker.replace(entry[0], entry[0].replace(entry[1], `${entry[1]}next`)));
   }

@@ -1,8 +1,10 @@
+import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { startApp } from './app/startup';
 import { settingsFromEnv } from './config/buildAppConfig';
 import { choosePlatform } from './platform/native/choosePlatform';
 import { loadScreens } from './screens/screenChunkLoader';
+import { nextTask } from './ui/nextTask';
 
 // The app never starts inside a frame: a guide page that went to the app's own address would
 // otherwise run a second copy of it (its pings, launch count and ads) inside the page.
@@ -15,9 +17,17 @@ const root = createRoot(container);
 // The screens' code loads while the splash shows; a failure shows on the first screen that needs it.
 loadScreens().catch(() => {});
 
+// Start-up's pieces each run in a task of their own (the modules' evaluation, start-up, the first
+// render), so that none holds the main thread for long while the splash shows.
+const platform = await choosePlatform();
+await nextTask();
 void startApp({
-  platform: await choosePlatform(),
+  platform,
   settings: settingsFromEnv(import.meta.env),
   errorTarget: window,
-  renderRoot: (element) => root.render(element),
+  // As a transition, the first render yields to the browser every few milliseconds instead of
+  // holding the main thread for the whole tree.
+  renderRoot: (element) => {
+    void nextTask().then(() => startTransition(() => root.render(element)));
+  },
 });

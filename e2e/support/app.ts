@@ -3,10 +3,12 @@ import { afterAll, beforeAll, inject } from 'vitest';
 import { launchChromium, newPhoneContext } from './chromium';
 
 /** One browser per test file; each test opens its own fresh profile. */
-export function sharedBrowser(): { browser: () => Browser } {
+export function sharedBrowser(options: Parameters<typeof launchChromium>[0] = {}): {
+  browser: () => Browser;
+} {
   let browser: Browser | undefined;
   beforeAll(async () => {
-    browser = await launchChromium();
+    browser = await launchChromium(options);
   });
   afterAll(async () => {
     await browser?.close();

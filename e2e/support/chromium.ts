@@ -17,10 +17,12 @@ export function findChromium(): string {
   throw new Error('No Chromium found: install it (apt-get install -y chromium) or set CHROMIUM_PATH.');
 }
 
-export function launchChromium(): Promise<Browser> {
+/** Headless Chromium; `showScrollbars` draws scrollbars as a phone does (Playwright hides them). */
+export function launchChromium(options: { showScrollbars?: boolean } = {}): Promise<Browser> {
   return chromium.launch({
     executablePath: findChromium(),
     headless: true,
+    ...(options.showScrollbars ? { ignoreDefaultArgs: ['--hide-scrollbars'] } : {}),
     // The machine's network is closed: keep Chromium from reaching out on its own.
     args: [
       '--disable-gpu',

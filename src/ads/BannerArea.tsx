@@ -17,7 +17,14 @@ export function BannerArea({ activity }: { readonly activity: Activity }) {
   const ads = useAds();
   const [unit] = useState(() => pickAtRandom(ads.banners.candidatesFor(activity)));
   if (!activity.showBanner) return null;
-  if (!unit) return <div data-testid="banner-area" style={{ width: 0, height: 0, flexShrink: 0 }} />;
+  // Empty, it still keeps the screen's content above the navigation bar.
+  if (!unit)
+    return (
+      <div
+        data-testid="banner-area"
+        style={{ width: 0, height: 0, paddingBottom: 'env(safe-area-inset-bottom, 0px)', flexShrink: 0 }}
+      />
+    );
   return <BannerFrame unit={unit} mobileAds={platform.mobileAds} />;
 }
 

@@ -1,6 +1,6 @@
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
-import { type ReactNode, useCallback, useEffect, useMemo, useState } from 'react';
+import { type ReactNode, startTransition, useCallback, useEffect, useMemo, useState } from 'react';
 import { AdsContext } from '../ads/adsContext';
 import { buildRouteTable, initialRouteOf } from '../config/routes';
 import { launchExternal } from '../engagement/externalLinks';
@@ -20,6 +20,16 @@ export interface AppShellProps {
   readonly services: ShellServices;
   /** The route the navigator starts on; the configuration's initial route (the splash) by default. */
   readonly initialRoute?: string;
+}
+
+/**
+ * Renders its children in a transition after it has mounted: their first render, the dialog's
+ * styles and all, then yields to the browser every few milliseconds instead of taking one long task.
+ */
+function InTransition({ children }: { readonly children: ReactNode }) {
+  const [shown, setShown] = useState(false);
+  useEffect(() => startTransition(() => setShown(true)), []);
+  return shown ? children : null;
 }
 
 /** Calls `onPainted` once, after the first frame in which it is on screen. */
@@ -110,7 +120,7 @@ export function AppShell({ services, initialRoute }: AppShellProps) {
       showNotice: () =>
         new Promise<boolean>((resolve) => {
           const shown = navigatorKey.current?.showDialog((close) => (
-            <>
+            <InTransition>
               <LaunchNoticeDialog
                 notice={config.launchNotice}
                 onClose={() => close()}
@@ -119,7 +129,7 @@ export function AppShell({ services, initialRoute }: AppShellProps) {
                 }
               />
               <WhenPainted onPainted={() => resolve(true)} />
-            </>
+            </InTransition>
           ));
           // Closed or replaced: when that came before its first frame, it was never seen.
           void (shown ?? Promise.resolve()).then(() => resolve(false));

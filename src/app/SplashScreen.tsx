@@ -9,6 +9,7 @@ import { useNavigator } from '../ui/navigator/NavigatorContext';
 import { useElementSize } from '../ui/useElementSize';
 import { BOOT_SPLASH_ID, removeBootIndicator } from './splash/bootSplash';
 import { alignedOffset, indicatorAlignment } from './splash/indicatorAlignment';
+import { splashBackgroundImage } from './splash/splashCopies';
 import { drawSplashDelay, SplashTimer } from './splash/splashTimer';
 import { WarmScreen } from './WarmScreen';
 
@@ -32,7 +33,8 @@ export function SplashScreen() {
     throw new Error(`No activity has the initial route "${config.initialRoute}".`);
 
   const box = useRef<HTMLDivElement>(null);
-  const { width, height } = useElementSize(box);
+  // The index page's splash underneath shows the indicator until this one has its size.
+  const { width, height } = useElementSize(box, true);
 
   // The index page painted the same splash before the app loaded; it stays underneath this one
   // (so a frame in which this one is not yet complete shows the same pixels) until this one goes.
@@ -85,7 +87,7 @@ export function SplashScreen() {
         overflow: 'hidden',
         // Transparent: the index page's splash underneath shows its colour until the picture is in.
         backgroundColor: 'transparent',
-        backgroundImage: `url("${splash.backgroundImage}")`,
+        backgroundImage: splashBackgroundImage(splash),
         backgroundSize: 'cover',
         backgroundPosition: 'center',
         backgroundRepeat: 'no-repeat',

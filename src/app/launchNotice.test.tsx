@@ -1,7 +1,7 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
-import { SPLASH_ROUTE } from '../config/routes';
+import { ABOUT_ROUTE } from '../config/routes';
 import { createFakePlatform } from '../platform/fake/createFakePlatform';
 import { setPrintHook } from '../platform/log';
 import { BuilderServiceClient } from '../service/builderServiceClient';
@@ -10,12 +10,14 @@ import { checkLaunchNotice, LAUNCH_NOTICE_SHOWN_KEY } from './launchNotice';
 
 afterEach(() => BuilderServiceClient.resetForTests());
 
+// The notice shows over About rather than the splash: the splash hands over on its own timer, which
+// a busy machine can reach before a test has looked at the notice.
 const notice = () => screen.queryByRole('dialog', { name: 'GDPR Compliant' });
 
 async function launch(stored?: string) {
   const platform = createFakePlatform();
   if (stored !== undefined) platform.controls.storedStrings.set(LAUNCH_NOTICE_SHOWN_KEY, stored);
-  const app = await renderScreen(SPLASH_ROUTE, await createTestServices({ platform, firstLaunch: true }));
+  const app = await renderScreen(ABOUT_ROUTE, await createTestServices({ platform, firstLaunch: true }));
   await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
   return app;
 }
@@ -88,7 +90,7 @@ describe('launch notice', () => {
     const platform = createFakePlatform();
     let frames: (() => void)[] = [];
     const app = await renderScreen(
-      SPLASH_ROUTE,
+      ABOUT_ROUTE,
       await createTestServices({
         platform,
         firstLaunch: true,
@@ -144,7 +146,7 @@ describe('launch notice', () => {
   it('shows nothing and reports the error when the store cannot be opened', async () => {
     const platform = createFakePlatform();
     platform.controls.failOpeningPreferences = new Error('store unavailable');
-    await renderScreen(SPLASH_ROUTE, await createTestServices({ platform, firstLaunch: true }));
+    await renderScreen(ABOUT_ROUTE, await createTestServices({ platform, firstLaunch: true }));
     await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
     expect(notice()).toBeNull();
     expect(platform.controls.captured).toContain(platform.controls.failOpeningPreferences);
@@ -153,7 +155,7 @@ describe('launch notice', () => {
   it('still shows when the flag cannot be written, and reports the error', async () => {
     const platform = createFakePlatform();
     platform.controls.failWritingPreferences = new Error('disk full');
-    await renderScreen(SPLASH_ROUTE, await createTestServices({ platform, firstLaunch: true }));
+    await renderScreen(ABOUT_ROUTE, await createTestServices({ platform, firstLaunch: true }));
     await screen.findByRole('dialog', { name: 'GDPR Compliant' });
     expect(platform.controls.captured).toContain(platform.controls.failWritingPreferences);
   });

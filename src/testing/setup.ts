@@ -1,8 +1,11 @@
 import '@testing-library/jest-dom/vitest';
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 import { afterEach, beforeEach } from 'vitest';
 import { setErrorSink, setPrintHook } from '../platform/log';
 import { loadScreens } from '../screens/screenChunkLoader';
+
+// findBy and waitFor wait as long as a fully loaded shared machine needs, not the default second.
+configure({ asyncUtilTimeout: 5000 });
 
 // The app loads the screens' code while its splash shows; component tests render them at once.
 await loadScreens();

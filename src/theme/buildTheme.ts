@@ -97,6 +97,17 @@ export function buildTheme(spec: ThemeSpec): Theme {
     },
     typography: { fontFamily: general.body1.cssFamily, ...typography },
     components: {
+      // Dialogs keep their margins inside the part of an edge-to-edge screen that no bar covers.
+      MuiDialog: {
+        styleOverrides: {
+          container: {
+            paddingTop: 'env(safe-area-inset-top, 0px)',
+            paddingRight: 'env(safe-area-inset-right, 0px)',
+            paddingBottom: 'env(safe-area-inset-bottom, 0px)',
+            paddingLeft: 'env(safe-area-inset-left, 0px)',
+          },
+        },
+      },
       // Material's touch target: 48 by 48 around a 24 icon.
       MuiIconButton: { styleOverrides: { root: { minWidth: 48, minHeight: 48 } } },
       MuiCard: {

@@ -7,7 +7,7 @@ import { describe, expect, it } from 'vitest';
 import { assetRoot, pages } from './catalogue';
 import { checkShippedPages, htmlFilesUnder } from './checkLinks';
 import { pictureJobs } from './pictures';
-import { folderSize, pictureProblems, sizeBudgetBytes } from './verify';
+import { densityCopyProblems, folderSize, pictureProblems, sizeBudgetBytes } from './verify';
 
 const repositoryRoot = new URL('../..', import.meta.url).pathname;
 
@@ -32,6 +32,10 @@ describe('packaged pictures', () => {
     expect(
       [...paths].filter((path) => /\/(custompage|nativeadcard)_[^/]+\/file_\d{13}\.jpg$/.test(path)),
     ).toHaveLength(16);
+  });
+
+  it('have dashboard copies of twice the density that weigh no more than the pictures', async () => {
+    expect(await densityCopyProblems(repositoryRoot, pictureJobs())).toEqual([]);
   });
 
   it('stay within the size budget', async () => {

@@ -8,19 +8,20 @@ import { assetRoot } from './catalogue';
 import { checkShippedPages } from './checkLinks';
 import { pictureJobs } from './pictures';
 import { writePicture } from './render';
-import { folderSize, pictureProblems, sizeBudgetBytes, titleProblems } from './verify';
+import { densityCopyProblems, folderSize, pictureProblems, sizeBudgetBytes, titleProblems } from './verify';
 
 const kilobytes = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 
 const jobs = pictureJobs();
 for (const job of jobs) {
-  const bytes = await writePicture(job.path, job.svg(), job.format);
+  const bytes = await writePicture(job.path, job.svg(), job.format, job.scale);
   console.log(`${job.path}  ${job.width} x ${job.height}  ${kilobytes(bytes)}`);
 }
 
 const problems = [
   ...(await titleProblems()),
   ...(await pictureProblems('.', jobs)),
+  ...(await densityCopyProblems('.', jobs)),
   ...(await checkShippedPages('.')).problems,
 ];
 const total = await folderSize(assetRoot);

@@ -18,8 +18,9 @@ export async function pictureProblems(root: string, jobs: readonly PictureJob[])
       if (meta.width !== job.width || meta.height !== job.height) {
         problems.push(`${job.path}: ${meta.width} x ${meta.height}, expected ${job.width} x ${job.height}`);
       }
-      if (meta.format !== job.format.kind)
-        problems.push(`${job.path}: ${meta.format}, expected ${job.format.kind}`);
+      // AVIF is a kind of HEIF to the library.
+      const expected = job.format.kind === 'avif' ? 'heif' : job.format.kind;
+      if (meta.format !== expected) problems.push(`${job.path}: ${meta.format}, expected ${job.format.kind}`);
       if (job.transparent && !meta.hasAlpha) {
         problems.push(`${job.path}: needs a transparent background`);
       }
@@ -28,6 +29,24 @@ export async function pictureProblems(root: string, jobs: readonly PictureJob[])
     }
   }
   return problems;
+}
+
+/**
+ * The copies of twice the density must cost no more bytes, all together, than the pictures they
+ * stand in for: a phone fetches one or the other.
+ */
+export async function densityCopyProblems(root: string, jobs: readonly PictureJob[]): Promise<string[]> {
+  const copies = jobs.filter((job) => job.copyOf !== undefined);
+  const originals = jobs.filter((job) => copies.some((copy) => copy.copyOf === job.path));
+  let copyBytes = 0;
+  let originalBytes = 0;
+  for (const job of copies) copyBytes += (await stat(join(root, job.path))).size;
+  for (const job of originals) originalBytes += (await stat(join(root, job.path))).size;
+  return copyBytes <= originalBytes
+    ? []
+    : [
+        `the 2x copies hold ${copyBytes} bytes, more than the ${originalBytes} of the pictures they stand in for`,
+      ];
 }
 
 export async function folderSize(path: string): Promise<number> {

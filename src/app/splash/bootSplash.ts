@@ -1,6 +1,7 @@
 import type { SplashConfig } from '../../config/model';
 import { argbToCss } from '../../theme/color.ts';
 import { alignedOffset, indicatorAlignment } from './indicatorAlignment.ts';
+import { cssUrl, splashBackgroundImage, splashCopies } from './splashCopies.ts';
 
 /** Ids of the splash that the index page paints before any script of the app has loaded. */
 export const BOOT_SPLASH_ID = 'boot-splash';
@@ -33,18 +34,23 @@ const escapeHtml = (text: string) =>
     /[&<>"']/g,
     (char) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[char] ?? char,
   );
-const cssUrl = (url: string) => `url("${url.replace(/["\\\n]/g, (char) => `\\${char}`)}")`;
 
 /**
  * The splash as static markup: the picture covering the screen, the logo in the middle and the
  * indicator placed by the very functions the app's splash uses (their source text is inlined), so
  * the app's splash later paints over the same pixels.
  */
-export function bootSplashMarkup(splash: SplashConfig): BootSplashMarkup {
+export function bootSplashMarkup(
+  splash: SplashConfig,
+  { copies = true }: { readonly copies?: boolean } = {},
+): BootSplashMarkup {
   const size = splash.indicatorSize;
   const thickness = (4 * VIEW_BOX) / size;
+  // The plain picture first: a browser that cannot read `image-set` drops that declaration.
+  const copiesCss =
+    copies && splashCopies(splash).length > 0 ? `;background-image:${splashBackgroundImage(splash)}` : '';
   const style = [
-    `#${BOOT_SPLASH_ID}{position:fixed;inset:0;overflow:hidden;background:#203361 ${cssUrl(splash.backgroundImage)} center/cover no-repeat}`,
+    `#${BOOT_SPLASH_ID}{position:fixed;inset:0;overflow:hidden;background:#203361 ${cssUrl(splash.backgroundImage)} center/cover no-repeat${copiesCss}}`,
     `#${INDICATOR_ID}{position:absolute;width:${size}px;height:${size}px}`,
     `#${INDICATOR_ID}[hidden]{display:none}`,
     `#${INDICATOR_ID} svg{display:block;width:${size}px;height:${size}px;animation:boot-splash-rotate 1.4s linear infinite}`,
@@ -81,9 +87,16 @@ export function bootSplashMarkup(splash: SplashConfig): BootSplashMarkup {
   return { style, body, script };
 }
 
-/** A whole page showing only the splash: the floor a start-up is compared with. */
-export function bootSplashPage(splash: SplashConfig, title: string): string {
-  const { style, body, script } = bootSplashMarkup(splash);
+/**
+ * A whole page showing only the splash: the floor a start-up is compared with. `copies` chooses
+ * the picture's smaller copies, as the app paints it, or the configured picture alone.
+ */
+export function bootSplashPage(
+  splash: SplashConfig,
+  title: string,
+  options: { copies?: boolean } = {},
+): string {
+  const { style, body, script } = bootSplashMarkup(splash, options);
   return (
     '<!doctype html><html lang="en-US"><head><meta charset="UTF-8">' +
     '<meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover"><link rel="icon" href="data:,">' +

@@ -6,6 +6,7 @@ import type { ActivityTile, TextStyle } from '../../config/model';
 import { useAppServices } from '../../shared/appServices';
 import { cssTextStyle } from '../../theme/buildTheme';
 import { argbToCss } from '../../theme/color';
+import { packagedPictureBackground } from '../../ui/densityCopies';
 import { useNavigator } from '../../ui/navigator/NavigatorContext';
 import { useLoadAhead } from '../../ui/webview/framePool';
 import { cardSx, tileFocusRing } from './cardStyle';
@@ -41,7 +42,7 @@ export function ActivityTileView({ tile }: { readonly tile: ActivityTile }) {
           display: 'flex',
           flexDirection: 'column',
           justifyContent: 'flex-end',
-          backgroundImage: `url("${tile.image}")`,
+          backgroundImage: packagedPictureBackground(tile.image),
           backgroundSize: 'cover',
           backgroundPosition: 'center',
           backgroundRepeat: 'no-repeat',

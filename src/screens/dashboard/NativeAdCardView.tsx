@@ -4,6 +4,7 @@ import { useAds } from '../../ads/adsContext';
 import { pickAtRandom } from '../../ads/adTypeKeys';
 import { useNativeAdSlot } from '../../ads/NativeAdSlot';
 import type { NativeAdCard } from '../../config/model';
+import { packagedPictureBackground } from '../../ui/densityCopies';
 import { CardRemovalContext } from './cardRemoval';
 import { cardSx } from './cardStyle';
 
@@ -27,7 +28,7 @@ export function NativeAdCardView({ card, label }: { readonly card: NativeAdCard;
       aria-hidden={unit ? undefined : true}
       sx={{
         ...cardSx(card.color, card.shape, card.margin),
-        backgroundImage: `url("${card.image}")`,
+        backgroundImage: packagedPictureBackground(card.image),
         backgroundSize: 'cover',
         backgroundPosition: 'center',
         backgroundRepeat: 'no-repeat',

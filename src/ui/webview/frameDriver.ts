@@ -22,6 +22,12 @@ export interface FrameDriverOptions {
   readonly activation: FrameActivation;
   /** Fetches a packaged file that is not a page, for its status; none when it cannot be told. */
   readonly fileStatus?: (url: string, signal: AbortSignal) => Promise<number | undefined>;
+  /**
+   * Whether the app's service worker answers the frame's packaged pages, in the sandbox stated by
+   * its response. Such a frame carries no sandbox attribute: a frame sandboxed by its attribute is
+   * no client of the worker, which would then never see its pages, and offline they would fail.
+   */
+  readonly pagesSandboxedByWorker?: () => boolean;
 }
 
 /** Who the driver reports to: the screen showing the web view. */
@@ -216,8 +222,12 @@ export class FrameDriver implements WebViewController {
     // state) instead of loading it again.
     const target = sameDocument && !pending.url.includes('#') ? `${pending.url}#` : pending.url;
     // The sandbox of a frame applies from its next navigation on.
-    const sandbox = originOf(target) === this.appOrigin ? PAGE_SANDBOX : NETWORK_PAGE_SANDBOX;
-    if (frame.getAttribute('sandbox') !== sandbox) frame.setAttribute('sandbox', sandbox);
+    const packaged = originOf(target) === this.appOrigin;
+    if (packaged && this.options.pagesSandboxedByWorker?.()) frame.removeAttribute('sandbox');
+    else {
+      const sandbox = packaged ? PAGE_SANDBOX : NETWORK_PAGE_SANDBOX;
+      if (frame.getAttribute('sandbox') !== sandbox) frame.setAttribute('sandbox', sandbox);
+    }
     if (sameDocument) this.ownMove = target;
     else this.pageAnswered = false;
     if (!pending.expectsPage) this.shownPage = undefined;

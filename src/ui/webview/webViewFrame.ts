@@ -28,6 +28,7 @@ export function makeWebViewFrame(view: Window = window): WebViewFrame {
     baseUrl: view.document.baseURI,
     checkNetworkPage,
     activation: frameActivationOf(view),
+    pagesSandboxedByWorker: () => Boolean(view.navigator.serviceWorker?.controller),
   });
   return { frame, driver };
 }

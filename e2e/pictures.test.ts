@@ -1,0 +1,43 @@
+import { describe, expect, it } from 'vitest';
+import { appUrl, sharedBrowser } from './support/app';
+
+const { browser } = sharedBrowser();
+
+describe('pictures for the screen’s density', () => {
+  it.each([
+    { density: 1, splash: 'splash_1626146411497-720w.webp', cards: /^file_\d+\.jpg$/ },
+    { density: 2, splash: 'splash_1626146411497-720w.webp', cards: /^file_\d+@2x\.avif$/ },
+    { density: 2.625, splash: 'splash_1626146411497-1080w.webp', cards: /^file_\d+@2x\.avif$/ },
+  ])(
+    'at $density×: one splash copy, and one picture per dashboard card',
+    async ({ density, splash, cards }) => {
+      const context = await browser().newContext({
+        viewport: { width: 360, height: 640 },
+        deviceScaleFactor: density,
+        isMobile: true,
+        hasTouch: true,
+      });
+      const page = await context.newPage();
+      const fetched: string[] = [];
+      page.on('requestfinished', (request) => {
+        const name = request.url().slice(request.url().lastIndexOf('/') + 1);
+        if (/\.(png|jpg|webp|avif)$/.test(name)) fetched.push(name);
+      });
+      await page.addInitScript(() => localStorage.setItem('CapacitorStorage.launchNoticeShown', 'b:true'));
+      await page.clock.install();
+      // No ads on this device, so every card keeps its picture.
+      await page.goto(appUrl('?androidSdk=19'));
+      await page.getByTestId('splash').waitFor();
+      await page.clock.runFor(5_000);
+      await page.getByRole('heading', { name: 'TARVIX NO ADS GUIDE' }).waitFor();
+      await expect.poll(() => fetched.filter((name) => cards.test(name)).length).toBe(16);
+
+      expect(fetched.filter((name) => name.startsWith('splash_'))).toEqual([splash]);
+      // Each card's picture in one form only: the other stays unfetched. The logo is the other file_.
+      expect(
+        fetched.filter((name) => name.startsWith('file_') && !name.startsWith('file_1626145781366')),
+      ).toHaveLength(16);
+      await context.close();
+    },
+  );
+});
