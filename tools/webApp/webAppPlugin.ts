@@ -32,6 +32,8 @@ export function webAppPlugins(): Plugin[] {
     manifest: {},
     injectManifest: {
       globPatterns: [PRECACHED_FILES],
+      // Android's own adapters: the browser never loads them, and Android registers no worker.
+      globIgnores: ['**/createNativePlatform-*.js'],
       // Files whose name carries a hash of their content are cached by name alone.
       dontCacheBustURLsMatching: /-[\w-]{8}\.\w+$/,
       maximumFileSizeToCacheInBytes: 5 * 1024 * 1024,
