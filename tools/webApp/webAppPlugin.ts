@@ -40,6 +40,8 @@ export function webAppPlugins(): Plugin[] {
       rollupFormat: 'iife',
       minify: true,
       sourcemap: false,
+      // The worker's own build says only what goes wrong, whatever the app's build prints.
+      buildPlugins: { vite: [{ name: 'quiet-worker-build', config: () => ({ logLevel: 'warn' }) }] },
     },
     integration: {
       // After every other step has written the output (packaged pages included).
