@@ -64,8 +64,15 @@ describe('packaged pages from the worker', () => {
   });
 
   it.each([
-    ['the app itself', `${SCOPE}index.html`],
-    ['a picture', `${SCOPE}downloaded_assets/custompage_1/gambar1.jpg`],
+    ['the app itself', `${SCOPE}index.html`, 404],
+    ['a picture, as it is', `${SCOPE}downloaded_assets/custompage_1/gambar1.jpg`, 200],
+  ])('give any other address of the app, %s, the same sandbox', async (_case, url, status) => {
+    const response = await sandboxedPageResponse(frameRequest(url), SCOPE, sources(''));
+    expect(response?.status).toBe(status);
+    expect(response?.headers.get('Content-Security-Policy')).toBe(`sandbox ${PAGE_SANDBOX}`);
+  });
+
+  it.each([
     ['a page of another site', 'https://example.com/downloaded_assets/x/index.html'],
     ['a page outside the scope', 'http://127.0.0.1:4173/downloaded_assets/x/index.html'],
   ])('leave %s to the rest of the worker', (_case, url) => {

@@ -69,9 +69,12 @@ export async function withPicturesInline(
 }
 
 /**
- * The answer for a web view's frame loading a packaged page: the page as the build packaged it,
- * from the precache (else the network), in the web view's sandbox, stated by the response, with
- * its pictures written in. Undefined for any other navigation, which the worker leaves alone.
+ * The answer for a web view's frame loading an address of the app: the address as the build
+ * packaged it, from the precache (else the network), in the web view's sandbox, stated by the
+ * response, with a packaged page's pictures written in. Every address of the app comes sandboxed,
+ * not only its pages: a frame without a sandbox attribute would give any other document of the
+ * app's origin (a packaged picture that runs script, the app itself) the app's own powers.
+ * Undefined for a frame loading another site, which keeps its own origin.
  */
 export function sandboxedPageResponse(
   request: Request,
@@ -79,14 +82,17 @@ export function sandboxedPageResponse(
   sources: PageSources,
 ): Promise<Response> | undefined {
   const url = new URL(request.url);
-  if (!isFramedPage(url, scope)) return undefined;
+  if (url.origin !== new URL(scope).origin || !url.href.startsWith(scope)) return undefined;
+  const page = isFramedPage(url, scope);
   return (async () => {
     const response = (await sources.cached(url.href)) ?? (await sources.fetch(request));
+    // A redirect is followed by a new request, which comes here again.
+    if (response.status === 0) return response;
     const headers = new Headers(response.headers);
     // Whatever comes back (a missing page too) is shown only in the page's origin of its own.
     headers.set('Content-Security-Policy', `sandbox ${PAGE_SANDBOX}`);
     headers.delete('Content-Length');
-    if (!response.ok || !(headers.get('Content-Type') ?? '').includes('html')) {
+    if (!page || !response.ok || !(headers.get('Content-Type') ?? '').includes('html')) {
       return new Response(response.body, { status: response.status, headers });
     }
     const html = await withPicturesInline(await response.text(), url.href, sources);
