@@ -10,8 +10,10 @@ import { startLocalServices } from '../tools/localServices';
 import { startStaticServer } from '../tools/staticServer/server';
 import { appFacts } from './lib/appFacts';
 import { buildApp, type Renderer } from './lib/build';
+import { lighthouseRuns } from './lib/lighthouse';
 import { type AppLoad, appLoad, CPU_SLOWDOWN, type FloorLoad, floorLoad } from './lib/loads';
 import { memoryRun } from './lib/memory';
+import { measurePictures } from './lib/pictures';
 import { printTable, type Report } from './lib/report';
 import { gzipSize, measureBuild } from './lib/sizes';
 import { summarise } from './lib/stats';
@@ -23,11 +25,17 @@ const WARM_UP_ROUNDS = Number(process.env.BENCH_WARMUP_ROUNDS ?? 10);
 const RENDERERS: readonly Renderer[] = ['react'];
 /** The splash delay the local builder service sends, so the splash does not dominate a load. */
 const SPLASH_DELAY_MS = 2_000;
-const FLOOR_PAGE = 'bench-floor.html';
+/** Lighthouse runs of the app; its median is the figure. */
+const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
+// Today's floor paints the configured picture itself; the other, the copies the app chooses from.
+const FLOOR_PAGES = { floor: 'bench-floor.html', floorWithCopies: 'bench-floor-copies.html' } as const;
+type Floor = keyof typeof FLOOR_PAGES;
 const RESULTS = 'bench/results';
 
-if (!(LOADS >= 1 && ROUNDS >= 1 && WARM_UP_ROUNDS >= 1))
-  throw new Error('BENCH_LOADS, BENCH_ROUNDS and BENCH_WARMUP_ROUNDS must be positive.');
+if (!(LOADS >= 1 && ROUNDS >= 1 && WARM_UP_ROUNDS >= 1 && LIGHTHOUSE_RUNS >= 1))
+  throw new Error(
+    'BENCH_LOADS, BENCH_ROUNDS, BENCH_WARMUP_ROUNDS and BENCH_LIGHTHOUSE_RUNS must be positive.',
+  );
 
 const facts = appFacts();
 const services = await startLocalServices();
@@ -49,18 +57,23 @@ try {
   if (!first) throw new Error('No renderer to measure.');
   const splash = buildTimeConfig().splash;
   if (!splash) throw new Error('The configuration has no splash.');
-  // The floor: the same picture, logo and indicator as a static page, from the same server.
-  await writeFile(join(first.outDir, FLOOR_PAGE), bootSplashPage(splash, facts.appName));
+  // The floors: the same picture, logo and indicator as a static page, from the same server.
+  await writeFile(
+    join(first.outDir, FLOOR_PAGES.floor),
+    bootSplashPage(splash, facts.appName, { copies: false }),
+  );
+  await writeFile(join(first.outDir, FLOOR_PAGES.floorWithCopies), bootSplashPage(splash, facts.appName));
 
-  const floors: FloorLoad[] = [];
+  const floors: Record<Floor, FloorLoad[]> = { floor: [], floorWithCopies: [] };
   const apps = new Map<Renderer, AppLoad[]>(builds.map((build) => [build.renderer, []]));
-  const variants = ['floor', ...builds.map((build) => build.renderer)] as const;
+  const variants = ['floor', 'floorWithCopies', ...builds.map((build) => build.renderer)] as const;
   for (let index = 0; index < LOADS; index += 1) {
     // Interleaved, and each round starts with another variant, so drift hits all alike.
     for (let step = 0; step < variants.length; step += 1) {
       const variant = variants[(index + step) % variants.length];
-      if (variant === 'floor') floors.push(await floorLoad(browser, facts, `${first.url}${FLOOR_PAGE}`));
-      else {
+      if (variant === 'floor' || variant === 'floorWithCopies') {
+        floors[variant].push(await floorLoad(browser, facts, `${first.url}${FLOOR_PAGES[variant]}`));
+      } else {
         const build = builds.find((candidate) => candidate.renderer === variant);
         if (build) apps.get(build.renderer)?.push(await appLoad(browser, facts, `${build.url}?ads=nofill`));
       }
@@ -74,10 +87,12 @@ try {
     cpuSlowdown: CPU_SLOWDOWN,
     loads: LOADS,
     splashDelayMs: SPLASH_DELAY_MS,
-    floor: { splashPaint: summarise(floors.map((load) => load.splashPaint)) },
+    floor: { splashPaint: summarise(floors.floor.map((load) => load.splashPaint)) },
+    floorWithCopies: { splashPaint: summarise(floors.floorWithCopies.map((load) => load.splashPaint)) },
     renderers: [],
   };
   const floorMedian = report.floor.splashPaint.median;
+  const floorWithCopiesMedian = report.floorWithCopies.splashPaint.median;
   for (const build of builds) {
     const loads = apps.get(build.renderer) ?? [];
     const gzipCache = new Map<string, number>();
@@ -95,18 +110,32 @@ try {
       warmUpRounds: WARM_UP_ROUNDS,
       rounds: ROUNDS,
     });
+    console.log(`Lighthouse (${build.renderer}, mobile): ${LIGHTHOUSE_RUNS} runs ...`);
+    // A first launch as Lighthouse sees one: a fresh profile, the launch notice and the ads.
+    const lighthouse = await lighthouseRuns(
+      build.url,
+      LIGHTHOUSE_RUNS,
+      join(RESULTS, `lighthouse-${build.renderer}`),
+    );
     const splashPaint = summarise(loads.map((load) => load.splashPaint));
     report.renderers.push({
       renderer: build.renderer,
       sizes: { ...build.sizes, beforeSplashGzip: summarise(beforeSplash) },
       splashPaint,
       splashRatio: splashPaint.median / floorMedian,
+      splashRatioWithCopies: splashPaint.median / floorWithCopiesMedian,
       handover: summarise(loads.map((load) => load.handover)),
       handoverLongestTask: summarise(loads.map((load) => load.handoverLongestTask)),
       tapToPage: summarise(loads.map((load) => load.tapToPage)),
       tapEventDuration: summarise(loads.map((load) => load.tapEventDuration)),
       secondTapToPage: summarise(loads.map((load) => load.secondTapToPage)),
       memory,
+      lighthouse: {
+        runs: lighthouse.length,
+        totalBlockingTime: summarise(lighthouse.map((run) => run.totalBlockingTime)),
+        score: summarise(lighthouse.map((run) => run.score)),
+      },
+      pictures: await measurePictures(build.outDir, buildTimeConfig()),
     });
   }
   console.log('leak check on a deliberately leaky web view (3 rounds) ...');

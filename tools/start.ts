@@ -68,8 +68,8 @@ try {
     crashLog: (line) => console.log(`[crash receiver] ${line}`),
   });
   running.push(services);
-  // Every port is taken before the build, so that one in use is said at once; the app's address
-  // answers once the build is done.
+  // Every port is taken before the build, so that one in use is said at once (until the build is
+  // done, the app's address serves the previous build, if there is one).
   const app = await startStaticServer({ root: 'dist', port: ports.PORT });
   running.push(app);
   const built = await buildApp(services.buildEnv);

@@ -1,5 +1,6 @@
 import type { Renderer } from './build';
 import type { MemoryRun } from './memory';
+import type { PictureSizes } from './pictures';
 import type { BuildSizes } from './sizes';
 import type { Summary } from './stats';
 
@@ -7,14 +8,22 @@ export interface RendererReport {
   readonly renderer: Renderer;
   readonly sizes: BuildSizes & { readonly beforeSplashGzip: Summary };
   readonly splashPaint: Summary;
-  /** The app's median splash paint over the floor's. */
+  /** The app's median splash paint over the floor's (the configured picture itself). */
   readonly splashRatio: number;
+  /** The same over the floor that paints the picture's copies, as the app does. */
+  readonly splashRatioWithCopies: number;
   readonly handover: Summary;
   readonly handoverLongestTask: Summary;
   readonly tapToPage: Summary;
   readonly tapEventDuration: Summary;
   readonly secondTapToPage: Summary;
   readonly memory: MemoryRun;
+  readonly lighthouse: {
+    readonly runs: number;
+    readonly totalBlockingTime: Summary;
+    readonly score: Summary;
+  };
+  readonly pictures: PictureSizes;
 }
 
 export interface Report {
@@ -23,6 +32,7 @@ export interface Report {
   readonly loads: number;
   readonly splashDelayMs: number;
   readonly floor: { readonly splashPaint: Summary };
+  readonly floorWithCopies: { readonly splashPaint: Summary };
   readonly renderers: RendererReport[];
   leakProof?: MemoryRun;
 }
@@ -49,6 +59,14 @@ function memoryCells(run: MemoryRun) {
   };
 }
 
+function pictureCells(pictures: PictureSizes) {
+  const copies = pictures.splashCopyBytes.map((copy) => `${copy.width} px ${kb(copy.bytes)}`).join(', ');
+  return {
+    splash: `${kb(pictures.splashBytes)} / ${copies || 'none'}`,
+    dashboard: `${kb(pictures.dashboardCopyBytes)} (${pictures.dashboardCopies} of ${pictures.dashboardPictures}) / ${kb(pictures.dashboardBytes)}`,
+  };
+}
+
 /** One table: a row per figure, a column per renderer, and the goal. */
 export function printTable(report: Report): void {
   const rows: [string, ...string[]][] = [
@@ -61,14 +79,27 @@ export function printTable(report: Report): void {
   add('all JS+CSS (gzip)', (e) => kb(e.sizes.allCodeGzip), '');
   add('index.html (gzip)', (e) => kb(e.sizes.indexGzip), '');
   add('dist/ (packaged content included)', (e) => mb(e.sizes.distBytes), '≤ 5 MB');
+  add('splash picture: configured / copies fetched instead', (e) => pictureCells(e.pictures).splash, '');
+  add(
+    'dashboard pictures: 2× copies / the 1× pictures',
+    (e) => pictureCells(e.pictures).dashboard,
+    'copies ≤ the pictures',
+  );
   add('splash first paint', (e) => ms(e.splashPaint), '');
-  add('  floor page (same server)', () => ms(report.floor.splashPaint), '');
-  add('  ratio app / floor (medians)', (e) => `${e.splashRatio.toFixed(2)} ×`, '≤ 1.15 ×');
+  add("  today's floor page (the configured picture)", () => ms(report.floor.splashPaint), '');
+  add('  ratio app / that floor (medians)', (e) => `${e.splashRatio.toFixed(2)} ×`, '< 1.00 ×');
+  add('  floor page with the same copies', () => ms(report.floorWithCopies.splashPaint), '');
+  add('  ratio app / that floor (medians)', (e) => `${e.splashRatioWithCopies.toFixed(2)} ×`, '≤ 1.15 ×');
   add('handover: splash timer → dashboard painted', (e) => ms(e.handover), '≤ 300 ms');
   add('  longest task in the handover (≥ 50 ms seen)', (e) => ms(e.handoverLongestTask), '≤ 200 ms');
   add('tap on a tile → page content painted', (e) => ms(e.tapToPage), '≤ 200 ms');
   add('  Event Timing duration (≥ 16 ms seen)', (e) => ms(e.tapEventDuration), '');
   add('back, then a tap on another tile → its page painted', (e) => ms(e.secondTapToPage), '≤ 200 ms');
+  add(
+    'Lighthouse mobile: total blocking time',
+    (e) => `${ms(e.lighthouse.totalBlockingTime)}, performance ${e.lighthouse.score.median.toFixed(0)}`,
+    '≤ 200 ms',
+  );
   add(
     `memory, ${report.renderers[0]?.memory.rounds ?? 0} rounds after ${report.renderers[0]?.memory.warmUpRounds ?? 0} warm-up: documents`,
     (e) => memoryCells(e.memory).documents,

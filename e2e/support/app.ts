@@ -1,4 +1,4 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
 import { afterAll, beforeAll, inject } from 'vitest';
 import { launchChromium, newPhoneContext } from './chromium';
 
@@ -46,3 +46,12 @@ export async function waitPastSplash(page: Page, timeout = 10_000): Promise<void
 }
 
 export { newPhoneContext };
+
+/** The web view of the page screen titled `title`, once its page is in it. */
+export async function pageFrame(page: Page, title: string): Promise<Frame> {
+  const element = await page.locator(`iframe[title="${title}"]`).elementHandle();
+  const frame = await element?.contentFrame();
+  if (!frame) throw new Error(`No web view for "${title}".`);
+  await frame.locator('h1').waitFor();
+  return frame;
+}

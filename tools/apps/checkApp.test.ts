@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { readFile, rm } from 'node:fs/promises';
+import { readFile, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import sharp from 'sharp';
 import { afterAll, describe, expect, it } from 'vitest';
@@ -179,6 +179,16 @@ describe('checking an app folder', () => {
       change: (d) => Object.assign(dashboard(d).nativeAdCards.card1 as object, { color: '0xFF333333' }),
       expected:
         /^warning activities\[1\]\.nativeAdCards\.card1\.color: onSurface 0xFF000000 on the card "card1" 0xFF333333 \(the native ad’s texts\) has a contrast of 1\.\d\d:1/,
+    },
+    {
+      name: 'a page whose app link names no activity (a warning)',
+      files: (dir) =>
+        writeFile(
+          join(dir, 'downloaded_assets/page/index.html'),
+          '<a href="vantorelv3://home">Home</a> <a href="vantorelV3://gone">Gone</a>',
+        ),
+      expected:
+        /^warning activities\[0\]\.htmlAsset: the page links to "vantorelV3:\/\/gone", and no activity has the route "\/gone"$/,
     },
   ])('names the path of $name', async ({ change, files, expected }) => {
     expect(at(await problemsOf(change, files))).toContainEqual(expect.stringMatching(expected));

@@ -107,11 +107,11 @@ export function parseDescription(text: string): {
 }
 
 /** Runs a check when every part it reads has the right form (a wrong part has its own problem). */
-export function whenWellFormed(
+export function whenWellFormed<T extends Problem[] | Promise<Problem[]>>(
   parts: WellFormedParts,
   needs: readonly (keyof AppDescription)[],
-  check: (d: AppDescription) => Problem[],
-): Problem[] {
+  check: (d: AppDescription) => T,
+): T | Problem[] {
   return needs.every((key) => parts[key] !== undefined) ? check(parts as AppDescription) : [];
 }
 

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { AppDescription } from '../../src/config/appDescription';
-import { checkDescriptionText, type WellFormedParts } from './checkDescription.ts';
+import { checkDescriptionText, whenWellFormed } from './checkDescription.ts';
 import { fileProblems } from './checkFiles.ts';
 import { AppDescriptionError, error, hasErrors, type Problem } from './problems.ts';
 
@@ -23,16 +23,8 @@ export async function checkApp(
   const { text, problems } = readText(appDir);
   if (text === undefined) return { problems };
   const { description, parts, problems: found } = checkDescriptionText(text);
-  const files = await whenWellFormedAsync(parts, ['activities', 'android'], (d) => fileProblems(appDir, d));
+  const files = await whenWellFormed(parts, ['activities', 'android'], (d) => fileProblems(appDir, d));
   return { ...(description ? { description } : {}), problems: [...found, ...files] };
-}
-
-async function whenWellFormedAsync(
-  parts: WellFormedParts,
-  needs: readonly (keyof AppDescription)[],
-  check: (d: AppDescription) => Promise<Problem[]>,
-): Promise<Problem[]> {
-  return needs.every((key) => parts[key] !== undefined) ? check(parts as AppDescription) : [];
 }
 
 /**

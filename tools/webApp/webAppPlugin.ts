@@ -32,12 +32,16 @@ export function webAppPlugins(): Plugin[] {
     manifest: {},
     injectManifest: {
       globPatterns: [PRECACHED_FILES],
+      // Android's own adapters: the browser never loads them, and Android registers no worker.
+      globIgnores: ['**/createNativePlatform-*.js'],
       // Files whose name carries a hash of their content are cached by name alone.
       dontCacheBustURLsMatching: /-[\w-]{8}\.\w+$/,
       maximumFileSizeToCacheInBytes: 5 * 1024 * 1024,
       rollupFormat: 'iife',
       minify: true,
       sourcemap: false,
+      // The worker's own build says only what goes wrong, whatever the app's build prints.
+      buildPlugins: { vite: [{ name: 'quiet-worker-build', config: () => ({ logLevel: 'warn' }) }] },
     },
     integration: {
       // After every other step has written the output (packaged pages included).
