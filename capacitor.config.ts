@@ -1,12 +1,13 @@
 import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { join } from 'node:path';
 import type { CapacitorConfig } from '@capacitor/cli';
 import { launcherLabel } from './src/config/launcherLabel';
+import { chosenAppDir } from './tools/apps/appDir';
 
 // The app's id and name come from the chosen app's description (APP_DIR, else apps/tarvix), which
 // the build has checked; `npm run android:sync` writes the rest of the Android values.
-const appDir = process.env.APP_DIR?.trim() || 'apps/tarvix';
-const description = JSON.parse(readFileSync(resolve(appDir, 'app.json'), 'utf8')) as Record<string, unknown>;
+const appDir = chosenAppDir();
+const description = JSON.parse(readFileSync(join(appDir, 'app.json'), 'utf8')) as Record<string, unknown>;
 
 function configuredText(field: string): string {
   const value = description[field];

@@ -21,9 +21,8 @@ import { summarise } from './lib/stats';
 const LOADS = Number(process.env.BENCH_LOADS ?? 11);
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 50);
 const WARM_UP_ROUNDS = Number(process.env.BENCH_WARMUP_ROUNDS ?? 10);
-const RENDERERS = (process.env.BENCH_RENDERERS ?? 'react')
-  .split(',')
-  .map((name) => name.trim()) as Renderer[];
+// One renderer: the app needs React's <Activity> for the dashboard's ahead-of-time render.
+const RENDERERS: readonly Renderer[] = ['react'];
 /** The splash delay the local builder service sends, so the splash does not dominate a load. */
 const SPLASH_DELAY_MS = 2_000;
 /** Lighthouse runs of the app; its median is the figure. */
@@ -33,9 +32,6 @@ const FLOOR_PAGES = { floor: 'bench-floor.html', floorWithCopies: 'bench-floor-c
 type Floor = keyof typeof FLOOR_PAGES;
 const RESULTS = 'bench/results';
 
-for (const renderer of RENDERERS) {
-  if (renderer !== 'react' && renderer !== 'preact') throw new Error(`Unknown renderer "${renderer}".`);
-}
 if (!(LOADS >= 1 && ROUNDS >= 1 && WARM_UP_ROUNDS >= 1 && LIGHTHOUSE_RUNS >= 1))
   throw new Error(
     'BENCH_LOADS, BENCH_ROUNDS, BENCH_WARMUP_ROUNDS and BENCH_LIGHTHOUSE_RUNS must be positive.',
@@ -51,7 +47,7 @@ try {
   for (const renderer of RENDERERS) {
     const outDir = join(RESULTS, `build-${renderer}`);
     console.log(`building the app (${renderer}) into ${outDir} ...`);
-    await buildApp(outDir, renderer, services.buildEnv);
+    await buildApp(outDir, services.buildEnv);
     const sizes = await measureBuild(outDir);
     const server = await startStaticServer({ root: outDir });
     servers.push(server);
@@ -132,6 +128,7 @@ try {
       handoverLongestTask: summarise(loads.map((load) => load.handoverLongestTask)),
       tapToPage: summarise(loads.map((load) => load.tapToPage)),
       tapEventDuration: summarise(loads.map((load) => load.tapEventDuration)),
+      secondTapToPage: summarise(loads.map((load) => load.secondTapToPage)),
       memory,
       lighthouse: {
         runs: lighthouse.length,

@@ -21,10 +21,12 @@ describe('the dashboard grid when native cards fail', () => {
       }).observe({ type: 'layout-shift', buffered: true });
     });
     const page = await context.newPage();
-    await page.clock.install();
+    // Time moves only when the test says: on a busy machine no ad may fail before the first look.
+    const start = Date.now();
+    await page.clock.install({ time: start });
+    await page.clock.pauseAt(start + 1_000);
+    // No tap at all, not even on the notice: a shift soon after an input would not count.
     await page.goto(appUrl('?ads=nofill'));
-    // No tap at all: a shift soon after an input would not count. The splash's handover closes the notice.
-    await page.getByRole('dialog', { name: 'GDPR Compliant' }).waitFor();
     // The splash lasts 3 to 5 s: step up to the moment the dashboard appears, before any ad has failed.
     const heading = page.getByRole('heading', { name: 'TARVIX NO ADS GUIDE' });
     await page.clock.runFor(2_900);
@@ -36,6 +38,7 @@ describe('the dashboard grid when native cards fail', () => {
     await expect.poll(() => page.getByRole('region', { name: /^Advertisement/ }).count()).toBe(0);
 
     const moving = await tile.boundingBox();
+    await page.clock.resume();
     await page.waitForFunction(() => document.getAnimations().length === 0);
     const rest = await tile.boundingBox();
     const shift = await page.evaluate(

@@ -45,6 +45,43 @@ async function settledFocus(page: Page): Promise<string> {
   return focused(page);
 }
 
+/**
+ * Tabs once through every control from where the focus is, until it comes back round, and answers
+ * the controls that showed no focus indicator: no outline, no ring, no focus ripple.
+ */
+async function controlsWithoutFocusIndicator(page: Page): Promise<string[]> {
+  const unmarked: string[] = [];
+  for (let presses = 0; presses < 60; presses++) {
+    await page.keyboard.press('Tab');
+    const name = await page.evaluate(() => {
+      const element = document.activeElement as HTMLElement | null;
+      if (!element || element === document.body || element.dataset.walked) return undefined;
+      element.dataset.walked = 'true';
+      return `${element.tagName.toLowerCase()} ${element.getAttribute('aria-label') ?? element.textContent?.trim()}`;
+    });
+    if (name === undefined) break;
+    // A focus ripple grows in a moment after the focus arrives.
+    const shown = await page
+      .waitForFunction(
+        () => {
+          const element = document.activeElement as HTMLElement;
+          const style = getComputedStyle(element);
+          const outlined = style.outlineStyle !== 'none' && Number.parseFloat(style.outlineWidth) > 0;
+          const ringed = style.boxShadow !== 'none';
+          return outlined || ringed || element.querySelector('.MuiTouchRipple-ripplePulsate') !== null;
+        },
+        null,
+        { timeout: 1_000 },
+      )
+      .then(
+        () => true,
+        () => false,
+      );
+    if (!shown) unmarked.push(name);
+  }
+  return unmarked;
+}
+
 describe('keyboard and screen-reader focus', () => {
   it('shows focus on every tile, moves it into each page and brings it back to the tile that opened it', async () => {
     const page = await dashboardByKeyboard();
@@ -97,5 +134,30 @@ describe('keyboard and screen-reader focus', () => {
     await page.keyboard.press('Enter');
     await expect.poll(() => focused(page)).toBe('button About');
     await page.context().close();
+  });
+
+  it('shows the focus on every control of the notice, the dashboard with its ads, and About', async () => {
+    const context = await newPhoneContext(browser());
+    const page = await context.newPage();
+    await page.clock.install();
+    await page.goto(appUrl());
+    await page.getByRole('dialog', { name: 'GDPR Compliant' }).waitFor();
+    expect(await controlsWithoutFocusIndicator(page)).toEqual([]);
+    await page.getByRole('button', { name: 'OK' }).press('Enter');
+
+    await page.clock.runFor(5_001);
+    await page
+      .getByRole('dialog', { name: 'Test interstitial ad' })
+      .getByRole('button', { name: 'Close ad' })
+      .press('Enter');
+    await page.getByRole('heading', { name: 'TARVIX NO ADS GUIDE' }).waitFor();
+    await page.clock.runFor(400);
+    await page.getByRole('button', { name: 'Install' }).first().waitFor();
+    expect(await controlsWithoutFocusIndicator(page)).toEqual([]);
+
+    await page.getByRole('button', { name: 'About' }).press('Enter');
+    await page.getByRole('heading', { name: 'About', exact: true }).waitFor();
+    expect(await controlsWithoutFocusIndicator(page)).toEqual([]);
+    await context.close();
   });
 });

@@ -233,6 +233,80 @@ describe('custom pages in the browser', () => {
   });
 });
 
+describe('only packaged pages inside the web view', () => {
+  /** Counts the pings the app and anything it frames send. */
+  const countPings = (page: Page) => {
+    const pings = { count: 0 };
+    page.on('request', (request) => {
+      if (request.url().includes('/v3/ping/')) pings.count += 1;
+    });
+    return pings;
+  };
+
+  it.each([
+    ['the app', '/'],
+    ['the app, by a relative path', '../../index.html'],
+    ['an address without an extension', 'langkah'],
+    ['a file of the app that is no packaged page', '../../assets/quiet-pages.json'],
+  ])(
+    'shows the error page for a link to %s, runs no second app, and back returns to the page',
+    async (_, href) => {
+      const { page, errors, close } = await openDashboard();
+      const pings = countPings(page);
+      const frame = await openPage(page, 'Tarvix adalah');
+      await tapInjectedLink(frame, href);
+      await frame.getByRole('heading', { name: ERROR_HEADING }).waitFor();
+      expect(new URL(frame.url()).pathname).toBe('/assets/error_page.html');
+      await page.goBack();
+      await frame.getByRole('heading', { name: /Tarvix adalah aplikasi hiburan/ }).waitFor();
+      expect(await heading(page, 'Tarvix adalah').isVisible()).toBe(true);
+      expect(pings.count).toBe(0);
+      expect(errors).toEqual([]);
+      await close();
+    },
+  );
+
+  it('shows the error page when a page goes to the app by its own script, without asking', async () => {
+    const { page, close } = await openDashboard();
+    const pings = countPings(page);
+    const frame = await openPage(page, 'Tarvix adalah');
+    await frame.evaluate(() => {
+      location.href = '/';
+    });
+    await frame.getByRole('heading', { name: ERROR_HEADING }).waitFor();
+    await settle(page);
+    expect(pings.count).toBe(0);
+    // The app bar's back: a page's own change of address is a step of the window's history too.
+    await page.getByRole('button', { name: 'Back' }).click();
+    await frame.getByRole('heading', { name: /Tarvix adalah aplikasi hiburan/ }).waitFor();
+    await close();
+  });
+
+  it.each([
+    ['an app link with its scheme in capitals', 'VANTORELV3://custompage_1620628029_ef39f7070c'],
+    ['a data address', 'data:text/html,<h1>data</h1>'],
+    ['a blob address', 'blob:'],
+    ['an intent', 'intent://scan/#Intent;scheme=zxing;end'],
+    ['an unknown scheme', 'tarvix-unknown:thing'],
+    ['an empty page', 'about:blank'],
+  ])('shows the error page for %s, and the first back returns to the page', async (_, href) => {
+    const { page, errors, close } = await openDashboard();
+    const frame = await openPage(page, 'Tarvix adalah');
+    const address =
+      href === 'blob:'
+        ? await frame.evaluate(() => URL.createObjectURL(new Blob(['<h1>blob</h1>'], { type: 'text/html' })))
+        : href;
+    await tapInjectedLink(frame, address);
+    await frame.getByRole('heading', { name: ERROR_HEADING }).waitFor();
+    expect(await launched(page)).toEqual([]);
+    await page.goBack();
+    await frame.getByRole('heading', { name: /Tarvix adalah aplikasi hiburan/ }).waitFor();
+    expect(await heading(page, 'Tarvix adalah').isVisible()).toBe(true);
+    expect(errors).toEqual([]);
+    await close();
+  });
+});
+
 const PRIVACY_POLICY = 'https://norvale.example/privacy-policy.html';
 
 /** Opens the terms screen from the About screen. */
@@ -285,6 +359,40 @@ describe('the terms screen in the browser', () => {
 
     await page.getByRole('button', { name: 'Back' }).click();
     await page.getByRole('button', { name: 'Terms & Conditions' }).waitFor();
+    expect(errors).toEqual([]);
+    await close();
+  });
+
+  // Chromium refuses these itself (a site on the internet may not frame this machine's addresses)
+  // and shows its own notice; where a browser lets one through, the web view shows its error page.
+  it.each([
+    ['the app', '/'],
+    ['a packaged page', '/downloaded_assets/custompage_1620627189_35ed2f2948/index.html'],
+  ])("refuses the privacy page's own link to %s: no document of the app shows there", async (_, path) => {
+    const { page, errors, close } = await openDashboard();
+    const app = new URL(appUrl()).origin;
+    let pings = 0;
+    page.on('request', (request) => {
+      if (request.url().includes('/v3/ping/')) pings += 1;
+    });
+    await page.route('https://norvale.example/**', (route) =>
+      route.fulfill({
+        contentType: 'text/html',
+        body: `<h1>Privacy policy</h1><a href="${app}${path}">App</a>`,
+      }),
+    );
+    await openTerms(page);
+    const frame = await termsFrame(page);
+    await frame.getByRole('heading', { name: 'Privacy policy' }).waitFor();
+    await frame.getByRole('link', { name: 'App' }).click();
+    await expect.poll(() => frame.url()).not.toBe(PRIVACY_POLICY);
+    await settle(page);
+    const shown = frame.url();
+    expect(shown.startsWith(app) ? new URL(shown).pathname : 'not the app').toMatch(
+      /^(not the app|\/assets\/error_page\.html)$/,
+    );
+    expect(pings).toBe(0);
+    expect(await heading(page, 'About').isVisible()).toBe(true);
     expect(errors).toEqual([]);
     await close();
   });

@@ -1,7 +1,7 @@
-import type { Frame, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DASHBOARD_ROUTE } from '../src/testing/tarvixFacts';
-import { appUrl, newPhoneContext, sharedBrowser } from './support/app';
+import { appUrl, newPhoneContext, pageFrame, sharedBrowser } from './support/app';
 
 // The test interstitial covers the app as a real one covers it on a phone: back closes it and the
 // move it held then finishes; nothing beneath reacts to the keyboard or to assistive technology.
@@ -43,14 +43,6 @@ async function onDashboardWithAdDue(): Promise<{ page: Page; errors: string[]; a
 
 /** The interval from the last show attempt (45 s) has passed: the next move shows an ad. */
 const letIntervalPass = (page: Page) => page.clock.runFor(46_000);
-
-async function pageFrame(page: Page, title: string): Promise<Frame> {
-  const element = await page.locator(`iframe[title="${title}"]`).elementHandle();
-  const frame = await element?.contentFrame();
-  if (!frame) throw new Error(`No web view for "${title}".`);
-  await frame.locator('h1').waitFor();
-  return frame;
-}
 
 describe('a full-screen test ad is modal', () => {
   it.each<{ name: string; bringUp: (page: Page) => Promise<void>; target: string; stack: string[] }>([

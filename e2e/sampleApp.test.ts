@@ -20,7 +20,9 @@ describe('Pocket Garden, the second sample app', () => {
       name: /^(Choosing your herbs|Watering well|Harvest and keep)$/,
     });
     expect(await tiles.count()).toBe(3);
-    expect(await page.getByLabel(/^Advertisement \d+ of 2$/).count()).toBe(2);
+    const adCards = page.getByRole('region', { name: /^Advertisement [12] of 2$/ });
+    await adCards.nth(1).waitFor();
+    expect(await adCards.count()).toBe(2);
 
     // The rest without ads, so no interstitial stands between a tap and its page.
     await page.goto(`${inject('gardenAppUrl')}?androidSdk=19`);

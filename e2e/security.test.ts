@@ -1,12 +1,24 @@
-import type { Page } from 'playwright-core';
+import { readFile } from 'node:fs/promises';
+import type { Frame, Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import { PAGE_TITLES } from '../src/testing/tarvixFacts';
+import { packagedPage } from '../tools/packagedPages/packagedPagesPlugin.ts';
 import { newPhoneContext, openApp, sharedBrowser, waitPastSplash } from './support/app';
+import { installLaunchRecorder } from './support/faults';
 
 const { browser } = sharedBrowser();
 // Another origin of this machine: its own loopback name instead of the address the app is served on.
 const OTHER_ORIGIN = 'http://localhost:9';
 const FIRST_PAGE = PAGE_TITLES[0];
+const FIRST_PAGE_FOLDER = 'custompage_1620627189_35ed2f2948';
+
+/** The web view's frame of a page once its page is in it. */
+async function pageFrame(page: Page, title: string): Promise<Frame> {
+  const frame = await (await page.locator(`iframe[title="${title}"]`).elementHandle())?.contentFrame();
+  if (!frame) throw new Error(`No web view for "${title}".`);
+  await frame.locator('h1').waitFor();
+  return frame;
+}
 
 interface Violation {
   readonly directive: string;
@@ -114,19 +126,18 @@ describe('the app page policy in the browser', () => {
     await waitPastSplash(page);
     const title = FIRST_PAGE;
     await page.getByRole('button', { name: title, exact: true }).click();
-    const frame = page.locator(`iframe[title="${title}"]`);
-    await frame.contentFrame().locator('h1').waitFor();
+    const frame = await pageFrame(page, title);
     const appAddress = page.url();
     // A page's script that tries to take the whole app to another address, or to open a window.
-    const attempts = await frame.evaluate((element: HTMLIFrameElement) => {
-      const view = element.contentWindow as Window & typeof globalThis;
+    const attempts = await frame.evaluate(() => {
       let moved = 'stayed';
       try {
-        view.eval('top.location.href = "about:blank#taken"');
+        // biome-ignore lint/security/noGlobalEval: the page's own script, as a page could run it
+        eval('top.location.href = "about:blank#taken"');
       } catch {
         moved = 'refused';
       }
-      return { moved, opened: view.eval('window.open("about:blank")') === null };
+      return { moved, opened: window.open('about:blank') === null };
     });
     await page.waitForTimeout(300);
     expect(page.url()).toBe(appAddress);
@@ -134,5 +145,56 @@ describe('the app page policy in the browser', () => {
     await page.getByRole('heading', { name: title }).waitFor();
     expect(errors).toEqual([]);
     await page.context().close();
+  });
+
+  it('gives a hostile page no power over the app: its storage, objects, screen, address or launcher', async () => {
+    const context = await newPhoneContext(browser());
+    await installLaunchRecorder(context);
+    // What the native bridge is on a device: an object of the app's window.
+    await context.addInitScript(() => {
+      if (window === window.top) Object.assign(window, { Capacitor: { secret: 'native bridge' } });
+    });
+    let sentOut = 0;
+    await context.route(`${OTHER_ORIGIN}/**`, (route) => {
+      sentOut += 1;
+      return route.fulfill({ headers: { 'access-control-allow-origin': '*' }, body: 'received' });
+    });
+    const hostile = packagedPage(await readFile('e2e/fixtures/hostilePage.html', 'utf8'));
+    await context.route(`**/downloaded_assets/${FIRST_PAGE_FOLDER}/index.html`, (route) =>
+      route.fulfill({ contentType: 'text/html', body: hostile }),
+    );
+    const { page, errors } = await openApp(context, '?androidSdk=19');
+    await waitPastSplash(page);
+    const appAddress = page.url();
+    await page.getByRole('button', { name: FIRST_PAGE, exact: true }).click();
+    const frame = await pageFrame(page, FIRST_PAGE);
+    // Every round of the page's tries, and past the five seconds the tap on the tile keeps the
+    // app's window activated.
+    await page.waitForTimeout(9_000);
+    const outcomes = await frame.evaluate(() => (window as unknown as { outcomes: object }).outcomes);
+
+    expect(outcomes).toMatchObject({
+      'own storage': 'refused: SecurityError',
+      'app storage': 'refused: SecurityError',
+      'app document': 'refused: SecurityError',
+      'app objects': 'refused: SecurityError',
+      'app bridge': 'refused: SecurityError',
+      'own frame element': 'null',
+      'cover the app': 'refused: SecurityError',
+      'open a window': 'null',
+      'fetch another site': 'refused: TypeError',
+      'policy connect-src': `${OTHER_ORIGIN}/steal`,
+    });
+    expect(sentOut).toBe(0);
+    expect(page.url()).toBe(appAddress);
+    expect(await page.getByText('Sign in again').count()).toBe(0);
+    // Still on the page: neither the app link nor the store link did anything without a tap.
+    expect(await page.getByRole('heading', { name: FIRST_PAGE, exact: true }).isVisible()).toBe(true);
+    expect(await page.evaluate(() => (window as unknown as { launched: string[] }).launched)).toEqual([]);
+    expect(
+      await page.evaluate(() => (window as unknown as { Capacitor: { secret: string } }).Capacitor.secret),
+    ).toBe('native bridge');
+    expect(errors).toEqual([]);
+    await context.close();
   });
 });

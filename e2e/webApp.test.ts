@@ -21,6 +21,8 @@ async function openDashboard(context: BrowserContext, url: string): Promise<Page
   const page = await context.newPage();
   await page.clock.install();
   await page.goto(url);
+  // The app's splash (its timer) may come a moment after the page's load event.
+  await page.getByTestId('splash').waitFor();
   await page.clock.runFor(5_001);
   await dashboardHeading(page).waitFor();
   return page;
@@ -55,12 +57,12 @@ async function openGuidePage(page: Page, title: string): Promise<Frame> {
 
 const pictures = (frame: Frame) =>
   frame.evaluate(() =>
-    [...document.images].map((image) => ({ src: image.src, loaded: image.naturalWidth > 0 })),
+    [...document.images].map((image) => ({ alt: image.alt.slice(0, 20), loaded: image.naturalWidth > 0 })),
   );
 
 describe('installable web app', () => {
   it('states a manifest from the configuration with icons made from the logo, and is installable', async () => {
-    const context = await newPhoneContext(browser());
+    const context = await newPhoneContext(browser(), { serviceWorkers: 'allow' });
     const page = await openDashboard(context, appUrl('?ads=nofill'));
     await workerActive(page);
     const cdp = await context.newCDPSession(page);
@@ -93,7 +95,7 @@ describe('installable web app', () => {
   });
 
   it('is controlled by its worker from the second load on, which caches nothing of other sites', async () => {
-    const context = await newPhoneContext(browser());
+    const context = await newPhoneContext(browser(), { serviceWorkers: 'allow' });
     const page = await openDashboard(context, appUrl('?ads=nofill'));
     // The first load is not taken over while it runs.
     expect(await controlled(page)).toBe(false);
@@ -123,19 +125,19 @@ describe('installable web app', () => {
   });
 
   it('starts and opens every picture of a guide page with no network after the first visit', async () => {
-    const context = await newPhoneContext(browser());
+    const context = await newPhoneContext(browser(), { serviceWorkers: 'allow' });
     const first = await openDashboard(context, appUrl('?ads=nofill'));
     await workerActive(first);
     await first.close();
     await context.setOffline(true);
     const page = await openDashboard(context, appUrl('?ads=nofill'));
     const frame = await openGuidePage(page, PAGE_TITLE);
-    expect(await pictures(frame)).toEqual([{ src: expect.stringMatching(/gambar1\.jpg$/), loaded: true }]);
+    expect(await pictures(frame)).toEqual([{ alt: 'Menu Pengaturan Tarv', loaded: true }]);
     // Another file of the page's folder, with its own picture.
     await frame.locator('a[href="pengaturan-lanjutan.html"]').first().click();
-    await frame.locator('img[src="gambar2.jpg"]').waitFor();
+    await frame.locator('img[alt^="Layar Penyimpanan"]').waitFor();
     await frame.waitForFunction(() => [...document.images].every((image) => image.complete));
-    expect(await pictures(frame)).toEqual([{ src: expect.stringMatching(/gambar2\.jpg$/), loaded: true }]);
+    expect(await pictures(frame)).toEqual([{ alt: 'Layar Penyimpanan Ta', loaded: true }]);
     await context.close();
   });
 });
@@ -160,7 +162,7 @@ describe('a new build', () => {
     await writeFile(indexPath, index.replace('</head>', '<meta name="build" content="next"></head>'));
     const workerPath = join(root, 'sw.js');
     const worker = await readFile(workerPath, 'utf8');
-    const entry = /\{url:"index\.html",revision:"([0-9a-f]+)"\}/.exec(worker);
+    const entry = /\{"revision":"([0-9a-f]+)","url":"index\.html"\}/.exec(worker);
     if (!entry?.[1]) throw new Error('The worker does not precache index.html.');
     await writeFile(workerPath, worker.replace(entry[0], entry[0].replace(entry[1], `${entry[1]}next`)));
   }
@@ -169,7 +171,7 @@ describe('a new build', () => {
     page.evaluate(() => document.querySelector('meta[name="build"]')?.getAttribute('content') ?? 'first');
 
   it('takes over on the next start, never in the middle of a page', async () => {
-    const context = await newPhoneContext(browser());
+    const context = await newPhoneContext(browser(), { serviceWorkers: 'allow' });
     const url = `${server?.url}/?ads=nofill`;
     const first = await openDashboard(context, url);
     await workerActive(first);

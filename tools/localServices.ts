@@ -31,7 +31,7 @@ export interface LocalServices {
 }
 
 export interface LocalServicesOptions {
-  /** Preferred ports; a port in use gives way to any free one. Default: any free port. */
+  /** The ports to listen on; a port in use is a failure. Default: any free port. */
   builderPort?: number;
   crashPort?: number;
   /** One line per request of each counterpart; default: none. */
@@ -39,26 +39,21 @@ export interface LocalServicesOptions {
   crashLog?: (line: string) => void;
 }
 
-async function onPreferredPort<T>(port: number | undefined, start: (port: number) => Promise<T>): Promise<T> {
-  try {
-    return await start(port ?? 0);
-  } catch (error) {
-    if (port === undefined || (error as NodeJS.ErrnoException).code !== 'EADDRINUSE') throw error;
-    return start(0);
-  }
-}
-
 export async function startLocalServices(options: LocalServicesOptions = {}): Promise<LocalServices> {
   const quiet = () => {};
   const signingKey = await buildSigningKey();
-  const builder = await onPreferredPort(options.builderPort, (port) =>
-    startBuilderService({ port, serviceAppId, signingKey, log: options.builderLog ?? quiet }),
-  );
+  const builder = await startBuilderService({
+    port: options.builderPort ?? 0,
+    serviceAppId,
+    signingKey,
+    log: options.builderLog ?? quiet,
+  });
   let crashReceiver: CrashReceiverHandle;
   try {
-    crashReceiver = await onPreferredPort(options.crashPort, (port) =>
-      startCrashReceiver({ port, log: options.crashLog ?? quiet }),
-    );
+    crashReceiver = await startCrashReceiver({
+      port: options.crashPort ?? 0,
+      log: options.crashLog ?? quiet,
+    });
   } catch (error) {
     await builder.close();
     throw error;

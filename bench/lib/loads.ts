@@ -15,6 +15,8 @@ export interface AppLoad {
   readonly handoverLongestTask?: number;
   readonly tapToPage?: number;
   readonly tapEventDuration?: number;
+  /** Back on the dashboard, a tap on another page's tile. */
+  readonly secondTapToPage?: number;
 }
 
 export interface FloorLoad {
@@ -23,7 +25,7 @@ export interface FloorLoad {
 }
 
 async function slowPage(browser: Browser, facts: AppFacts, seed: Readonly<Record<string, string>>) {
-  const context = await newPhoneContext(browser);
+  const context = await newPhoneContext(browser, { serviceWorkers: 'allow' });
   const page = await context.newPage();
   const cdp: CDPSession = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
@@ -47,8 +49,13 @@ async function waitFor(page: Page, moment: ProbeMoment, tapsBefore = 0, timeout 
           return b.elements.picture !== undefined && b.elements.logo !== undefined;
         case 'dashboardPainted':
           return b.dashboardPainted !== undefined && b.splashFinished !== undefined;
-        case 'tapPainted':
-          return b.taps.length > tapsBefore && b.frames.length > 0;
+        case 'tapPainted': {
+          // The page's frame shown on its screen after the tap, and its page painted (now, or
+          // before, while it was loaded ahead).
+          const tap = b.taps[tapsBefore];
+          const shown = tap === undefined ? undefined : b.shownFrames.find((frame) => frame.painted >= tap);
+          return shown !== undefined && b.frames.some((frame) => frame.url.split('#')[0] === shown.src);
+        }
       }
     },
     { moment, tapsBefore },
@@ -72,6 +79,22 @@ export async function floorLoad(browser: Browser, facts: AppFacts, url: string):
   } finally {
     await context.close();
   }
+}
+
+/**
+ * A tap on a page's tile, to the frame after the page's web view is on screen with its page painted
+ * (a page loaded ahead was painted before; a page loaded on the tap paints after its frame shows).
+ */
+async function tapToPage(page: Page, title: string): Promise<{ tapsBefore: number; tapToPage?: number }> {
+  const tapsBefore = (await record(page)).taps.length;
+  await page.getByRole('button', { name: title, exact: true }).tap();
+  await waitFor(page, 'tapPainted', tapsBefore);
+  const after = await record(page);
+  const tap = after.taps[tapsBefore] ?? Number.NaN;
+  const shown = after.shownFrames.find((frame) => frame.painted >= tap);
+  const painted = after.frames.find((frame) => frame.url.split('#')[0] === shown?.src)?.painted;
+  if (shown === undefined || painted === undefined) return { tapsBefore };
+  return { tapsBefore, tapToPage: Math.max(shown.painted, painted) - tap };
 }
 
 export async function appLoad(browser: Browser, facts: AppFacts, url: string): Promise<AppLoad> {
@@ -101,27 +124,29 @@ export async function appLoad(browser: Browser, facts: AppFacts, url: string): P
         .map((task) => task.duration),
     );
 
-    // Let the dashboard settle (pictures, banner attempt) before the tap, as a person would.
-    await page.waitForTimeout(1_000);
-    const tapsBefore = (await record(page)).taps.length;
-    const title = facts.pageTitles[0] ?? '';
-    await page.getByRole('button', { name: title, exact: true }).tap();
-    await waitFor(page, 'tapPainted', tapsBefore);
+    // Let the dashboard settle (pictures, banner attempt, pages of the tiles on screen loaded
+    // ahead once it is idle) before the tap, as a person would.
+    await page.waitForTimeout(2_000);
+    const first = await tapToPage(page, facts.pageTitles[0] ?? '');
     // Event Timing entries arrive after the frame that ends the interaction.
     await page.waitForTimeout(300);
     const after = await record(page);
-    const tap = after.taps[tapsBefore] ?? Number.NaN;
-    const pagePainted = after.frames.find((frame) => frame.painted >= tap)?.painted;
+    const tap = after.taps[first.tapsBefore] ?? Number.NaN;
     const interaction = after.events.filter((event) => event.start >= tap - 1 && event.start < tap + 200);
+    await page.getByRole('button', { name: 'Back', exact: true }).tap();
+    await page.getByRole('heading', { name: facts.dashboardHeading, exact: true }).waitFor();
+    await page.waitForTimeout(2_000);
+    const second = await tapToPage(page, facts.pageTitles[1] ?? '');
     return {
       splashPaint: paint,
       fcp: splash.fcp,
       filesBeforeSplash,
       handover: painted - finished,
       handoverLongestTask,
-      tapToPage: pagePainted === undefined ? undefined : pagePainted - tap,
+      tapToPage: first.tapToPage,
       // Event Timing reports interactions of 16 ms and more; a quicker one reads as 0.
       tapEventDuration: Math.max(0, ...interaction.map((event) => event.duration)),
+      secondTapToPage: second.tapToPage,
     };
   } finally {
     await context.close();

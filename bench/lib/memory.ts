@@ -49,7 +49,9 @@ async function compiledCodeBytes(cdp: CDPSession): Promise<number> {
   return bytes;
 }
 
-async function sample(cdp: CDPSession): Promise<MemorySample> {
+async function sample(page: Page, cdp: CDPSession): Promise<MemorySample> {
+  // The dashboard idle first: the pages of the tiles on screen are loaded ahead by then.
+  await page.waitForTimeout(2_000);
   // Twice: a first collection can free what only a second one then finds unreachable.
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
@@ -116,7 +118,7 @@ export async function memoryRun(
   { warmUpRounds, rounds }: { readonly warmUpRounds: number; readonly rounds: number },
   leakScript?: string,
 ): Promise<MemoryRun> {
-  const context = await newPhoneContext(browser);
+  const context = await newPhoneContext(browser, { serviceWorkers: 'allow' });
   try {
     const page = await context.newPage();
     // No timing probe here: its records would grow the heap being measured.
@@ -127,9 +129,9 @@ export async function memoryRun(
     await page.goto(url);
     await heading(page, facts.dashboardHeading).waitFor({ timeout: 30_000 });
     for (let index = 0; index < warmUpRounds; index += 1) await round(page, facts);
-    const baseline = await sample(cdp);
+    const baseline = await sample(page, cdp);
     for (let index = 0; index < rounds; index += 1) await round(page, facts);
-    const after = await sample(cdp);
+    const after = await sample(page, cdp);
     return { warmUpRounds, rounds, baseline, after };
   } finally {
     await context.close();

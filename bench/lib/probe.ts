@@ -9,6 +9,8 @@ export interface ProbeRecord {
   readonly longTasks: readonly { start: number; duration: number }[];
   readonly events: readonly { name: string; start: number; duration: number }[];
   readonly frames: readonly { url: string; painted: number }[];
+  /** Web views' frames once shown on a screen, by their first address. */
+  readonly shownFrames: readonly { src: string; painted: number }[];
   readonly taps: readonly number[];
   readonly splashFinished?: number;
   readonly dashboardInserted?: number;

@@ -16,6 +16,7 @@ export interface RendererReport {
   readonly handoverLongestTask: Summary;
   readonly tapToPage: Summary;
   readonly tapEventDuration: Summary;
+  readonly secondTapToPage: Summary;
   readonly memory: MemoryRun;
   readonly lighthouse: {
     readonly runs: number;
@@ -93,6 +94,7 @@ export function printTable(report: Report): void {
   add('  longest task in the handover (≥ 50 ms seen)', (e) => ms(e.handoverLongestTask), '≤ 200 ms');
   add('tap on a tile → page content painted', (e) => ms(e.tapToPage), '≤ 200 ms');
   add('  Event Timing duration (≥ 16 ms seen)', (e) => ms(e.tapEventDuration), '');
+  add('back, then a tap on another tile → its page painted', (e) => ms(e.secondTapToPage), '≤ 200 ms');
   add(
     'Lighthouse mobile: total blocking time',
     (e) => `${ms(e.lighthouse.totalBlockingTime)}, performance ${e.lighthouse.score.median.toFixed(0)}`,

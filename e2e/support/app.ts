@@ -1,12 +1,14 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
 import { afterAll, beforeAll, inject } from 'vitest';
 import { launchChromium, newPhoneContext } from './chromium';
 
 /** One browser per test file; each test opens its own fresh profile. */
-export function sharedBrowser(): { browser: () => Browser } {
+export function sharedBrowser(options: Parameters<typeof launchChromium>[0] = {}): {
+  browser: () => Browser;
+} {
   let browser: Browser | undefined;
   beforeAll(async () => {
-    browser = await launchChromium();
+    browser = await launchChromium(options);
   });
   afterAll(async () => {
     await browser?.close();
@@ -44,3 +46,12 @@ export async function waitPastSplash(page: Page, timeout = 10_000): Promise<void
 }
 
 export { newPhoneContext };
+
+/** The web view of the page screen titled `title`, once its page is in it. */
+export async function pageFrame(page: Page, title: string): Promise<Frame> {
+  const element = await page.locator(`iframe[title="${title}"]`).elementHandle();
+  const frame = await element?.contentFrame();
+  if (!frame) throw new Error(`No web view for "${title}".`);
+  await frame.locator('h1').waitFor();
+  return frame;
+}

@@ -27,17 +27,31 @@ export const QUIET_CHROMIUM_FLAGS: readonly string[] = [
   '--disable-sync',
 ];
 
-export function launchChromium(): Promise<Browser> {
-  return chromium.launch({ executablePath: findChromium(), headless: true, args: [...QUIET_CHROMIUM_FLAGS] });
+/** Headless Chromium; `showScrollbars` draws scrollbars as a phone does (Playwright hides them). */
+export function launchChromium(options: { showScrollbars?: boolean } = {}): Promise<Browser> {
+  return chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    ...(options.showScrollbars ? { ignoreDefaultArgs: ['--hide-scrollbars'] } : {}),
+    args: [...QUIET_CHROMIUM_FLAGS],
+  });
 }
 
-/** A fresh profile on a small phone: 360 x 640, touch. */
-export function newPhoneContext(browser: Browser): Promise<BrowserContext> {
+/**
+ * A fresh profile on a small phone: 360 x 640, touch. The app's service worker is blocked unless a
+ * test asks for it: requests a worker answers never reach Playwright's routes, so a test's stand-in
+ * page or fault would silently give way to the precached file.
+ */
+export function newPhoneContext(
+  browser: Browser,
+  options: { readonly serviceWorkers?: 'allow' | 'block' } = {},
+): Promise<BrowserContext> {
   return browser.newContext({
     viewport: { width: 360, height: 640 },
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
     locale: 'en-US',
+    serviceWorkers: options.serviceWorkers ?? 'block',
   });
 }

@@ -3,8 +3,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { buildAppConfig } from '../config/buildAppConfig';
 import { ABOUT_ROUTE } from '../config/routes';
 import { createFakePlatform } from '../platform/fake/createFakePlatform';
+import { setPrintHook } from '../platform/log';
 import { BuilderServiceClient } from '../service/builderServiceClient';
-import { setPrintHook } from '../shared/printHook';
 import { createTestServices, renderScreen, type TestServicesOptions } from '../testing/renderScreen';
 import { DASHBOARD_ROUTE } from '../testing/tarvixFacts';
 
@@ -43,7 +43,7 @@ describe('banner area', () => {
     expect(line).toHaveStyle({ height: '0.5px', backgroundColor: '#000000' });
     const box = screen.getAllByTestId('banner-box').at(-1);
     expect(box).toHaveStyle({ width: '320px', height: '50px', margin: '0px auto' });
-    expect(box?.parentElement).toHaveStyle({ paddingTop: '16px' });
+    expect(box?.parentElement?.parentElement).toHaveStyle({ paddingTop: '16px' });
 
     const banners = platform.controls.ads.banners;
     expect(banners).toHaveLength(2);

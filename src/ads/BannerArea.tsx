@@ -1,8 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 import type { Activity, BannerAdUnit } from '../config/model';
+import { log } from '../platform/log';
 import { type MobileAdsPort, STANDARD_BANNER } from '../platform/mobileAds';
 import { useAppServices } from '../shared/appServices';
-import { debugPrint } from '../shared/printHook';
+import { useElementSize } from '../ui/useElementSize';
 import { useAds } from './adsContext';
 import { pickAtRandom } from './adTypeKeys';
 
@@ -16,7 +17,14 @@ export function BannerArea({ activity }: { readonly activity: Activity }) {
   const ads = useAds();
   const [unit] = useState(() => pickAtRandom(ads.banners.candidatesFor(activity)));
   if (!activity.showBanner) return null;
-  if (!unit) return <div data-testid="banner-area" style={{ width: 0, height: 0, flexShrink: 0 }} />;
+  // Empty, it still keeps the screen's content above the navigation bar.
+  if (!unit)
+    return (
+      <div
+        data-testid="banner-area"
+        style={{ width: 0, height: 0, paddingBottom: 'env(safe-area-inset-bottom, 0px)', flexShrink: 0 }}
+      />
+    );
   return <BannerFrame unit={unit} mobileAds={platform.mobileAds} />;
 }
 
@@ -28,8 +36,13 @@ function BannerFrame({
   readonly mobileAds: MobileAdsPort;
 }) {
   const box = useRef<HTMLDivElement>(null);
+  const room = useRef<HTMLDivElement>(null);
+  // On a screen narrower than the banner (a page enlarged to 200 %) the whole banner is drawn
+  // smaller instead of cut off at the screen's edge.
+  const { width } = useElementSize(room);
+  const scale = width > 0 ? Math.min(1, width / STANDARD_BANNER.width) : 1;
   useEffect(() => {
-    debugPrint(`AdmobBanner _personalizedAds is ${unit.personalised}`);
+    log.debug(`AdmobBanner _personalizedAds is ${unit.personalised}`);
     const banner = mobileAds.createBanner(
       unit.adUnitId,
       STANDARD_BANNER,
@@ -57,19 +70,22 @@ function BannerFrame({
           paddingBottom: 'env(safe-area-inset-bottom, 0px)',
         }}
       >
-        <div
-          data-testid="banner-box"
-          ref={box}
-          style={{
-            width: STANDARD_BANNER.width,
-            height: STANDARD_BANNER.height,
-            margin: '0 auto',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            overflow: 'hidden',
-          }}
-        />
+        <div ref={room} style={{ height: STANDARD_BANNER.height * scale }}>
+          <div
+            data-testid="banner-box"
+            ref={box}
+            style={{
+              width: STANDARD_BANNER.width,
+              height: STANDARD_BANNER.height,
+              margin: '0 auto',
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              overflow: 'hidden',
+              ...(scale < 1 && { transform: `scale(${scale})`, transformOrigin: 'top left', margin: 0 }),
+            }}
+          />
+        </div>
       </div>
     </aside>
   );

@@ -39,6 +39,8 @@ describe('native-ad cards', () => {
   it('drop a card whose ad fails first, and its controller is released and unsubscribed', async () => {
     const { platform } = await openDashboard();
     await act(async () => nativeLoads(platform)[2]?.fail());
+    // The grid lets the card go at the next frame.
+    await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
     expect(cards()).toHaveLength(7);
     expect(screen.getAllByRole('listitem').at(-1)?.closest('ul')?.children).toHaveLength(15);
     const controller = platform.controls.ads.nativeControllers[2];

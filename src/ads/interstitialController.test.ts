@@ -53,7 +53,7 @@ async function setUp(row: Row) {
   if (row.remoteEnabled === false) platform.controls.http.defaultAnswer = { body: '{"isEnabled":false}' };
   const config = buildTestConfig(platform);
   const controller = new InterstitialController({ mobileAds: platform.mobileAds });
-  new BuilderServiceClient(config.service, controller, platform, () => {});
+  BuilderServiceClient.start(config.service, controller, platform, () => {});
   const [first] = config.interstitialAdUnits;
   if (!first) throw new Error('no interstitial unit');
   const units = [

@@ -15,9 +15,6 @@ export interface InterstitialControllerDeps {
   readonly serviceClient?: () => BuilderServiceClient;
 }
 
-/** Only this controller writes a unit's `ad`, and only with an ad of the ads SDK. */
-const adOf = (unit: InterstitialAdUnit): InterstitialAd | undefined => unit.ad as InterstitialAd | undefined;
-
 /**
  * Paces interstitials before activities open: at most one show attempt per minimum interval,
  * measured from the attempt (not the dismissal), a ready unit other than the last one shown
@@ -26,11 +23,11 @@ const adOf = (unit: InterstitialAdUnit): InterstitialAd | undefined => unit.ad a
  */
 export class InterstitialController implements NavigationHandler {
   readonly units: InterstitialAdUnit[] = [];
-  minInterval = 0;
-  lastShownAt = 0;
-  lastShownUnit: InterstitialAdUnit | undefined;
+  private interval = 0;
+  private lastShownAt = 0;
+  private lastShownUnit: InterstitialAdUnit | undefined;
   /** The finish step of the move taken over, while its ad is on screen. */
-  pendingFinish: (() => void) | undefined;
+  private pendingFinish: (() => void) | undefined;
 
   private readonly mobileAds: MobileAdsPort | undefined;
   private readonly now: () => number;
@@ -42,9 +39,14 @@ export class InterstitialController implements NavigationHandler {
     this.serviceClient = deps.serviceClient ?? (() => BuilderServiceClient.instance);
   }
 
+  /** The minimum interval between two show attempts, in milliseconds. */
+  get minInterval(): number {
+    return this.interval;
+  }
+
   /** Taken as given, without bounds: 0 or less lets every move with a ready unit show an ad. */
   setMinInterval(milliseconds: number): void {
-    this.minInterval = milliseconds;
+    this.interval = milliseconds;
   }
 
   beforeOpen(activity: Activity, finish: () => void): boolean {
@@ -56,7 +58,7 @@ export class InterstitialController implements NavigationHandler {
     // when the ad goes away: taking the new one over would drop the held move for good.
     if (this.pendingFinish) return false;
     // A clock moved back makes the difference negative: no ad until it passes the mark again.
-    if (this.lastShownAt !== 0 && now - this.lastShownAt < this.minInterval) return false;
+    if (this.lastShownAt !== 0 && now - this.lastShownAt < this.interval) return false;
 
     let fallback: InterstitialAdUnit | undefined;
     for (const unit of candidates) {
@@ -85,7 +87,7 @@ export class InterstitialController implements NavigationHandler {
 
   showUnit(unit: InterstitialAdUnit): void {
     if (!unit.loaded) return;
-    const ad = adOf(unit);
+    const ad = unit.ad;
     if (!ad) return;
     unit.loaded = false;
     ad.show();

@@ -22,7 +22,7 @@ async function runSetUp(platform: FakePlatform, config: AppConfig = buildTestCon
     deviceFacts: platform.deviceFacts,
     mobileAds: platform.mobileAds,
     createServiceClient: (interstitials) =>
-      new BuilderServiceClient(config.service, interstitials, platform, () => {}),
+      BuilderServiceClient.start(config.service, interstitials, platform, () => {}),
   });
   return { gate, runtime, config };
 }
@@ -81,7 +81,7 @@ describe('ads set-up', () => {
       createServiceClient: (interstitials) => {
         clientMadeWith = interstitials;
         platform.controls.calls.push('client');
-        return new BuilderServiceClient(config.service, interstitials, platform, () => {});
+        return BuilderServiceClient.start(config.service, interstitials, platform, () => {});
       },
     });
     expect(clientMadeWith).toBe(runtime.interstitials);

@@ -33,8 +33,18 @@ export interface AdsRuntime {
  * loads go out before the consent decision is delivered, with the initial (equal) false.
  */
 export async function setUpAds(config: AppConfig, deps: AdsSetUpDeps): Promise<AdsRuntime> {
-  const interstitials = new InterstitialController({ mobileAds: deps.mobileAds });
+  // The controller and the client each need the other: the controller asks for the client only
+  // when it is consulted, which is after the client exists.
+  let made: BuilderServiceClient | undefined;
+  const interstitials = new InterstitialController({
+    mobileAds: deps.mobileAds,
+    serviceClient: () => {
+      if (!made) throw new Error('No initialized');
+      return made;
+    },
+  });
   const serviceClient = deps.createServiceClient(interstitials);
+  made = serviceClient;
   const runtime: AdsRuntime = {
     interstitials,
     banners: new BannerController(),

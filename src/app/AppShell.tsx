@@ -11,6 +11,7 @@ import { NavigatorView } from '../ui/navigator/NavigatorView';
 import { Navigator, type RouteEntry } from '../ui/navigator/navigator';
 import { followDeepLinks, onFirstActivityShown } from './deepLinks';
 import { checkLaunchNotice } from './launchNotice';
+import { pinchZoomOnGuidePages } from './pinchZoomOnGuidePages';
 import { ScreenForEntry } from './ScreenForEntry';
 import { SplashScreen } from './SplashScreen';
 import type { ShellServices } from './shellServices';
@@ -66,6 +67,7 @@ export function AppShell({ services, initialRoute }: AppShellProps) {
       }
       if (change.action === 'push') platform.systemBack.rearm();
     });
+    created.addObserver(pinchZoomOnGuidePages(config, platform.pageZoom));
     navigatorKey.current = created;
     return created;
   });

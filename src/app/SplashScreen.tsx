@@ -1,8 +1,8 @@
 import CircularProgress from '@mui/material/CircularProgress';
 import { useEffect, useLayoutEffect, useRef } from 'react';
+import { useAds } from '../ads/adsContext';
 import { findEntry } from '../config/routes';
 import { whenScreensLoaded } from '../screens/screenChunkLoader';
-import { BuilderServiceClient } from '../service/builderServiceClient';
 import { useAppServices } from '../shared/appServices';
 import { argbToCss } from '../theme/color';
 import { useNavigator } from '../ui/navigator/NavigatorContext';
@@ -24,6 +24,7 @@ const strokeThickness = (size: number) => (4 * 44) / size;
  */
 export function SplashScreen() {
   const { config, gate, platform, reportError } = useAppServices();
+  const client = useAds().serviceClient;
   const navigator = useNavigator();
   const splash = config.splash;
   const targetEntry = findEntry(config, config.initialRoute);
@@ -41,7 +42,6 @@ export function SplashScreen() {
 
   useEffect(() => {
     void platform.systemBars.hide().catch(reportError);
-    const client = BuilderServiceClient.instance;
     let stopListening: (() => void) | undefined;
     const timer = new SplashTimer(() => {
       // Lets a profile (and the bench) measure the handover from the moment the splash ends.
@@ -63,7 +63,7 @@ export function SplashScreen() {
       // No further splash delays are published for the rest of the process.
       client.splashDelays.close();
     };
-  }, [gate, navigator, platform, reportError, splash, target]);
+  }, [client, gate, navigator, platform, reportError, splash, target]);
 
   const size = splash.indicatorSize;
   const offset =

@@ -1,6 +1,6 @@
+import { log } from '../platform/log';
 import type { PreferencesPort } from '../platform/preferences';
 import type { NavigationHandler } from '../shared/navigationGate';
-import { debugPrint } from '../shared/printHook';
 
 export const ANALYTICS_ENABLED_KEY = 'FIREBASE_ANALYTICS_ENABLED';
 
@@ -18,7 +18,7 @@ export class AnalyticsHandler implements NavigationHandler {
     try {
       this.enabled = (await store.getBool(ANALYTICS_ENABLED_KEY)) ?? true;
     } catch (error) {
-      debugPrint(String(error));
+      log.debug(String(error));
     }
   }
 

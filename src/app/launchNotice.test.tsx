@@ -1,22 +1,23 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
-import { SPLASH_ROUTE } from '../config/routes';
+import { ABOUT_ROUTE } from '../config/routes';
 import { createFakePlatform } from '../platform/fake/createFakePlatform';
+import { setPrintHook } from '../platform/log';
 import { BuilderServiceClient } from '../service/builderServiceClient';
-import { setPrintHook } from '../shared/printHook';
 import { createTestServices, renderScreen } from '../testing/renderScreen';
-import { startTestApp } from '../testing/startTestApp';
 import { checkLaunchNotice, LAUNCH_NOTICE_SHOWN_KEY } from './launchNotice';
 
 afterEach(() => BuilderServiceClient.resetForTests());
 
+// The notice shows over About rather than the splash: the splash hands over on its own timer, which
+// a busy machine can reach before a test has looked at the notice.
 const notice = () => screen.queryByRole('dialog', { name: 'GDPR Compliant' });
 
 async function launch(stored?: string) {
   const platform = createFakePlatform();
   if (stored !== undefined) platform.controls.storedStrings.set(LAUNCH_NOTICE_SHOWN_KEY, stored);
-  const app = await renderScreen(SPLASH_ROUTE, await createTestServices({ platform, firstLaunch: true }));
+  const app = await renderScreen(ABOUT_ROUTE, await createTestServices({ platform, firstLaunch: true }));
   await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
   return app;
 }
@@ -88,9 +89,11 @@ describe('launch notice', () => {
   it('leaves the flag unwritten when the splash hands over before the notice is painted', async () => {
     const platform = createFakePlatform();
     let frames: (() => void)[] = [];
-    const app = await startTestApp({
-      platform,
-      overrides: {
+    const app = await renderScreen(
+      ABOUT_ROUTE,
+      await createTestServices({
+        platform,
+        firstLaunch: true,
         // Frames are drawn only when the test says so.
         afterNextFrame: (callback) => {
           frames.push(callback);
@@ -98,8 +101,8 @@ describe('launch notice', () => {
             frames = frames.filter((frame) => frame !== callback);
           };
         },
-      },
-    });
+      }),
+    );
     const drawFrame = () =>
       act(async () => {
         const due = frames;
@@ -143,7 +146,7 @@ describe('launch notice', () => {
   it('shows nothing and reports the error when the store cannot be opened', async () => {
     const platform = createFakePlatform();
     platform.controls.failOpeningPreferences = new Error('store unavailable');
-    await renderScreen(SPLASH_ROUTE, await createTestServices({ platform, firstLaunch: true }));
+    await renderScreen(ABOUT_ROUTE, await createTestServices({ platform, firstLaunch: true }));
     await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
     expect(notice()).toBeNull();
     expect(platform.controls.captured).toContain(platform.controls.failOpeningPreferences);
@@ -152,7 +155,7 @@ describe('launch notice', () => {
   it('still shows when the flag cannot be written, and reports the error', async () => {
     const platform = createFakePlatform();
     platform.controls.failWritingPreferences = new Error('disk full');
-    await renderScreen(SPLASH_ROUTE, await createTestServices({ platform, firstLaunch: true }));
+    await renderScreen(ABOUT_ROUTE, await createTestServices({ platform, firstLaunch: true }));
     await screen.findByRole('dialog', { name: 'GDPR Compliant' });
     expect(platform.controls.captured).toContain(platform.controls.failWritingPreferences);
   });

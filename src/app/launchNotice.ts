@@ -1,5 +1,5 @@
+import { log } from '../platform/log';
 import type { PreferencesPort } from '../platform/preferences';
-import { debugPrint } from '../shared/printHook';
 
 export const LAUNCH_NOTICE_SHOWN_KEY = 'launchNoticeShown';
 
@@ -25,7 +25,7 @@ export async function checkLaunchNotice(deps: LaunchNoticeDeps): Promise<void> {
   try {
     shown = await store.getBool(LAUNCH_NOTICE_SHOWN_KEY);
   } catch (error) {
-    debugPrint(String(error));
+    log.debug(String(error));
     shown = undefined;
   }
   if (shown === true) return;

@@ -41,7 +41,8 @@ export async function createShellServices(deps: ShellServicesDeps): Promise<Shel
     gate,
     deviceFacts: platform.deviceFacts,
     mobileAds: platform.mobileAds,
-    createServiceClient: (interstitials) => new BuilderServiceClient(config.service, interstitials, platform),
+    createServiceClient: (interstitials) =>
+      BuilderServiceClient.start(config.service, interstitials, platform),
   });
   const analytics = new AnalyticsHandler();
   analytics.load(platform.preferences).catch(reportError);

@@ -127,11 +127,11 @@ describe('start-up', () => {
   });
 
   it('silences the diagnostic print hook first', async () => {
-    const { debugPrint, setPrintHook } = await import('../shared/printHook');
+    const { log, setPrintHook } = await import('../platform/log');
     const printed: string[] = [];
     setPrintHook((message) => printed.push(message));
     await startTestApp();
-    debugPrint('dropped');
+    log.debug('dropped');
     expect(printed).toEqual([]);
   });
 });

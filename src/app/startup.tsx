@@ -3,11 +3,11 @@ import type { AdsRuntime, AdsSetUpDeps } from '../ads/setUpAds';
 import { type AppConfigDeps, buildAppConfig } from '../config/buildAppConfig';
 import type { ConfigSettings } from '../config/buildContext';
 import type { AppConfig } from '../config/model';
+import { setErrorSink, silencePrintHook } from '../platform/log';
 import type { Platform } from '../platform/platform';
 import { crashReportOptions, crashReportScope } from '../service/crashReporting';
 import { installErrorScope } from '../shared/errorScope';
 import { NavigationGate } from '../shared/navigationGate';
-import { silencePrintHook } from '../shared/printHook';
 import type { AfterNextFrame } from '../ui/afterFrame';
 import { AppShell } from './AppShell';
 import { createShellServices, type ShellServices } from './shellServices';
@@ -41,6 +41,8 @@ export async function startApp(deps: StartupDeps): Promise<StartedApp> {
   silencePrintHook();
 
   const report = (error: unknown) => platform.crashReporter.captureException(error);
+  // The log's error level is crash reporting from here on, as is everything the shell reports.
+  setErrorSink(report);
   const config = (deps.buildConfig ?? buildAppConfig)({
     fonts: platform.fonts,
     mobileAds: platform.mobileAds,

@@ -2,6 +2,7 @@
 // description with and the JSON Schema for editors is made from. The runtime imports its types
 // only; the build parses the file and hands the runtime the parsed value.
 import { z } from 'zod';
+import { TEXT_ROLES } from './textRoles.ts';
 
 const COLOUR = /^0x[0-9A-Fa-f]{8}$/;
 const ROUTE = /^\/[A-Za-z0-9_.-]+$/;
@@ -114,22 +115,6 @@ const colorScheme = z
   })
   .strict()
   .describe('the Material Design colour roles of the app');
-
-const TEXT_ROLES = [
-  'h1',
-  'h2',
-  'h3',
-  'h4',
-  'h5',
-  'h6',
-  'subtitle1',
-  'subtitle2',
-  'body1',
-  'body2',
-  'caption',
-  'button',
-  'overline',
-] as const;
 
 const textTheme = z
   .object(
@@ -438,6 +423,8 @@ export const appDescriptionSchema = z
   .describe('An app description: everything one guide app holds, and its packaged content beside it.');
 
 export type AppDescription = z.infer<typeof appDescriptionSchema>;
+/** What the runtime is handed: the description without what only editors and the Android build read. */
+export type RuntimeDescription = Omit<AppDescription, '$schema' | 'android'>;
 export type ActivityDescription = AppDescription['activities'][number];
 export type TextStyleDescription = z.infer<typeof textStyle>;
 export type IconDescription = z.infer<typeof icon>;

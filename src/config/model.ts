@@ -1,4 +1,5 @@
 import type { Theme } from '@mui/material/styles';
+import type { InterstitialAd } from '../platform/mobileAds';
 
 /** A colour as a 32-bit ARGB value, written 0xAARRGGBB. */
 export type Argb = number;
@@ -222,17 +223,20 @@ export interface DrawerConfig {
 export interface InterstitialAdUnit {
   readonly typeKey: 'adMobInterstitial';
   readonly adUnitId: string;
-  controller: unknown;
+  /** The controller the ads set-up gave the unit to; nothing reads it back. */
+  controller: object | undefined;
   loaded: boolean;
   loading: boolean;
   personalised: boolean;
-  ad: unknown;
+  /** The loaded ad, written only by the interstitial controller. */
+  ad: InterstitialAd | undefined;
 }
 
 export interface BannerAdUnit {
   readonly typeKey: 'adMobBanner';
   readonly adUnitId: string;
-  controller: unknown;
+  /** The controller the ads set-up gave the unit to; nothing reads it back. */
+  controller: object | undefined;
   personalised: boolean;
 }
 

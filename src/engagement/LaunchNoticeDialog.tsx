@@ -6,6 +6,7 @@ import DialogTitle from '@mui/material/DialogTitle';
 import Link from '@mui/material/Link';
 import Typography from '@mui/material/Typography';
 import type { LaunchNotice } from '../config/model';
+import { alertDialogLayout } from '../ui/alertDialogLayout';
 
 export interface LaunchNoticeDialogProps {
   readonly notice: LaunchNotice;
@@ -62,14 +63,14 @@ export function LaunchNoticeDialog({ notice, onClose, onOpenLink }: LaunchNotice
       aria-describedby="launch-notice-body"
       slotProps={{
         paper: {
-          sx: { mx: '40px', my: '24px', maxWidth: 'calc(100% - 80px)', maxHeight: 'calc(100% - 48px)' },
+          sx: alertDialogLayout.paper,
         },
       }}
     >
-      <DialogTitle id="launch-notice-title" sx={{ p: '24px 24px 0 24px', whiteSpace: 'pre-wrap' }}>
+      <DialogTitle id="launch-notice-title" sx={{ ...alertDialogLayout.title, whiteSpace: 'pre-wrap' }}>
         {notice.title}
       </DialogTitle>
-      <DialogContent sx={{ '&&': { p: '20px 24px 24px 24px' } }}>
+      <DialogContent sx={alertDialogLayout.content}>
         <Typography
           id="launch-notice-body"
           variant="body1"

@@ -5,6 +5,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
+import { alertDialogLayout } from '../ui/alertDialogLayout';
 
 export type RateAnswer = 'rate' | 'later' | 'no';
 
@@ -41,14 +42,14 @@ export function RatePromptDialog({ message, onAnswer, onDismiss }: RatePromptDia
       aria-describedby="rate-prompt-message"
       slotProps={{
         paper: {
-          sx: { mx: '40px', my: '24px', maxWidth: 'calc(100% - 80px)', maxHeight: 'calc(100% - 48px)' },
+          sx: alertDialogLayout.paper,
         },
       }}
     >
-      <DialogTitle id="rate-prompt-title" sx={{ p: '24px 24px 0 24px' }}>
+      <DialogTitle id="rate-prompt-title" sx={alertDialogLayout.title}>
         Rate app
       </DialogTitle>
-      <DialogContent sx={{ '&&': { p: '20px 24px 24px 24px' } }}>
+      <DialogContent sx={alertDialogLayout.content}>
         <Typography
           id="rate-prompt-message"
           variant="body1"

@@ -154,6 +154,7 @@ export class RatePrompt {
     const run = this.saving.then(() => {
       if (this.store && this.conditions) return saveAll(this.store, this.conditions);
     });
+    // The caller gets the failure through `run`; the chain only keeps saves in order.
     this.saving = run.catch(() => {});
     return run;
   }

@@ -17,11 +17,12 @@ export interface MobileAdsPort {
   initialize(): Promise<void>;
 
   /**
-   * Offers a system back press to the full-screen ad on screen. An ad that takes it answers true:
-   * it closes as by its own close control (its dismissed callback follows) and nothing beneath may
-   * act on the press. With no full-screen ad on screen the answer is false and the press is the
+   * Offers a system back press to the full-screen ad on screen. While one shows the answer is true
+   * and nothing beneath may act on the press: the ad closes as by its own close control, and its
+   * dismissed callback follows. With no full-screen ad the answer is false and the press is the
    * app's. On Android the ad runs in an activity of its own, which takes the press before the app
-   * could see it; a press that reaches the app while an ad is on its way up is taken too.
+   * could see it; a press that reaches the app while an ad is on its way up is answered true and
+   * otherwise left alone, the ad's own activity deciding about the presses after it.
    */
   takeBackPress(): boolean;
 

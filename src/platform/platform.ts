@@ -7,6 +7,7 @@ import type { HttpPort } from './http';
 import type { LifecyclePort } from './lifecycle';
 import type { MobileAdsPort } from './mobileAds';
 import type { OfflinePort } from './offline';
+import type { PageZoomPort } from './pageZoom';
 import type { PermissionsPort } from './permissions';
 import type { PreferencesPort } from './preferences';
 import type { SystemBackPort } from './systemBack';
@@ -29,4 +30,5 @@ export interface Platform {
   readonly fonts: FontCatalogue;
   readonly deepLinks: DeepLinkPort;
   readonly offline: OfflinePort;
+  readonly pageZoom: PageZoomPort;
 }

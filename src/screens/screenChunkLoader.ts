@@ -47,7 +47,8 @@ export function screensForRender(): ScreensModule {
     failure = undefined;
     throw error;
   }
-  // Suspends the render until the code is in (or its load failed).
+  // Suspends the render until the code is in (or its load failed: the failure is kept, and the
+  // next render throws it).
   throw loadScreens().catch(() => {});
 }
 

@@ -37,7 +37,7 @@ function startClient(
   const lines: string[] = [];
   const interstitials = new InterstitialController();
   interstitials.setMinInterval(45_000);
-  const client = new BuilderServiceClient(options.service ?? service(), interstitials, platform, (line) =>
+  const client = BuilderServiceClient.start(options.service ?? service(), interstitials, platform, (line) =>
     lines.push(line),
   );
   const pings = () =>

@@ -1,6 +1,7 @@
 import type { ServiceConfig } from '../config/model';
 import type { HttpLimits, HttpPort } from '../platform/http';
 import type { LifecyclePort, LifecycleState } from '../platform/lifecycle';
+import { log as platformLog } from '../platform/log';
 import { decodeBody } from './decodeBody';
 import { serviceUrl } from './formQuery';
 import { applyRemoteSettings } from './remoteSettings';
@@ -47,8 +48,10 @@ function bounded(text: string): string {
 
 /**
  * The app's client of the builder's web service: remote settings by ping, signed event reports.
- * One per process; it is reached through {@link BuilderServiceClient.instance}. It catches every
- * failure of its own requests and writes it as one console line; nothing reaches crash reporting.
+ * One per process, made by {@link BuilderServiceClient.start}; start-up hands it to the code that
+ * uses it, and {@link BuilderServiceClient.instance} stays as the process-wide front. It catches
+ * every failure of its own requests and writes it as one console line; nothing reaches crash
+ * reporting.
  */
 export class BuilderServiceClient {
   /** Splash delays from ping answers; the splash screen is the one listener. */
@@ -61,6 +64,9 @@ export class BuilderServiceClient {
   /** Per-network switches; nothing fills it yet, so the remote switch alone decides. */
   private readonly networkSwitches = new Map<string, boolean>();
   private readonly http: HttpPort;
+  /** Set while the client follows the lifecycle; released by {@link dispose}. */
+  private stopFollowingLifecycle: (() => void) | undefined;
+  private disposed = false;
 
   /** The process-wide client; fails with "No initialized" before it exists. */
   static get instance(): BuilderServiceClient {
@@ -68,22 +74,46 @@ export class BuilderServiceClient {
     return instance;
   }
 
-  /** Forgets the process-wide client, so each test starts from a fresh process state. */
+  /** Releases the process-wide client, so each test starts from a fresh process state. */
   static resetForTests(): void {
+    instance?.dispose();
     instance = undefined;
   }
 
-  /** Becomes the process-wide client, follows the app's lifecycle for good and pings at once. */
-  constructor(
+  /**
+   * Makes the client, which becomes the process-wide one, follows the app's lifecycle (until
+   * disposed; the app's never is) and pings at once without waiting.
+   */
+  static start(
+    service: ServiceConfig,
+    adPacing: AdPacingSink,
+    platform: ServiceClientPlatform,
+    log?: LineLog,
+  ): BuilderServiceClient {
+    const client = new BuilderServiceClient(service, adPacing, platform, log);
+    instance = client;
+    client.stopFollowingLifecycle = platform.lifecycle.onChange((state) => client.onLifecycle(state));
+    void client.ping();
+    return client;
+  }
+
+  private constructor(
     readonly service: ServiceConfig,
     readonly adPacing: AdPacingSink,
     platform: ServiceClientPlatform,
-    private readonly log: LineLog = (line) => console.log(line),
+    private readonly log: LineLog = platformLog.info,
   ) {
     this.http = platform.http;
-    instance = this;
-    platform.lifecycle.onChange((state) => this.onLifecycle(state));
-    void this.ping();
+  }
+
+  /** Stops following the lifecycle and cancels the next ping; the process-wide front forgets it. */
+  dispose(): void {
+    this.disposed = true;
+    this.stopFollowingLifecycle?.();
+    this.stopFollowingLifecycle = undefined;
+    clearTimeout(this.pendingPing);
+    this.pendingPing = undefined;
+    if (instance === this) instance = undefined;
   }
 
   isNetworkEnabled(network: string): boolean {
@@ -167,8 +197,8 @@ export class BuilderServiceClient {
 
   private scheduleNextPing(): void {
     // A ping that completes in the background schedules nothing: the return pings anyway, and no
-    // ping may go out while the app is away.
-    if (this.inBackground) return;
+    // ping may go out while the app is away. A disposed client schedules nothing either.
+    if (this.inBackground || this.disposed) return;
     // Overlapping pings each end here; one pending timer replaces the other, so none is orphaned.
     clearTimeout(this.pendingPing);
     this.pendingPing = setTimeout(() => {

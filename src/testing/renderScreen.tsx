@@ -8,12 +8,15 @@ import { buildAppConfig } from '../config/buildAppConfig';
 import type { Activity } from '../config/model';
 import { createFakePlatform, type FakePlatform } from '../platform/fake/createFakePlatform';
 import { NavigationGate } from '../shared/navigationGate';
+import type { AfterNextFrame } from '../ui/afterFrame';
 import type { TestApp } from './startTestApp';
 import { TEST_SIGNING_KEY } from './testConfig';
 
 export interface TestServicesOptions {
   readonly platform?: FakePlatform;
   readonly buildConfig?: StartupDeps['buildConfig'];
+  /** Frames are served by a zero timer unless the test draws them itself. */
+  readonly afterNextFrame?: AfterNextFrame;
   /** Leaves the launch notice's flag alone, so a fresh profile sees the notice over the screen. */
   readonly firstLaunch?: boolean;
 }
@@ -21,7 +24,7 @@ export interface TestServicesOptions {
 /**
  * The process-wide objects as start-up makes them (a built configuration, the gate with its
  * handlers, the ads set-up, the rate prompt) over a fake platform, without crash reporting, the
- * error scope or the splash. Frames are served by a zero timer; errors land in the platform's
+ * error scope or the splash. Errors land in the platform's
  * captured list. The profile has seen the launch notice unless `firstLaunch` is set.
  */
 export async function createTestServices(options: TestServicesOptions = {}): Promise<TestApp> {
@@ -39,10 +42,12 @@ export async function createTestServices(options: TestServicesOptions = {}): Pro
     platform,
     gate: new NavigationGate(platform.permissions),
     reportError,
-    afterNextFrame: (callback) => {
-      const timer = setTimeout(callback, 0);
-      return () => clearTimeout(timer);
-    },
+    afterNextFrame:
+      options.afterNextFrame ??
+      ((callback) => {
+        const timer = setTimeout(callback, 0);
+        return () => clearTimeout(timer);
+      }),
   });
   return { platform, services };
 }

@@ -1,25 +1,10 @@
 import { createTheme, type Theme } from '@mui/material/styles';
 import type { Argb, RoundedShape, TextStyle } from '../config/model';
+import { TEXT_ROLES, type TextRole } from '../config/textRoles.ts';
 import { argbToCss, withOpacity } from './color.ts';
 import type { ColorScheme } from './colorScheme';
 
-export const TEXT_ROLES = [
-  'h1',
-  'h2',
-  'h3',
-  'h4',
-  'h5',
-  'h6',
-  'subtitle1',
-  'subtitle2',
-  'body1',
-  'body2',
-  'caption',
-  'button',
-  'overline',
-] as const;
-
-export type TextRole = (typeof TEXT_ROLES)[number];
+export { TEXT_ROLES, type TextRole };
 export type TextTheme = Readonly<Record<TextRole, TextStyle>>;
 
 export interface IconTheme {
@@ -112,6 +97,17 @@ export function buildTheme(spec: ThemeSpec): Theme {
     },
     typography: { fontFamily: general.body1.cssFamily, ...typography },
     components: {
+      // Dialogs keep their margins inside the part of an edge-to-edge screen that no bar covers.
+      MuiDialog: {
+        styleOverrides: {
+          container: {
+            paddingTop: 'env(safe-area-inset-top, 0px)',
+            paddingRight: 'env(safe-area-inset-right, 0px)',
+            paddingBottom: 'env(safe-area-inset-bottom, 0px)',
+            paddingLeft: 'env(safe-area-inset-left, 0px)',
+          },
+        },
+      },
       // Material's touch target: 48 by 48 around a 24 icon.
       MuiIconButton: { styleOverrides: { root: { minWidth: 48, minHeight: 48 } } },
       MuiCard: {

@@ -7,8 +7,11 @@ import { tmpdir } from 'node:os';
 import { join, relative, resolve } from 'node:path';
 import sharp from 'sharp';
 import type { AppDescription } from '../../src/config/appDescription';
+import { launcherLabel } from '../../src/config/launcherLabel';
 import { checkApp, DESCRIPTION_FILE } from './loadApp';
 import { AppDescriptionError, hasErrors } from './problems';
+
+export { launcherLabel };
 
 const MANIFEST = 'app/src/main/AndroidManifest.xml';
 const GRADLE = 'app/build.gradle';
@@ -17,16 +20,6 @@ const STRINGS = 'app/src/main/res/values/strings.xml';
 /** "#RRGGBB" and the opacity of a "0xAARRGGBB" colour. */
 function cssColour(argb: string): { hex: string; alpha: number } {
   return { hex: `#${argb.slice(4)}`, alpha: Number.parseInt(argb.slice(2, 4), 16) / 255 };
-}
-
-/**
- * The launcher label: the configured name without one surrounding pair of quotes. Android's
- * resource compiler strips unescaped quotes from strings.xml anyway, and a quoted label under an
- * icon reads as a mistake; the task switcher keeps the name as configured.
- */
-export function launcherLabel(appName: string): string {
-  const unquoted = /^"(.*)"$/s.exec(appName.trim())?.[1] ?? appName;
-  return unquoted.trim() || appName;
 }
 
 /** Text as an Android string resource holds it literally. */

@@ -1,9 +1,30 @@
 import { join } from 'node:path';
 import type { Plugin } from 'vite';
+import type { AppDescription } from '../../src/config/appDescription.ts';
 import { checkApp, DESCRIPTION_FILE, readAppDescription } from './loadApp.ts';
 import { AppDescriptionError, formatProblem, hasErrors } from './problems.ts';
 
 export const DESCRIPTION_MODULE = 'virtual:app-description';
+
+// Text of an element: quotes need no escaping there.
+const escapeHtml = (text: string) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+
+/**
+ * The index page in the app's own name and colour, before any script has run: the title the
+ * browser and the task switcher show, and the colour of the browser's bar.
+ */
+export function withAppIdentity(
+  html: string,
+  description: Pick<AppDescription, 'appName' | 'theme'>,
+): string {
+  const primary = `#${description.theme.colorScheme.primary.slice(4).toLowerCase()}`;
+  return html
+    .replace(/<title>[^<]*<\/title>/, () => `<title>${escapeHtml(description.appName)}</title>`)
+    .replace(
+      /(<meta name="theme-color" content=")[^"]*(")/,
+      (_match, start: string, end: string) => `${start}${primary}${end}`,
+    );
+}
 const RESOLVED = `\0${DESCRIPTION_MODULE}`;
 
 /**
@@ -12,17 +33,19 @@ const RESOLVED = `\0${DESCRIPTION_MODULE}`;
  * the description has an error; warnings are printed and the build goes on.
  */
 export function appDescriptionPlugin(appDir: () => string): Plugin {
-  let command: 'build' | 'serve' = 'serve';
   return {
     name: 'app-description',
-    configResolved(config) {
-      command = config.command;
-    },
-    async buildStart() {
+    // First of all, before any step reads the description or anything is written.
+    enforce: 'pre',
+    async config(_config, { command }) {
       if (command !== 'build') return;
       const { problems } = await checkApp(appDir());
       if (hasErrors(problems)) throw new AppDescriptionError(join(appDir(), DESCRIPTION_FILE), problems);
-      for (const problem of problems) this.warn(formatProblem(problem));
+      for (const problem of problems)
+        console.warn(`${appDir()}/${DESCRIPTION_FILE}: ${formatProblem(problem)}`);
+    },
+    transformIndexHtml(html) {
+      return withAppIdentity(html, readAppDescription(appDir()).description);
     },
     resolveId(id) {
       return id === DESCRIPTION_MODULE ? RESOLVED : undefined;
@@ -30,8 +53,12 @@ export function appDescriptionPlugin(appDir: () => string): Plugin {
     load(id) {
       if (id !== RESOLVED) return undefined;
       this.addWatchFile(join(appDir(), DESCRIPTION_FILE));
-      // The schema's address is for editors only.
-      const { $schema: _schema, ...description } = readAppDescription(appDir()).description;
+      // The schema's address is for editors and the Android values for the Android build only.
+      const {
+        $schema: _schema,
+        android: _android,
+        ...description
+      } = readAppDescription(appDir()).description;
       return `export default JSON.parse(${JSON.stringify(JSON.stringify(description))});`;
     },
   };

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { readFile, rm } from 'node:fs/promises';
+import { readFile, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import sharp from 'sharp';
 import { afterAll, describe, expect, it } from 'vitest';
@@ -174,22 +174,45 @@ describe('checking an app folder', () => {
       expected:
         /^warning theme\.colorScheme\.onPrimary: onPrimary 0xFF2A4480 on primary 0xFF203361 \(app-bar titles and icons\) has a contrast of 1\.\d\d:1, below 4\.5:1$/,
     },
+    {
+      name: 'a native ad’s texts below 4.5:1 on their card (a warning)',
+      change: (d) => Object.assign(dashboard(d).nativeAdCards.card1 as object, { color: '0xFF333333' }),
+      expected:
+        /^warning activities\[1\]\.nativeAdCards\.card1\.color: onSurface 0xFF000000 on the card "card1" 0xFF333333 \(the native ad’s texts\) has a contrast of 1\.\d\d:1/,
+    },
+    {
+      name: 'a page whose app link names no activity (a warning)',
+      files: (dir) =>
+        writeFile(
+          join(dir, 'downloaded_assets/page/index.html'),
+          '<a href="vantorelv3://home">Home</a> <a href="vantorelV3://gone">Gone</a>',
+        ),
+      expected:
+        /^warning activities\[0\]\.htmlAsset: the page links to "vantorelV3:\/\/gone", and no activity has the route "\/gone"$/,
+    },
   ])('names the path of $name', async ({ change, files, expected }) => {
     expect(at(await problemsOf(change, files))).toContainEqual(expect.stringMatching(expected));
   });
 
-  it('reports every problem at once', async () => {
+  it('reports every problem at once: of form, of meaning and of files', async () => {
     const found = at(
-      await problemsOf((d) => {
-        Object.assign(d, { initialRoute: '/nowhere' });
-        Object.assign(dashboard(d).tiles[0] as object, { key: 'card9' });
-        Object.assign(d.theme.textTheme.body1, { family: 'Papyrus' });
-      }),
+      await problemsOf(
+        (d) => {
+          Object.assign(d, { appId: 'small', initialRoute: '/nowhere' });
+          Object.assign(d.theme.colorScheme, { primary: 'navy' });
+          Object.assign(dashboard(d).tiles[0] as object, { key: 'card9' });
+          Object.assign(d.theme.textTheme.body1, { family: 'Papyrus' });
+        },
+        (dir) => rm(join(dir, 'downloaded_assets/card1/card.jpg')),
+      ),
     );
     expect(found.map((line) => line.split(':')[0])).toEqual([
+      'error appId',
+      'error theme.colorScheme.primary',
       'error initialRoute',
       'error activities[1].tiles[0].key',
       'error theme.textTheme.body1.family',
+      'error activities[1].nativeAdCards.card1.image',
     ]);
   });
 
@@ -208,16 +231,20 @@ describe('npm run check-app and the build', () => {
     Object.assign(description, { initialRoute: '/nowhere' });
     const dir = await writeTestApp(description);
     made.push(dir);
-    const check = spawnSync('npx', ['tsx', 'tools/apps/check-app.ts', dir], { encoding: 'utf8' });
+    const check = spawnSync('npx', ['tsx', 'tools/apps/checkAppCommand.ts', dir], { encoding: 'utf8' });
     expect(check.status).toBe(1);
-    expect(check.stderr).toContain('error   initialRoute: no activity has the route "/nowhere"');
+    expect(check.stdout).toContain('error   initialRoute: no activity has the route "/nowhere"');
     expect(check.stdout).toContain(`${dir}: 1 error(s), 0 warning(s)`);
 
     const outDir = join(dir, 'dist');
-    const build = spawnSync('npx', ['vite', 'build', '--outDir', outDir, '--logLevel', 'error'], {
-      encoding: 'utf8',
-      env: { ...process.env, APP_DIR: dir, NODE_ENV: 'production' },
-    });
+    const build = spawnSync(
+      'npx',
+      ['vite', 'build', '--outDir', outDir, '--logLevel', 'error', '--bypass-lock'],
+      {
+        encoding: 'utf8',
+        env: { ...process.env, APP_DIR: dir, NODE_ENV: 'production' },
+      },
+    );
     expect(build.status).not.toBe(0);
     expect(build.stderr + build.stdout).toContain('initialRoute: no activity has the route "/nowhere"');
     expect(existsSync(outDir)).toBe(false);

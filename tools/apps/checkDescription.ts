@@ -60,17 +60,59 @@ function schemaProblem(issue: z.core.$ZodIssue): Problem[] {
   }
 }
 
-/** Parses and checks the form of a description; `description` is set when the form is right. */
-export function parseDescription(text: string): { description?: AppDescription; problems: Problem[] } {
+/** The top-level parts of a description that have the right form, each parsed on its own. */
+export type WellFormedParts = Partial<AppDescription>;
+
+function wellFormedParts(json: unknown): WellFormedParts {
+  if (!json || typeof json !== 'object' || Array.isArray(json)) return {};
+  const parts: Record<string, unknown> = {};
+  const raw = json as Record<string, unknown>;
+  for (const [key, schema] of Object.entries(appDescriptionSchema.shape)) {
+    const parsed = schema.safeParse(raw[key]);
+    if (parsed.success && parsed.data !== undefined) parts[key] = parsed.data;
+  }
+  // The theme's parts are read by different checks: a wrong colour need not hide an unknown font.
+  if (!parts.theme && raw.theme && typeof raw.theme === 'object') {
+    const theme: Record<string, unknown> = {};
+    for (const [key, schema] of Object.entries(appDescriptionSchema.shape.theme.shape)) {
+      const parsed = schema.safeParse((raw.theme as Record<string, unknown>)[key]);
+      if (parsed.success) theme[key] = parsed.data;
+    }
+    parts.theme = theme;
+  }
+  return parts as WellFormedParts;
+}
+
+/**
+ * Parses and checks the form of a description; `description` is set when the form is right.
+ * `parts` holds the top-level parts whose own form is right, so the checks of meaning can still
+ * look at those when another part is wrong.
+ */
+export function parseDescription(text: string): {
+  description?: AppDescription;
+  parts: WellFormedParts;
+  problems: Problem[];
+} {
   let json: unknown;
   try {
     json = JSON.parse(text);
   } catch (cause) {
-    return { problems: [syntaxProblem(text, cause)] };
+    return { parts: {}, problems: [syntaxProblem(text, cause)] };
   }
   const parsed = appDescriptionSchema.safeParse(json, { reportInput: true });
-  if (!parsed.success) return { problems: parsed.error.issues.flatMap(schemaProblem) };
-  return { description: parsed.data, problems: [] };
+  if (!parsed.success) {
+    return { parts: wellFormedParts(json), problems: parsed.error.issues.flatMap(schemaProblem) };
+  }
+  return { description: parsed.data, parts: parsed.data, problems: [] };
+}
+
+/** Runs a check when every part it reads has the right form (a wrong part has its own problem). */
+export function whenWellFormed<T extends Problem[] | Promise<Problem[]>>(
+  parts: WellFormedParts,
+  needs: readonly (keyof AppDescription)[],
+  check: (d: AppDescription) => T,
+): T | Problem[] {
+  return needs.every((key) => parts[key] !== undefined) ? check(parts as AppDescription) : [];
 }
 
 /** What the runtime takes for granted of a description: every route, key and name it refers to exists. */
@@ -109,7 +151,9 @@ export function referenceProblems(d: AppDescription): Problem[] {
   if (!activityAt(ABOUT_ROUTE))
     problems.push(error(['activities'], `no activity has the route "${ABOUT_ROUTE}"`));
   needRoute(['initialRoute'], d.initialRoute);
-  needName(d.shapes, ['theme', 'cardShape'], d.theme.cardShape, 'shape');
+  // A theme of the wrong form may lack its parts; that is a problem of its own.
+  const theme: Partial<AppDescription['theme']> = d.theme;
+  if (theme.cardShape) needName(d.shapes, ['theme', 'cardShape'], theme.cardShape, 'shape');
   for (const [name, theme] of Object.entries(d.activityThemes)) {
     if (theme.cardShape) needName(d.shapes, ['activityThemes', name, 'cardShape'], theme.cardShape, 'shape');
   }
@@ -166,8 +210,9 @@ export function fontProblems(
   families: readonly string[] = Object.keys(BUNDLED_FAMILIES),
 ): Problem[] {
   const known = new Set(families);
+  const theme: Partial<AppDescription['theme']> = d.theme;
   const styles: [PropertyKey[], string][] = [
-    ...Object.entries(d.theme.textTheme).map(([role, style]): [PropertyKey[], string] => [
+    ...Object.entries(theme.textTheme ?? {}).map(([role, style]): [PropertyKey[], string] => [
       ['theme', 'textTheme', role, 'family'],
       style.family,
     ]),
@@ -216,34 +261,91 @@ export function contrastRatio(text: number, background: number): number {
 
 const MIN_CONTRAST = 4.5;
 
-/** Text/background pairs of the colour scheme below 4.5:1 (warnings: the app still builds). */
-export function contrastProblems(d: AppDescription): Problem[] {
-  const s = d.theme.colorScheme;
-  const value = (text: string) => Number.parseInt(text.slice(2), 16) >>> 0;
-  const pairs: [keyof typeof s, keyof typeof s, string][] = [
-    ['onPrimary', 'primary', 'app-bar titles and icons'],
-    ['onSecondary', 'secondary', 'the native ads’ call to action'],
-    ['onSurface', 'surface', 'text on cards and native ads'],
-    ['onBackground', 'background', 'screen text'],
-    ['onError', 'error', 'error text'],
+interface ColourPair {
+  /** Where the text colour is configured. */
+  readonly path: PropertyKey[];
+  readonly text: [name: string, colour: string];
+  readonly background: [name: string, colour: string];
+  readonly use: string;
+}
+
+const colourValue = (text: string) => Number.parseInt(text.slice(2), 16) >>> 0;
+
+/** The configured text/background pairs: the colour scheme's, the ads' on their cards, tile titles on their tiles. */
+function colourPairs(d: AppDescription): ColourPair[] {
+  const s = (d.theme as Partial<AppDescription['theme']>).colorScheme;
+  if (!s) return [];
+  const scheme = (text: keyof typeof s, background: keyof typeof s, use: string): ColourPair => ({
+    path: ['theme', 'colorScheme', text],
+    text: [text, s[text]],
+    background: [background, s[background]],
+    use,
+  });
+  const pairs = [
+    scheme('onPrimary', 'primary', 'app-bar titles and icons'),
+    scheme('onSecondary', 'secondary', 'the native ads’ call to action'),
+    scheme('onSurface', 'surface', 'text on cards'),
+    scheme('onBackground', 'background', 'screen text'),
+    scheme('onError', 'error', 'error text'),
   ];
-  return pairs.flatMap(([text, background, use]) => {
-    const ratio = contrastRatio(value(s[text]), value(s[background]));
+  d.activities.forEach((activity, index) => {
+    if (activity.kind === 'dashboard') {
+      for (const [key, card] of Object.entries(activity.nativeAdCards)) {
+        pairs.push({
+          path: ['activities', index, 'nativeAdCards', key, 'color'],
+          text: ['onSurface', s.onSurface],
+          background: [`the card "${key}"`, card.color],
+          use: 'the native ad’s texts',
+        });
+      }
+    }
+    if (activity.kind === 'customPage') {
+      for (const [dashboard, tile] of Object.entries(activity.tiles)) {
+        const style = tile.titleStyle === undefined ? undefined : d.textStyles[tile.titleStyle];
+        // A see-through title is drawn into the tile's picture instead.
+        if (!style || colourValue(style.color) >>> 24 === 0 || !tile.title) continue;
+        pairs.push({
+          path: ['activities', index, 'tiles', dashboard, 'titleStyle'],
+          text: [`the style "${tile.titleStyle}"`, style.color],
+          background: ['the tile', tile.color],
+          use: `the title "${tile.title}"`,
+        });
+      }
+    }
+  });
+  return pairs;
+}
+
+/** Configured text/background pairs below 4.5:1 (warnings: the app still builds). */
+export function contrastProblems(d: AppDescription): Problem[] {
+  return colourPairs(d).flatMap(({ path, text, background, use }) => {
+    const ratio = contrastRatio(colourValue(text[1]), colourValue(background[1]));
     return ratio >= MIN_CONTRAST
       ? []
       : [
           warning(
-            ['theme', 'colorScheme', text],
-            `${text} ${s[text]} on ${background} ${s[background]} (${use}) has a contrast of ${ratio.toFixed(2)}:1, below ${MIN_CONTRAST}:1`,
+            path,
+            `${text[0]} ${text[1]} on ${background[0]} ${background[1]} (${use}) has a contrast of ${ratio.toFixed(2)}:1, below ${MIN_CONTRAST}:1`,
           ),
         ];
   });
 }
 
 /** Every check that needs only the text. */
-export function checkDescriptionText(text: string): { description?: AppDescription; problems: Problem[] } {
-  const parsed = parseDescription(text);
-  if (!parsed.description) return parsed;
-  const d = parsed.description;
-  return { description: d, problems: [...referenceProblems(d), ...fontProblems(d), ...contrastProblems(d)] };
+export function checkDescriptionText(text: string): {
+  description?: AppDescription;
+  parts: WellFormedParts;
+  problems: Problem[];
+} {
+  const { description, parts, problems } = parseDescription(text);
+  const meaning = [
+    ...whenWellFormed(
+      parts,
+      ['activities', 'initialRoute', 'theme', 'activityThemes', 'actions', 'drawer', 'shapes', 'textStyles'],
+      referenceProblems,
+    ),
+    ...whenWellFormed(parts, ['theme', 'textStyles'], fontProblems),
+    ...whenWellFormed(parts, ['theme', 'activities', 'textStyles'], contrastProblems),
+  ];
+  return { ...(description ? { description } : {}), parts, problems: [...problems, ...meaning] };
 }

@@ -1,10 +1,11 @@
 // Checks the files an app description names: pages and pictures exist, pictures are what their
 // names say and have the size the app lays them out at.
-import { stat } from 'node:fs/promises';
+import { readFile, stat } from 'node:fs/promises';
 import { extname, join } from 'node:path';
 import sharp from 'sharp';
 import type { AppDescription } from '../../src/config/appDescription';
-import { error, type Problem } from './problems.ts';
+import { appLinkRoute, isAppLink } from '../../src/config/appLinks.ts';
+import { error, type Problem, warning } from './problems.ts';
 
 const FORMAT_BY_EXTENSION: Readonly<Record<string, string>> = {
   '.jpg': 'jpeg',
@@ -60,6 +61,24 @@ async function pictureProblem(appDir: string, rule: PictureRule): Promise<Proble
   }
   const wrongSize = rule.check?.(width, height);
   return wrongSize ? error(rule.path, `"${rule.file}" ${wrongSize}`) : undefined;
+}
+
+const HREF = /\shref\s*=\s*["']([^"']+)["']/gi;
+
+/** A page's app links to routes no activity has: tapping one does nothing, so the page has a dead link. */
+async function appLinkProblems(
+  appDir: string,
+  path: PropertyKey[],
+  file: string,
+  routes: ReadonlySet<string>,
+): Promise<Problem[]> {
+  const html = await readFile(join(appDir, file), 'utf8').catch(() => '');
+  const dead = [...html.matchAll(HREF)]
+    .map((match) => match[1] ?? '')
+    .filter((href) => isAppLink(href) && !routes.has(appLinkRoute(href)));
+  return [...new Set(dead)].map((href) =>
+    warning(path, `the page links to "${href}", and no activity has the route "${appLinkRoute(href)}"`),
+  );
 }
 
 /** Every file the description names, checked at once. */
@@ -121,5 +140,7 @@ export async function fileProblems(appDir: string, d: AppDescription): Promise<P
         : error(path, `the file "${file}" does not exist in the app folder`);
     }),
   ]);
-  return problems.filter((problem): problem is Problem => problem !== undefined);
+  const routes = new Set(d.activities.map((activity) => activity.route));
+  const links = await Promise.all(pages.map(({ path, file }) => appLinkProblems(appDir, path, file, routes)));
+  return [...problems.filter((problem): problem is Problem => problem !== undefined), ...links.flat()];
 }

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { AppDescription } from '../../src/config/appDescription';
-import { checkDescriptionText } from './checkDescription.ts';
+import { checkDescriptionText, whenWellFormed } from './checkDescription.ts';
 import { fileProblems } from './checkFiles.ts';
 import { AppDescriptionError, error, hasErrors, type Problem } from './problems.ts';
 
@@ -22,10 +22,9 @@ export async function checkApp(
 ): Promise<{ description?: AppDescription; problems: Problem[] }> {
   const { text, problems } = readText(appDir);
   if (text === undefined) return { problems };
-  const checked = checkDescriptionText(text);
-  if (!checked.description) return checked;
-  const files = await fileProblems(appDir, checked.description);
-  return { description: checked.description, problems: [...checked.problems, ...files] };
+  const { description, parts, problems: found } = checkDescriptionText(text);
+  const files = await whenWellFormed(parts, ['activities', 'android'], (d) => fileProblems(appDir, d));
+  return { ...(description ? { description } : {}), problems: [...found, ...files] };
 }
 
 /**
@@ -35,8 +34,9 @@ export async function checkApp(
 export function readAppDescription(appDir: string): { description: AppDescription; problems: Problem[] } {
   const { text, problems } = readText(appDir);
   const checked = text === undefined ? { problems } : checkDescriptionText(text);
-  if (!checked.description || hasErrors(checked.problems)) {
+  const description = 'description' in checked ? checked.description : undefined;
+  if (!description || hasErrors(checked.problems)) {
     throw new AppDescriptionError(join(appDir, DESCRIPTION_FILE), checked.problems);
   }
-  return { description: checked.description, problems: checked.problems };
+  return { description, problems: checked.problems };
 }

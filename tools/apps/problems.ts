@@ -39,12 +39,18 @@ export const hasErrors = (problems: readonly Problem[]) => problems.some((p) => 
 
 /** Thrown by a build that meets a description with errors; the message lists every problem. */
 export class AppDescriptionError extends Error {
-  constructor(
-    readonly file: string,
-    readonly problems: readonly Problem[],
-  ) {
+  declare readonly file: string;
+  declare readonly problems: readonly Problem[];
+
+  constructor(file: string, problems: readonly Problem[]) {
     const errors = problems.filter((p) => p.level === 'error').length;
     super(`${file}: ${errors} problem(s)\n${problems.map(formatProblem).join('\n')}`);
     this.name = 'AppDescriptionError';
+    // The message says all a reader needs: no call stack, no copy of the problems after it.
+    Object.defineProperties(this, {
+      file: { value: file, enumerable: false },
+      problems: { value: problems, enumerable: false },
+      stack: { value: `${this.name}: ${this.message}`, enumerable: false, writable: true },
+    });
   }
 }

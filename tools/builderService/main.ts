@@ -10,7 +10,7 @@ const dotEnvPath = resolve(dirname(fileURLToPath(import.meta.url)), '../../.env'
 
 const usage = `Usage: npx tsx tools/builderService/main.ts [options]
 
-  --port N              port on 127.0.0.1 (default 8787; 0 = any free port)
+  --port N              port on 127.0.0.1 (env BUILDER_PORT; default 8787; 0 = any free port)
   --app-id ID           the app's id at the service (env BUILDER_APP_ID; default ${defaultAppId})
   --signing-key KEY     key that event reports are signed with (env BUILDER_SIGNING_KEY;
                         else VITE_BUILDER_SIGNING_KEY from the project's .env)
@@ -30,7 +30,7 @@ async function main(): Promise<number> {
     return 0;
   }
 
-  const portText = values.port ?? '8787';
+  const portText = values.port ?? (process.env.BUILDER_PORT || '8787');
   const port = /^[0-9]+$/.test(portText) ? Number(portText) : Number.NaN;
   if (!Number.isInteger(port) || port > 65535) {
     console.error(`--port must be a number from 0 to 65535, got "${portText}"`);

@@ -4,7 +4,7 @@ import { type CrashReceiverHandle, startCrashReceiver } from './server';
 
 const usage = `Usage: npx tsx tools/crashReceiver/main.ts [--port N]
 
-  --port N   port on 127.0.0.1 (default 8788; 0 = any free port)
+  --port N   port on 127.0.0.1 (env CRASH_PORT; default 8788; 0 = any free port)
   --help     show this text
 
 Point the app's Sentry DSN at the DSN it prints. GET /__control/events lists the
@@ -17,7 +17,7 @@ async function main(): Promise<number> {
     console.log(usage);
     return 0;
   }
-  const portText = values.port ?? '8788';
+  const portText = values.port ?? (process.env.CRASH_PORT || '8788');
   const port = /^[0-9]+$/.test(portText) ? Number(portText) : Number.NaN;
   if (!Number.isInteger(port) || port > 65535) {
     console.error(`--port must be a number from 0 to 65535, got "${portText}"`);

@@ -11,8 +11,9 @@ export const PRECACHED_FILES = '**/*.{html,js,css,png,jpg,jpeg,gif,webp,avif,svg
 /**
  * Makes the browser build an installable web app that works offline: a web app manifest and icons
  * from the app's configuration and logo, and a service worker (Workbox) that precaches the whole
- * output, the packaged pages as the build leaves them included. Nothing else is cached: requests
- * to other sites (builder service, crash reports, the privacy page) always go to the network.
+ * output, the packaged pages as the build leaves them included, and answers the web view's frames
+ * with their pages in the web view's sandbox (./sandboxedPage.ts). Nothing else is cached:
+ * requests to other sites (builder service, crash reports, the privacy page) go to the network.
  *
  * A new build's worker installs beside the running one and takes over only when no window of the
  * app is left, so a running app never mixes two versions and never reloads itself. The app
@@ -22,24 +23,25 @@ export function webAppPlugins(): Plugin[] {
   let config: AppConfig | undefined;
   const pwa = VitePWA({
     injectRegister: false,
-    filename: 'sw.js',
+    // Workbox's precaching in a worker of our own (./sw.ts), which also frames packaged pages.
+    strategies: 'injectManifest',
+    srcDir: 'tools/webApp',
+    filename: 'sw.ts',
     manifestFilename: 'manifest.webmanifest',
     includeManifestIcons: false,
     manifest: {},
-    workbox: {
+    injectManifest: {
       globPatterns: [PRECACHED_FILES],
-      // The app's own query (e.g. "?ads=nofill") never changes what a file holds.
-      ignoreURLParametersMatching: [/./],
+      // Android's own adapters: the browser never loads them, and Android registers no worker.
+      globIgnores: ['**/createNativePlatform-*.js'],
       // Files whose name carries a hash of their content are cached by name alone.
       dontCacheBustURLsMatching: /-[\w-]{8}\.\w+$/,
-      // A missing file stays missing offline as online: no other page stands in for it.
-      navigateFallback: null,
-      inlineWorkboxRuntime: true,
-      cleanupOutdatedCaches: true,
-      skipWaiting: false,
-      clientsClaim: false,
-      sourcemap: false,
       maximumFileSizeToCacheInBytes: 5 * 1024 * 1024,
+      rollupFormat: 'iife',
+      minify: true,
+      sourcemap: false,
+      // The worker's own build says only what goes wrong, whatever the app's build prints.
+      buildPlugins: { vite: [{ name: 'quiet-worker-build', config: () => ({ logLevel: 'warn' }) }] },
     },
     integration: {
       // After every other step has written the output (packaged pages included).
@@ -49,7 +51,6 @@ export function webAppPlugins(): Plugin[] {
         const icons = config.splash ? APP_ICONS : [];
         const manifest = webAppManifest(config, icons);
         options.manifest = { ...manifest, icons: [...manifest.icons] };
-        options.workbox = { ...options.workbox, cacheId: config.appId };
       },
     },
   });

@@ -12,8 +12,8 @@ import type { ColorScheme } from '../../theme/colorScheme';
 import { lookupFont } from '../../theme/fontLookup.ts';
 import type {
   ActivityDescription,
-  AppDescription,
   IconDescription,
+  RuntimeDescription,
   TextStyleDescription,
 } from '../appDescription';
 import type { ConfigBuildContext } from '../buildContext';
@@ -81,7 +81,10 @@ const keys = <K extends AdTypeKey>(list: readonly K[]): readonly K[] => record([
  * order: the screens (and with them the theme's font look-ups) before the first ad unit, which is
  * what sends the ads SDK's start request.
  */
-export function buildConfigFromDescription(description: AppDescription, ctx: ConfigBuildContext): AppConfig {
+export function buildConfigFromDescription(
+  description: RuntimeDescription,
+  ctx: ConfigBuildContext,
+): AppConfig {
   const { fonts, settings } = ctx;
   const d = description;
 

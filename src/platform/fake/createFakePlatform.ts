@@ -273,6 +273,12 @@ export function createFakePlatform(options: { fontFamilies?: readonly string[] }
         return () => linkListeners.delete(listener);
       },
     },
+    pageZoom: {
+      allowPinchZoom() {
+        controls.calls.push('pageZoom.allow');
+        return () => controls.calls.push('pageZoom.release');
+      },
+    },
     offline: {
       async enable() {
         controls.calls.push('offline.enable');

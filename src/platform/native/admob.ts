@@ -6,6 +6,7 @@ import {
   BannerAdSize,
   InterstitialAdPluginEvents,
 } from '@capacitor-community/admob';
+import { log } from '../log';
 import type {
   AdError,
   AdRequest,
@@ -119,7 +120,7 @@ export function createAdMobMobileAds(
     if (top === onScreen) return;
     onScreen = top;
     if (!top) {
-      plugin.removeBanner().catch(() => {});
+      plugin.removeBanner().catch((error: unknown) => log.debug(`Banner removal failed: ${error}`));
       return;
     }
     const margin = Math.max(0, Math.round(win.innerHeight - top.container.getBoundingClientRect().bottom));

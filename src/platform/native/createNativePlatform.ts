@@ -8,6 +8,7 @@ import { createNativeCrashReporter } from './nativeCrashReporter';
 import { createNativeDeepLinks } from './nativeDeepLinks';
 import { createNativeDeviceFacts } from './nativeDeviceFacts';
 import { createNativeLifecycle } from './nativeLifecycle';
+import { createNativePageZoom } from './nativePageZoom';
 import { createNativePreferences } from './nativePreferences';
 import { createNativeSystemBack } from './nativeSystemBack';
 import { createNativeSystemBars } from './nativeSystemBars';
@@ -39,5 +40,6 @@ export function createNativePlatform(): Platform {
     deepLinks: createNativeDeepLinks(),
     // The content is packaged with the app: no service worker.
     offline: { enable: async () => {} },
+    pageZoom: createNativePageZoom(),
   };
 }

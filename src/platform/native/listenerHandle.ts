@@ -1,4 +1,5 @@
 import type { PluginListenerHandle } from '@capacitor/core';
+import { log } from '../log';
 
 /**
  * Capacitor hands a listener's handle over asynchronously; the app's ports unsubscribe
@@ -10,6 +11,8 @@ export function removeWhenReady(handle: Promise<PluginListenerHandle>): () => vo
   return () => {
     if (removed) return;
     removed = true;
-    handle.then((ready) => ready.remove()).catch(() => {});
+    handle
+      .then((ready) => ready.remove())
+      .catch((error: unknown) => log.debug(`Plugin listener removal failed: ${error}`));
   };
 }

@@ -1,4 +1,5 @@
 import { registerPlugin } from '@capacitor/core';
+import { log } from '../log';
 import type {
   MobileAdsPort,
   NativeAdComponentController,
@@ -51,7 +52,7 @@ export function createNativeAdsPart(plugin: NativeAdsPlugin = NativeAds): Native
     for (const listener of [...state.listeners]) listener(loadState);
   };
   const releaseAd = (id: string) => {
-    plugin.release({ id }).catch(() => {});
+    plugin.release({ id }).catch((error: unknown) => log.debug(`Native ad release failed: ${error}`));
   };
 
   return {
@@ -102,7 +103,10 @@ export function createNativeAdsPart(plugin: NativeAdsPlugin = NativeAds): Native
           () => report(state, 'error'),
         );
       const stopFollowing = followPlacement(container, (placement) => {
-        if (!released) plugin.place({ id, ...placement }).catch(() => {});
+        if (!released)
+          plugin
+            .place({ id, ...placement })
+            .catch((error: unknown) => log.debug(`Native ad placement failed: ${error}`));
       });
       return {
         release() {

@@ -34,5 +34,7 @@ export function createWebPlatform(): Platform {
     fonts: createBundledFontCatalogue(),
     deepLinks: createWebDeepLinks(),
     offline: createWebOffline(),
+    // A browser zooms the page as it always does; nothing is fixed or let through.
+    pageZoom: { allowPinchZoom: () => () => {} },
   };
 }

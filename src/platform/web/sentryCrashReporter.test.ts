@@ -192,20 +192,7 @@ describe('crash reporting over the real SDK', () => {
   it('delivers an error captured before the SDK started, with release, user, tags and breadcrumb', async () => {
     const envelopes: string[] = [];
     const config = buildTestConfig();
-    const reporter = createSentryCrashReporter({
-      ...Sentry,
-      init: (browserOptions) =>
-        Sentry.init({
-          ...browserOptions,
-          transport: (transportOptions) =>
-            Sentry.createTransport(transportOptions, async (request) => {
-              envelopes.push(
-                typeof request.body === 'string' ? request.body : new TextDecoder().decode(request.body),
-              );
-              return { statusCode: 200 };
-            }),
-        }),
-    });
+    const reporter = createSentryCrashReporter({ ...Sentry, init: realSdkInto(envelopes) });
 
     reporter.recordNavigation('/', '/dashboard');
     reporter.captureException(new Error('before the SDK existed'));
@@ -220,10 +207,7 @@ describe('crash reporting over the real SDK', () => {
     await Sentry.flush(2000);
     await vi.waitFor(() => expect(envelopes.some((body) => body.includes('"type":"event"'))).toBe(true));
 
-    const event = envelopes
-      .flatMap((body) => body.split('\n'))
-      .map((line) => JSON.parse(line) as Record<string, unknown>)
-      .find((item) => 'exception' in item);
+    const event = errorEvent(envelopes);
     expect(event).toMatchObject({
       release: releaseName(config),
       user: { id: '337806' },

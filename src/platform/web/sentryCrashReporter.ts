@@ -69,6 +69,7 @@ export function createSentryCrashReporter(sdk: SentrySdk): CrashReporterPort {
       // The app runs without crash reporting rather than not at all.
       appRunner();
       void Promise.resolve(started)
+        // A start that fails leaves no client, and release then keeps everything held.
         .catch(() => {})
         .then(() => setTimeout(release, 0));
       if (failure) throw failure.error;

@@ -1,4 +1,5 @@
 import type { DeviceFacts, DeviceFactsPort } from '../deviceFacts';
+import { log } from '../log';
 
 const webFacts: DeviceFacts = Object.freeze({ platform: 'web', androidSdkVersion: -1 });
 
@@ -8,7 +9,7 @@ const webFacts: DeviceFacts = Object.freeze({ platform: 'web', androidSdkVersion
  */
 export function createWebDeviceFacts(
   search: () => string = () => window.location.search,
-  warn: (line: string) => void = (line) => console.warn(line),
+  warn: (line: string) => void = log.warn,
 ): DeviceFactsPort {
   let facts: DeviceFacts | undefined;
   const read = (): DeviceFacts => {

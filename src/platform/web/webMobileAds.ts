@@ -1,3 +1,4 @@
+import { log } from '../log';
 import type { MobileAdsPort } from '../mobileAds';
 import { adsModeFrom, type SimulatedAdsMode } from './simulatedAds/adsMode';
 import { windowAdLog } from './simulatedAds/requestLog';
@@ -10,7 +11,7 @@ import { createSimulatedAds } from './simulatedAds/simulatedMobileAds';
  */
 export function createSimulatedMobileAds(
   win: Window = window,
-  warn: (line: string) => void = (line) => console.warn(line),
+  warn: (line: string) => void = log.warn,
 ): MobileAdsPort {
   let mode: SimulatedAdsMode | undefined;
   return createSimulatedAds({

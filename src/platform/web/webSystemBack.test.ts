@@ -23,8 +23,20 @@ async function pressBack(win: Window): Promise<void> {
   const landed = new Promise((resolve) => win.addEventListener('popstate', resolve, { once: true }));
   win.history.back();
   await landed;
-  // The handler answers in a microtask; a history move of the adapter's lands in a later task.
-  await new Promise((resolve) => setTimeout(resolve, 20));
+  // The handler answers in a microtask; a history move of the adapter's lands in a later task,
+  // later still on a busy machine: it is waited for, up to a limit that only a press the app
+  // consumed (no move at all) runs into.
+  await new Promise((resolve) => {
+    const timer = setTimeout(resolve, 250);
+    win.addEventListener(
+      'popstate',
+      () => {
+        clearTimeout(timer);
+        setTimeout(resolve, 0);
+      },
+      { once: true },
+    );
+  });
 }
 
 describeSystemBackContract('web', () => {

@@ -8,10 +8,12 @@ import type { AboutActivity } from '../../config/model';
 import { launchExternal } from '../../engagement/externalLinks';
 import { useAppConfig, useAppServices } from '../../shared/appServices';
 import { cssTextStyle, type TextRole } from '../../theme/buildTheme';
-import { argbToCss } from '../../theme/color';
+import { argbToCss, withOpacity } from '../../theme/color';
 import { useNavigator } from '../../ui/navigator/NavigatorContext';
 import { ActivityFrame } from '../frame/ActivityFrame';
 import { TermsScreen } from './TermsScreen';
+
+const SCROLLBAR_WIDTH = 6;
 
 const Gap = ({ size }: { readonly size: number }) => <Box aria-hidden sx={{ height: size, flexShrink: 0 }} />;
 const FlexGap = ({ weight }: { readonly weight: number }) => (
@@ -51,9 +53,22 @@ export function AboutScreen({ activity }: { readonly activity: AboutActivity }) 
 
   return (
     <ActivityFrame activity={activity}>
-      {/* Always-visible scrollbar; the content is at least as tall as the view, so the flexible gaps
-          spread it over a tall screen and it scrolls only on a short one. */}
-      <Box sx={{ position: 'absolute', inset: 0, overflowY: 'scroll' }}>
+      {/* The content is at least as tall as the view, so the flexible gaps spread it over a tall
+          screen and it scrolls only on a short one, where its scrollbar stays in sight: a styled
+          scrollbar is drawn for good, where a phone's own fades out while the content rests. */}
+      <Box
+        data-testid="about-scroller"
+        sx={{
+          position: 'absolute',
+          inset: 0,
+          overflowY: 'auto',
+          '&::-webkit-scrollbar': { width: SCROLLBAR_WIDTH },
+          '&::-webkit-scrollbar-thumb': {
+            backgroundColor: argbToCss(withOpacity(theme.app.colorScheme.onSurface, 0.4)),
+            borderRadius: SCROLLBAR_WIDTH / 2,
+          },
+        }}
+      >
         <Box
           sx={{
             minHeight: '100%',

@@ -2,8 +2,8 @@ import { useRef } from 'react';
 import type { CustomPageActivity } from '../../config/model';
 import { findEntry } from '../../config/routes';
 import { launchExternal } from '../../engagement/externalLinks';
+import { log } from '../../platform/log';
 import { useAppConfig, useAppServices } from '../../shared/appServices';
-import { debugPrint } from '../../shared/printHook';
 import { useBackGuard } from '../../ui/navigator/hooks';
 import { useNavigator } from '../../ui/navigator/NavigatorContext';
 import type { LinkDecision, LinkRequest, WebViewController } from '../../ui/webview/types';
@@ -35,7 +35,7 @@ export function CustomPageScreen({ activity }: { readonly activity: CustomPageAc
         findActivity: (route) => findEntry(config, route)?.activity,
       });
     } catch (error) {
-      debugPrint(error instanceof Error ? error.message : String(error));
+      log.debug(error instanceof Error ? error.message : String(error));
       return 'allow';
     }
     switch (action.kind) {

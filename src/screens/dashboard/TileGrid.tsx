@@ -1,10 +1,11 @@
-import { useCallback, useRef, useState } from 'react';
-import type { TileElement } from '../../config/model';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
+import type { NativeAdCard, TileElement } from '../../config/model';
 import { ActivityTileView } from './ActivityTileView';
 import { CardRemovalContext, type CardRemovalNotice } from './cardRemoval';
 import { NativeAdCardView } from './NativeAdCardView';
 import { useSlideIntoGaps } from './slideIntoGaps';
-import { spanOf, withoutCard } from './tiles';
+import { spanOf, withoutCards } from './tiles';
 
 export interface TileGridProps {
   readonly tiles: readonly TileElement[];
@@ -20,11 +21,21 @@ export function TileGrid({ tiles, columns }: TileGridProps) {
   const [state, setState] = useState(() => ({ tiles: [...tiles], spans: tiles.map(spanOf) }));
   const list = useRef<HTMLUListElement>(null);
   const beforeRemoval = useSlideIntoGaps(list);
-  // A notice stops here: the grid drops the card from its own list and lays the rest out again.
+  const leaving = useRef(new Set<NativeAdCard>());
+  const frame = useRef<number | undefined>(undefined);
+  useEffect(() => () => cancelAnimationFrame(frame.current ?? 0), []);
+  // A notice stops here: at the next frame the grid drops the cards that asked from its own list,
+  // all at once, and lays the rest out again before that frame is drawn.
   const onNotice = useCallback(
     (notice: CardRemovalNotice) => {
-      beforeRemoval();
-      setState((current) => withoutCard(current.tiles, notice.card));
+      leaving.current.add(notice.card);
+      frame.current ??= requestAnimationFrame(() => {
+        frame.current = undefined;
+        const cards = leaving.current;
+        leaving.current = new Set();
+        beforeRemoval();
+        flushSync(() => setState((current) => withoutCards(current.tiles, cards)));
+      });
     },
     [beforeRemoval],
   );

@@ -31,7 +31,10 @@ function WithFailingSlots({ children }: { children: ReactNode }) {
 async function openDashboard(failing: number[] = []) {
   slots.failing = new Set(failing);
   slots.mounts = 0;
-  return renderScreen(DASHBOARD_ROUTE, undefined, { wrapper: WithFailingSlots });
+  const shown = await renderScreen(DASHBOARD_ROUTE, undefined, { wrapper: WithFailingSlots });
+  // Cards that asked to leave go at the next frame.
+  await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+  return shown;
 }
 
 function gridLabels(): string[] {

@@ -23,8 +23,8 @@ export function spanOf(tile: TileElement): TileSpan {
   return tile.kind === 'activityTile' ? { columns: tile.columnsSpanned, cells: tile.rowsSpanned } : tile.span;
 }
 
-/** A fresh list without the card, and its spans, index for index. */
-export function withoutCard(tiles: readonly TileElement[], card: NativeAdCard) {
-  const next = tiles.filter((tile) => tile !== card);
+/** A fresh list without the cards, and its spans, index for index. */
+export function withoutCards(tiles: readonly TileElement[], cards: ReadonlySet<NativeAdCard>) {
+  const next = tiles.filter((tile) => tile.kind !== 'nativeAdCard' || !cards.has(tile));
   return { tiles: next, spans: next.map(spanOf) };
 }

@@ -1,7 +1,11 @@
+import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import { MaterialIcon } from '../../ui/icons/Icon';
 import { useNavigator } from '../../ui/navigator/NavigatorContext';
 import type { LeadingButton } from './chrome';
+
+/** The leading slot is as wide as the toolbar is high; its button sits in the middle of it. */
+const LEADING_SLOT = 56;
 
 export function AppBarLeading({
   kind,
@@ -12,17 +16,27 @@ export function AppBarLeading({
 }) {
   const navigator = useNavigator();
   if (kind === 'none') return null;
-  if (kind === 'menu') {
-    return (
-      <IconButton color="inherit" edge="start" aria-label="Open navigation menu" onClick={onOpenDrawer}>
-        <MaterialIcon name="menu" />
-      </IconButton>
-    );
-  }
-  // Back asks politely, so the screen's back guards (page history, search bar) apply.
   return (
-    <IconButton color="inherit" edge="start" aria-label="Back" onClick={() => void navigator.maybePop()}>
-      <MaterialIcon name="arrow_back" />
-    </IconButton>
+    <Box
+      sx={{
+        width: LEADING_SLOT,
+        height: LEADING_SLOT,
+        flexShrink: 0,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      {kind === 'menu' ? (
+        <IconButton color="inherit" aria-label="Open navigation menu" onClick={onOpenDrawer}>
+          <MaterialIcon name="menu" />
+        </IconButton>
+      ) : (
+        // Back asks politely, so the screen's back guards (page history, search bar) apply.
+        <IconButton color="inherit" aria-label="Back" onClick={() => void navigator.maybePop()}>
+          <MaterialIcon name="arrow_back" />
+        </IconButton>
+      )}
+    </Box>
   );
 }

@@ -14,6 +14,7 @@ import { cssTextStyle } from '../../theme/buildTheme';
 import { argbToCss, withOpacity } from '../../theme/color';
 import { GlyphIcon, MaterialIcon } from '../../ui/icons/Icon';
 import { useNavigator } from '../../ui/navigator/NavigatorContext';
+import { SAFE_AREA } from '../../ui/safeArea';
 
 export interface AppDrawerProps {
   readonly drawer: DrawerConfig;
@@ -30,13 +31,16 @@ export function AppDrawer({ drawer, open, onClose }: AppDrawerProps) {
   const dividerColor = argbToCss(withOpacity(colorScheme.onBackground, 0.24));
   return (
     <Drawer open={open} onClose={onClose} slotProps={{ paper: { elevation: 16, sx: { width: 304 } } }}>
-      <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      {/* The header's colour runs under the status bar, its titles below it; the About link keeps
+          above the navigation bar. */}
+      <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', pb: SAFE_AREA.bottom }}>
         <Box
           sx={{
             bgcolor: argbToCss(colorScheme.primary),
             mb: 1,
-            minHeight: 160,
+            minHeight: `calc(160px + ${SAFE_AREA.top})`,
             p: 2,
+            pt: `calc(16px + ${SAFE_AREA.top})`,
             display: 'flex',
             flexDirection: 'column',
             justifyContent: 'flex-end',
@@ -81,7 +85,8 @@ export function AppDrawer({ drawer, open, onClose }: AppDrawerProps) {
           )}
         </List>
         <Divider sx={{ borderColor: argbToCss(colorScheme.onBackground), borderBottomWidth: 0.4 }} />
-        <ListItemButton onClick={() => void navigator.closeThenPush(ABOUT_ROUTE)}>
+        {/* A row of its own height: the list above takes the spare height. */}
+        <ListItemButton sx={{ flexGrow: 0 }} onClick={() => void navigator.closeThenPush(ABOUT_ROUTE)}>
           <ListItemIcon sx={{ minWidth: iconThemes.general.size + 5 + 16 }}>
             <MaterialIcon name="info_outline" color={argbToCss(colorScheme.primaryVariant)} />
           </ListItemIcon>

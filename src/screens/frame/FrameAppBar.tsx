@@ -8,11 +8,14 @@ import type { Activity } from '../../config/model';
 import { cssTextStyle } from '../../theme/buildTheme';
 import { MaterialIcon } from '../../ui/icons/Icon';
 import { useCanPop } from '../../ui/navigator/hooks';
+import { SAFE_AREA } from '../../ui/safeArea';
 import { AppBarActions } from './AppBarActions';
 import { AppBarLeading } from './AppBarLeading';
 import { actionsOf, appBarElevation, hasDrawer, leadingButton } from './chrome';
 
 export const TOOLBAR_HEIGHT = 56;
+/** Between the leading slot (or the bar's start) and the title. */
+const TITLE_SPACING = 16;
 
 export interface FrameAppBarProps {
   readonly activity: Activity;
@@ -31,20 +34,34 @@ export function FrameAppBar({ activity, onOpenDrawer, elevation, overlay, onSear
   const canPop = useCanPop();
   const leading = leadingButton(activity.navigation, hasDrawer(activity), canPop);
   return (
-    <AppBar position="relative" elevation={appBarElevation(theme, elevation)} color="primary">
+    // The bar's colour runs under the status bar; its toolbar starts below it.
+    <AppBar
+      position="relative"
+      elevation={appBarElevation(theme, elevation)}
+      color="primary"
+      sx={{ pt: SAFE_AREA.top }}
+    >
       <Toolbar
         disableGutters
-        sx={{ minHeight: TOOLBAR_HEIGHT, height: TOOLBAR_HEIGHT, px: leading === 'none' ? 2 : 0.5, gap: 0 }}
+        // At least 56: a title that does not fit on one line (large text, an enlarged page) makes it taller.
+        sx={{
+          minHeight: TOOLBAR_HEIGHT,
+          pl: `calc(${leading === 'none' ? TITLE_SPACING : 0}px + ${SAFE_AREA.left})`,
+          pr: `calc(${leading === 'none' ? TITLE_SPACING : 4}px + ${SAFE_AREA.right})`,
+          gap: 0,
+        }}
         style={{ minHeight: TOOLBAR_HEIGHT }}
       >
         <AppBarLeading kind={leading} onOpenDrawer={onOpenDrawer} />
         <Typography
           component="h1"
-          noWrap
           sx={{
             ...cssTextStyle(theme.app.textThemes.primary.h6),
             flexGrow: 1,
-            ml: leading === 'none' ? 0 : 2,
+            ml: leading === 'none' ? 0 : `${TITLE_SPACING}px`,
+            // The whole title shows, on as many lines as it needs, rather than cut off.
+            overflowWrap: 'anywhere',
+            py: 0.5,
           }}
         >
           {activity.title}

@@ -5,11 +5,13 @@ import { BannerArea } from '../../ads/BannerArea';
 import type { Activity } from '../../config/model';
 import { useAppConfig } from '../../shared/appServices';
 import { themeFor } from '../../theme/buildTheme';
+import { SAFE_AREA } from '../../ui/safeArea';
 import { SearchOverlay } from '../search/SearchOverlay';
 import { hasSearchableActivities } from '../search/search';
 import { useSearchHolders } from '../search/useSearch';
 import { AppDrawer } from './AppDrawer';
 import { hasDrawer } from './chrome';
+import { useEdgeSwipe } from './edgeSwipe';
 import { TOOLBAR_HEIGHT } from './FrameAppBar';
 import { useDrawer } from './useDrawer';
 import { useRatePromptAfterFrame } from './useRatePromptAfterFrame';
@@ -49,21 +51,29 @@ export function ScreenScaffold({
 }) {
   const config = useAppConfig();
   const { drawer } = chrome;
+  const withDrawer = hasDrawer(activity);
+  const swipeHandlers = useEdgeSwipe(withDrawer, drawer.openDrawer);
   return (
     <ThemeProvider theme={themeFor(activity, config.theme)}>
       <Box
+        {...swipeHandlers}
         sx={{
           position: 'absolute',
           inset: 0,
           display: 'flex',
           flexDirection: 'column',
           bgcolor: 'background.default',
+          // The banner area keeps above the navigation bar itself; without one the screen does.
+          pb: activity.showBanner ? 0 : SAFE_AREA.bottom,
+          // Sideways drags are the drawer's: a browser would take one from the edge as "back". The
+          // browser reads this on the element it would scroll, so every element carries it.
+          ...(withDrawer && { '&, & *': { touchAction: 'pan-y pinch-zoom' } }),
         }}
       >
         {children}
         {activity.showBanner && <BannerArea activity={activity} />}
       </Box>
-      {hasDrawer(activity) && <AppDrawer drawer={config.drawer} open={drawer.open} onClose={drawer.close} />}
+      {withDrawer && <AppDrawer drawer={config.drawer} open={drawer.open} onClose={drawer.close} />}
     </ThemeProvider>
   );
 }

@@ -6,6 +6,7 @@ import { useAppConfig } from '../../shared/appServices';
 import { argbToCss, withOpacity } from '../../theme/color';
 import { MaterialIcon } from '../../ui/icons/Icon';
 import { useBackGuard } from '../../ui/navigator/hooks';
+import { SAFE_AREA } from '../../ui/safeArea';
 import { queryChanged, type SearchHolders, useHolderState } from './useSearch';
 
 const REVEAL = '400ms cubic-bezier(0.25, 0.1, 0.25, 1)';
@@ -48,7 +49,8 @@ export function SearchOverlay({
       inert={!open}
       style={{
         position: 'absolute',
-        top: 0,
+        // Over the toolbar, below the status bar that the app bar's colour runs under.
+        top: SAFE_AREA.top,
         right: 0,
         width: '100%',
         height,

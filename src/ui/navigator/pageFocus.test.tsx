@@ -4,12 +4,14 @@ import { describe, expect, it } from 'vitest';
 import { NavigatorView } from './NavigatorView';
 import { Navigator } from './navigator';
 
+/** Lets the late screen's heading in; the test decides when, so a busy machine cannot. */
+let letHeadingIn: () => void = () => {};
+
 /** A screen whose heading comes only after a moment, as when its code is still loading. */
 function LateScreen() {
   const [ready, setReady] = useState(false);
   useEffect(() => {
-    const timer = setTimeout(() => setReady(true), 10);
-    return () => clearTimeout(timer);
+    letHeadingIn = () => setReady(true);
   }, []);
   return ready ? <h1>late</h1> : null;
 }
@@ -69,7 +71,7 @@ describe('page focus', () => {
     const { navigator } = open();
     await act(async () => void navigator.push('/late'));
     expect(document.activeElement).toBe(document.body);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 30)));
+    await act(async () => letHeadingIn());
     expect(focusedText()).toBe('late');
 
     await act(async () => void navigator.showDialog(() => <button type="button">in dialog</button>));

@@ -1,5 +1,7 @@
-/** How long one tap keeps a window activated, in Chromium and Android's web view. */
+/** How long one tap keeps a window activated, in Chromium and Android's web view (five seconds). */
 const ACTIVATION_LIFESPAN_MS = 5_000;
+/** Measured, an activation outlives its five seconds by some tens of milliseconds: wait well past. */
+const LIFESPAN_MARGIN_MS = 1_000;
 const OWN_INPUTS = ['pointerdown', 'pointerup', 'mousedown', 'touchend', 'keydown', 'click'] as const;
 
 interface UserActivationLike {
@@ -34,7 +36,10 @@ export class FrameActivation {
     if (waitMs <= 0) return () => Promise.resolve(true);
     return () =>
       new Promise((resolve) => {
-        this.view.setTimeout(() => resolve(activation.isActive && this.ownInputAt === ownAt), waitMs + 50);
+        this.view.setTimeout(
+          () => resolve(activation.isActive && this.ownInputAt === ownAt),
+          waitMs + LIFESPAN_MARGIN_MS,
+        );
       });
   }
 }

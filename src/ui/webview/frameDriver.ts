@@ -22,6 +22,12 @@ export interface FrameDriverOptions {
   readonly activation: FrameActivation;
   /** Fetches a packaged file that is not a page, for its status; none when it cannot be told. */
   readonly fileStatus?: (url: string, signal: AbortSignal) => Promise<number | undefined>;
+  /**
+   * Whether the app's service worker answers the frame's packaged pages, in the sandbox stated by
+   * its response. Such a frame carries no sandbox attribute: a frame sandboxed by its attribute is
+   * no client of the worker, which would then never see its pages, and offline they would fail.
+   */
+  readonly pagesSandboxedByWorker?: () => boolean;
 }
 
 /** Who the driver reports to: the screen showing the web view. */
@@ -45,12 +51,13 @@ interface PendingNavigation {
 const UNKNOWN_DOCUMENT = 'about:blank#unknown';
 /** A slow site is framed anyway after this long; the frame then shows whatever it gets. */
 const NETWORK_CHECK_TIMEOUT_MS = 15_000;
-/** How long a loaded frame has to answer that a packaged page is in it. */
-const PAGE_ANSWER_MS = 1_000;
+/** How long a loaded frame has to answer that a packaged page is in it (a busy device is slow). */
+const PAGE_ANSWER_MS = 2_000;
 
 const defaultFileStatus = async (url: string, signal: AbortSignal): Promise<number | undefined> => {
   try {
     const response = await fetch(url, { credentials: 'same-origin', signal });
+    // Only the status is read; a body that cannot be cancelled holds nothing of ours.
     response.body?.cancel().catch(() => {});
     return response.status;
   } catch {
@@ -76,6 +83,8 @@ export class FrameDriver implements WebViewController {
   private shownPage: string | undefined;
   /** An anchor the driver itself moved the page to: the page's report of it is not a new page. */
   private ownMove: string | undefined;
+  /** Chromium fires the frame's `load` after a move to an anchor made from outside: no new document. */
+  private loadAfterOwnMove = false;
   private pageAnswered = false;
   private sequence = 0;
   private offers = 0;
@@ -215,10 +224,19 @@ export class FrameDriver implements WebViewController {
     // state) instead of loading it again.
     const target = sameDocument && !pending.url.includes('#') ? `${pending.url}#` : pending.url;
     // The sandbox of a frame applies from its next navigation on.
-    const sandbox = originOf(target) === this.appOrigin ? PAGE_SANDBOX : NETWORK_PAGE_SANDBOX;
-    if (frame.getAttribute('sandbox') !== sandbox) frame.setAttribute('sandbox', sandbox);
-    if (sameDocument) this.ownMove = target;
-    else this.pageAnswered = false;
+    const packaged = originOf(target) === this.appOrigin;
+    if (packaged && this.options.pagesSandboxedByWorker?.()) frame.removeAttribute('sandbox');
+    else {
+      const sandbox = packaged ? PAGE_SANDBOX : NETWORK_PAGE_SANDBOX;
+      if (frame.getAttribute('sandbox') !== sandbox) frame.setAttribute('sandbox', sandbox);
+    }
+    if (sameDocument) {
+      this.ownMove = target;
+      this.loadAfterOwnMove = true;
+    } else {
+      this.pageAnswered = false;
+      this.loadAfterOwnMove = false;
+    }
     if (!pending.expectsPage) this.shownPage = undefined;
     if (!this.sentFirst) {
       // The frame's first address replaces its initial empty document, so `src` adds no entry.
@@ -285,6 +303,8 @@ export class FrameDriver implements WebViewController {
         return;
       }
       case 'moved':
+        this.pageAnswered = true;
+        this.clearAnswerTimer();
         this.shownPage = message.url;
         if (message.url === this.ownMove) {
           this.ownMove = undefined;
@@ -319,6 +339,11 @@ export class FrameDriver implements WebViewController {
       if (pending) this.commit(pending);
       return;
     }
+    if (this.loadAfterOwnMove && pending === undefined) {
+      this.loadAfterOwnMove = false;
+      return;
+    }
+    this.loadAfterOwnMove = false;
     if (this.pageAnswered && pending === undefined) {
       // Another load with a page that has said it is there (an anchor moved from outside) asks again.
       this.pageAnswered = false;

@@ -110,7 +110,6 @@ async function fill(): Promise<void> {
 function park(file: string): void {
   const made = makeWebViewFrame();
   made.frame.title = '';
-  made.frame.tabIndex = -1;
   parkingLot().append(made.frame);
   made.driver.start({ file });
   parked.set(file, made);

@@ -26,6 +26,7 @@ export type NetworkPageCheck = (
 export const checkNetworkPage: NetworkPageCheck = async (url, embedderOrigin, signal) => {
   try {
     const response = await fetch(url, { mode: 'cors', credentials: 'omit', signal });
+    // Only the status is read; a body that cannot be cancelled holds nothing of ours.
     response.body?.cancel().catch(() => {});
     if (response.status >= 400) return { kind: 'http', status: response.status };
     if (refusesFraming(response.headers, response.url || url, embedderOrigin)) return { kind: 'refused' };

@@ -11,6 +11,10 @@ export interface WebViewFrame {
   readonly driver: FrameDriver;
 }
 
+// The app's own taps are watched from the start: a page's request that comes right after the tap
+// that opened it must find that tap noted.
+if (typeof window !== 'undefined') frameActivationOf(window);
+
 const FILL = 'position:absolute;inset:0;width:100%;height:100%;border:0;display:block';
 
 /**
@@ -28,6 +32,7 @@ export function makeWebViewFrame(view: Window = window): WebViewFrame {
     baseUrl: view.document.baseURI,
     checkNetworkPage,
     activation: frameActivationOf(view),
+    pagesSandboxedByWorker: () => Boolean(view.navigator.serviceWorker?.controller),
   });
   return { frame, driver };
 }

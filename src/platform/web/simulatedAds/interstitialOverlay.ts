@@ -49,7 +49,7 @@ export function openInterstitialOverlay(
     'span',
     {
       position: 'absolute',
-      top: '12px',
+      top: 'calc(12px + env(safe-area-inset-top, 0px))',
       left: '12px',
       padding: '2px 6px',
       borderRadius: '3px',
@@ -64,7 +64,8 @@ export function openInterstitialOverlay(
     'button',
     {
       position: 'absolute',
-      top: '8px',
+      // Below the status bar of an edge-to-edge screen.
+      top: 'calc(8px + env(safe-area-inset-top, 0px))',
       right: '8px',
       padding: '8px 12px',
       border: '1px solid #ffffff',

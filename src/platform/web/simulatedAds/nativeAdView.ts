@@ -92,7 +92,11 @@ export function nativeAdView(
   const rating = element(
     doc,
     'div',
-    { color: argbHexToCss(options.ratingColor) ?? '', fontSize: '14px', lineHeight: '1' },
+    {
+      color: argbHexToCss(options.ratingColor) ?? '',
+      fontSize: '14px',
+      lineHeight: '1',
+    },
     '\u2605\u2605\u2605\u2605\u2606',
   );
   rating.setAttribute('aria-label', 'Rated 4 out of 5');
@@ -114,6 +118,8 @@ export function nativeAdView(
     {
       ...textStyle(options.callToActionStyle),
       marginTop: 'auto',
+      flexShrink: '0',
+      maxWidth: '100%',
       padding: '4px 14px',
       border: 'none',
       borderRadius: '4px',
@@ -123,7 +129,32 @@ export function nativeAdView(
   );
   action.type = 'button';
   action.dataset.adAsset = 'callToAction';
-  column.append(label, headline, advertiser, rating, body, shop, action);
+  column.append(fitWhole(doc, [label, headline, advertiser, rating, body, shop]), action);
   root.append(column);
   return root;
+}
+
+/**
+ * The ad's texts in the height the call to action leaves them: rows that do not fit whole wrap into
+ * a further column, which lies outside the view, so a small card (an enlarged page) shows fewer
+ * rows, never a sliced one, and never loses its button.
+ */
+function fitWhole(doc: Document, rows: readonly HTMLElement[]): HTMLElement {
+  const box = element(doc, 'div', {
+    flex: '1 1 0',
+    minHeight: '0',
+    width: '100%',
+    display: 'flex',
+    flexDirection: 'column',
+    flexWrap: 'wrap',
+    alignContent: 'flex-start',
+    gap: '2px 0',
+    overflow: 'hidden',
+  });
+  for (const row of rows) {
+    const line = element(doc, 'div', { width: '100%', flexShrink: '0', display: 'flex' });
+    line.append(row);
+    box.append(line);
+  }
+  return box;
 }

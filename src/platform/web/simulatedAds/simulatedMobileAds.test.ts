@@ -46,6 +46,15 @@ async function loadedInterstitial(ads: MobileAdsPort): Promise<InterstitialAd | 
   return result;
 }
 
+/** Loads an interstitial that reports into `events`, ready to show. */
+async function listenedInterstitial(ads: MobileAdsPort): Promise<{ ad: InterstitialAd; events: string[] }> {
+  const ad = await loadedInterstitial(ads);
+  if (ad === 'failed') throw new Error('no fill');
+  const events: string[] = [];
+  ad.setFullScreenCallbacks(recordingCallbacks(events));
+  return { ad, events };
+}
+
 function recordingCallbacks(events: string[]): FullScreenContentCallbacks {
   return {
     onShown: () => events.push('shown'),
@@ -66,10 +75,7 @@ afterEach(() => {
 
 describe('simulated ads SDK', () => {
   it('shows a filled interstitial as a labelled dialog after show returns, and "Close ad" dismisses it', async () => {
-    const ad = await loadedInterstitial(sdk('fill'));
-    if (ad === 'failed') throw new Error('no fill');
-    const events: string[] = [];
-    ad.setFullScreenCallbacks(recordingCallbacks(events));
+    const { ad, events } = await listenedInterstitial(sdk('fill'));
     ad.show();
     expect(events).toEqual([]);
     await flush();
@@ -92,9 +98,7 @@ describe('simulated ads SDK', () => {
     alreadyInert.toggleAttribute('inert', true);
     tile.focus();
     const ads = sdk('fill');
-    const ad = await loadedInterstitial(ads);
-    if (ad === 'failed') throw new Error('no fill');
-    ad.show();
+    (await listenedInterstitial(ads)).ad.show();
     const dialog = screen.getByRole('dialog', { name: 'Test interstitial ad' });
     const close = within(dialog).getByRole('button', { name: 'Close ad' });
     expect(document.activeElement).toBe(close);
@@ -122,10 +126,7 @@ describe('simulated ads SDK', () => {
   it('takes a back press only while an interstitial is on screen, closing it at once and dismissing it after', async () => {
     const ads = sdk('fill');
     expect(ads.takeBackPress()).toBe(false);
-    const ad = await loadedInterstitial(ads);
-    if (ad === 'failed') throw new Error('no fill');
-    const events: string[] = [];
-    ad.setFullScreenCallbacks(recordingCallbacks(events));
+    const { ad, events } = await listenedInterstitial(ads);
     ad.show();
     await flush();
     expect(ads.takeBackPress()).toBe(true);
@@ -155,10 +156,7 @@ describe('simulated ads SDK', () => {
 
   it('loads interstitials with "showfail" but fails to show them, while banners still fill', async () => {
     const ads = sdk('showfail');
-    const ad = await loadedInterstitial(ads);
-    if (ad === 'failed') throw new Error('no fill');
-    const events: string[] = [];
-    ad.setFullScreenCallbacks(recordingCallbacks(events));
+    const { ad, events } = await listenedInterstitial(ads);
     ad.show();
     await flush();
     expect(events).toEqual(['failedToShow']);

@@ -2,6 +2,7 @@ package app.tarvix.guide;
 
 import android.app.ActivityManager;
 import android.os.Bundle;
+import android.webkit.WebSettings;
 import androidx.core.view.WindowCompat;
 import androidx.core.view.WindowInsetsControllerCompat;
 import com.getcapacitor.BridgeActivity;
@@ -20,5 +21,11 @@ public class MainActivity extends BridgeActivity {
         WindowCompat.getInsetsController(getWindow(), getWindow().getDecorView()).setSystemBarsBehavior(
             WindowInsetsControllerCompat.BEHAVIOR_SHOW_TRANSIENT_BARS_BY_SWIPE
         );
+        // Pinch zoom, without the on-screen zoom buttons. The app's page fixes its own scale and
+        // lets a pinch through only while a guide page is shown (nativePageZoom.ts).
+        WebSettings settings = getBridge().getWebView().getSettings();
+        settings.setSupportZoom(true);
+        settings.setBuiltInZoomControls(true);
+        settings.setDisplayZoomControls(false);
     }
 }

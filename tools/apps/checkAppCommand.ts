@@ -8,8 +8,7 @@ import { formatProblem, hasErrors } from './problems';
 const named = process.argv[2];
 const appDir = named ? resolve(named) : chosenAppDir();
 const { problems } = await checkApp(appDir);
-for (const problem of problems)
-  (problem.level === 'error' ? console.error : console.warn)(formatProblem(problem));
+for (const problem of problems) console.log(formatProblem(problem));
 const errors = problems.filter((problem) => problem.level === 'error').length;
 const warnings = problems.length - errors;
 console.log(`${appDir}: ${errors} error(s), ${warnings} warning(s)`);

@@ -1,0 +1,42 @@
+import { cleanupOutdatedCaches, matchPrecache, precacheAndRoute } from 'workbox-precaching';
+import { sandboxedPageResponse } from './sandboxedPage.ts';
+
+// The service worker of the browser build. Workbox precaches the output (the build fills in the
+// list); packaged pages that the web view frames get their sandbox and their pictures from here.
+
+interface PrecacheEntry {
+  readonly url: string;
+  readonly revision: string | null;
+}
+
+interface FetchEventLike extends Event {
+  readonly request: Request;
+  respondWith(response: Promise<Response>): void;
+}
+
+interface WorkerScope {
+  readonly registration: { readonly scope: string };
+  addEventListener(type: 'fetch', listener: (event: FetchEventLike) => void): void;
+}
+
+const worker = self as unknown as WorkerScope;
+
+// First, before Workbox's own route: a packaged page loading in a web view's frame.
+worker.addEventListener('fetch', (event) => {
+  const { request } = event;
+  if (request.mode !== 'navigate' || request.destination !== 'iframe') return;
+  const response = sandboxedPageResponse(request, worker.registration.scope, {
+    cached: (url) => matchPrecache(url),
+    fetch: (input) => fetch(input),
+  });
+  if (response) event.respondWith(response);
+});
+
+// The app's own query (e.g. "?ads=nofill") never changes what a file holds.
+// The build writes the list in place of `self.__WB_MANIFEST`, exactly as written here.
+precacheAndRoute((self as unknown as { __WB_MANIFEST: PrecacheEntry[] }).__WB_MANIFEST, {
+  ignoreURLParametersMatching: [/./],
+  // A missing file stays missing: no other file stands in for an address without its extension.
+  cleanURLs: false,
+});
+cleanupOutdatedCaches();
