@@ -47,6 +47,7 @@ describe('links into the app in the browser', () => {
   it('opens the dashboard alone for a route that no screen has', async () => {
     const { page, errors, close } = await freshPage();
     await page.goto(appUrl('?ads=nofill#/custompage_0000000000_0000000000'));
+    await page.getByTestId('splash').waitFor();
     await page.clock.runFor(5_001);
     await dashboardHeading(page).waitFor();
     await page.clock.runFor(500);
@@ -58,6 +59,7 @@ describe('links into the app in the browser', () => {
   it('opens a page when the address’s route changes while the app runs, and still leaves from the dashboard', async () => {
     const { page, errors, close } = await freshPage();
     await page.goto(appUrl('?ads=nofill'));
+    await page.getByTestId('splash').waitFor();
     await page.clock.runFor(5_001);
     await dashboardHeading(page).waitFor();
 

@@ -2,7 +2,7 @@ import { mkdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
-import { findChromium } from '../../e2e/support/chromium';
+import { findChromium, QUIET_CHROMIUM_FLAGS } from '../../e2e/support/chromium';
 
 /** One Lighthouse run of the performance category, mobile (its default: a slowed phone on 4G). */
 export interface LighthouseRun {
@@ -12,16 +12,10 @@ export interface LighthouseRun {
   readonly largestContentfulPaint: number;
 }
 
-// The machine's network is closed: keep Chromium from reaching out on its own. As root it needs
-// no sandbox.
+// As root, Chromium runs only without its sandbox.
 const CHROME_FLAGS = [
   '--headless',
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
+  ...QUIET_CHROMIUM_FLAGS,
   ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
 ];
 

@@ -53,6 +53,9 @@ export function LaunchNoticeDialog({ notice, onClose, onOpenLink }: LaunchNotice
   return (
     <Dialog
       open
+      // In place, not through a portal: the portal mounts its content in a second, synchronous
+      // render, one long task at start-up; in place it renders in the notice's transition.
+      disablePortal
       onClose={(_event, reason) => {
         if (reason !== 'backdropClick') onClose();
       }}

@@ -1,4 +1,4 @@
-import { cleanupOutdatedCaches, matchPrecache, precacheAndRoute } from 'workbox-precaching';
+import { addPlugins, cleanupOutdatedCaches, matchPrecache, precacheAndRoute } from 'workbox-precaching';
 import { sandboxedPageResponse } from './sandboxedPage.ts';
 
 // The service worker of the browser build. Workbox precaches the output (the build fills in the
@@ -31,6 +31,10 @@ worker.addEventListener('fetch', (event) => {
   });
   if (response) event.respondWith(response);
 });
+
+// The first visit's downloads yield to what the user opens meanwhile: the browser has a few
+// connections per server, and a page tapped while the worker installs must not wait behind it.
+addPlugins([{ requestWillFetch: async ({ request }) => new Request(request, { priority: 'low' }) }]);
 
 // The app's own query (e.g. "?ads=nofill") never changes what a file holds.
 // The build writes the list in place of `self.__WB_MANIFEST`, exactly as written here.
