@@ -76,7 +76,8 @@ describe('stored preferences holding bad values', () => {
     async (_, value) => {
       const { page, errors, close } = await openWith({ [`${PREFIX}launchNoticeShown`]: value });
       await notice(page).waitFor();
-      expect(await storedValue(page, 'launchNoticeShown')).toBe('b:true');
+      // Written once the notice has been painted.
+      await expect.poll(() => storedValue(page, 'launchNoticeShown')).toBe('b:true');
       await toDashboard(page);
       expect(errors).toEqual([]);
       await close();
