@@ -506,7 +506,7 @@ async function followLink(page: Page, random: Random, current: PageState, sessio
   const appLink = APP_LINK.exec(href);
   if (appLink) {
     // A page's request to leave it waits out a recent tap on the app itself, on the page's clock.
-    await page.clock.runFor(LEAVING_WAIT_MS);
+    await page.clock.fastForward(LEAVING_WAIT_MS);
     const name = appLink[1] ?? '';
     await session.expectMove(name === 'about' ? ABOUT : `/${name}`);
     return `app link ${href}`;

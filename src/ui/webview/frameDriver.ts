@@ -85,6 +85,7 @@ export class FrameDriver implements WebViewController {
   private ownMove: string | undefined;
   /** Chromium fires the frame's `load` after a move to an anchor made from outside: no new document. */
   private loadAfterOwnMove = false;
+  /** Whether the frame's page has spoken since its last `load`. */
   private pageAnswered = false;
   private sequence = 0;
   private offers = 0;
@@ -286,8 +287,7 @@ export class FrameDriver implements WebViewController {
   private onPageMessage(message: PageMessage): void {
     switch (message.type) {
       case 'page': {
-        this.pageAnswered = true;
-        this.clearAnswerTimer();
+        this.noteAnswer();
         const before = this.shownPage;
         this.shownPage = message.url;
         const pending = this.pending;
@@ -303,8 +303,7 @@ export class FrameDriver implements WebViewController {
         return;
       }
       case 'moved':
-        this.pageAnswered = true;
-        this.clearAnswerTimer();
+        this.noteAnswer();
         this.shownPage = message.url;
         if (message.url === this.ownMove) {
           this.ownMove = undefined;
@@ -344,17 +343,17 @@ export class FrameDriver implements WebViewController {
       return;
     }
     this.loadAfterOwnMove = false;
-    if (this.pageAnswered && pending === undefined) {
-      // Another load with a page that has said it is there (an anchor moved from outside) asks again.
-      this.pageAnswered = false;
-    }
-    if (this.pageAnswered) return;
+    // A packaged page says it is there as it starts, before its `load`: each load is answered
+    // by a word since the one before, or asked for now.
+    const answered = this.pageAnswered;
+    this.pageAnswered = false;
+    if (answered) return;
     this.post({ type: 'ask' });
     const sequence = this.sequence;
     this.clearAnswerTimer();
     this.answerTimer = setTimeout(() => {
       this.answerTimer = undefined;
-      if (this.disposed || this.pageAnswered || sequence !== this.sequence) return;
+      if (this.disposed || sequence !== this.sequence) return;
       const url = this.pending?.url ?? this.history.current?.url ?? '';
       const unanswered = this.pending;
       this.shownPage = undefined;
@@ -363,6 +362,12 @@ export class FrameDriver implements WebViewController {
       this.fail({ url, kind: 'missing' });
     }, PAGE_ANSWER_MS);
   };
+
+  /** The page spoke: the answer to a question asked after a load, or the word before its next load. */
+  private noteAnswer(): void {
+    if (this.answerTimer !== undefined) this.clearAnswerTimer();
+    else this.pageAnswered = true;
+  }
 
   private clearAnswerTimer(): void {
     if (this.answerTimer !== undefined) clearTimeout(this.answerTimer);
