@@ -4,7 +4,7 @@
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { launchChromium } from '../e2e/support/chromium';
-import { bootSplashPage } from '../src/app/splash/bootSplash';
+import { bootSplashPage, splashBackdrop } from '../src/app/splash/bootSplash';
 import { buildTimeConfig } from '../src/app/splash/buildTimeConfig';
 import { startLocalServices } from '../tools/localServices';
 import { startStaticServer } from '../tools/staticServer/server';
@@ -55,14 +55,19 @@ try {
   }
   const first = builds[0];
   if (!first) throw new Error('No renderer to measure.');
-  const splash = buildTimeConfig().splash;
+  const config = buildTimeConfig();
+  const { splash } = config;
   if (!splash) throw new Error('The configuration has no splash.');
+  const backdrop = splashBackdrop(config);
   // The floors: the same picture, logo and indicator as a static page, from the same server.
   await writeFile(
     join(first.outDir, FLOOR_PAGES.floor),
-    bootSplashPage(splash, facts.appName, { copies: false }),
+    bootSplashPage(splash, backdrop, facts.appName, { copies: false }),
   );
-  await writeFile(join(first.outDir, FLOOR_PAGES.floorWithCopies), bootSplashPage(splash, facts.appName));
+  await writeFile(
+    join(first.outDir, FLOOR_PAGES.floorWithCopies),
+    bootSplashPage(splash, backdrop, facts.appName),
+  );
 
   const floors: Record<Floor, FloorLoad[]> = { floor: [], floorWithCopies: [] };
   const apps = new Map<Renderer, AppLoad[]>(builds.map((build) => [build.renderer, []]));

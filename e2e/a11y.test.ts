@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { appUrl, newPhoneContext, sharedBrowser } from './support/app';
+import { appUrl, launchNoticeSaved, newPhoneContext, sharedBrowser } from './support/app';
 import { type Finding, severeViolations } from './support/axe';
 
 const { browser } = sharedBrowser();
@@ -77,6 +77,7 @@ describe('accessibility of every screen (axe-core)', () => {
     await page.clock.install({ time: start });
     await page.goto(appUrl('?ads=nofill'));
     await page.getByRole('button', { name: 'OK' }).click();
+    await launchNoticeSaved(page);
     // A day and a minute later the prompt is due on the dashboard.
     await page.clock.setSystemTime(start + 86_460_000);
     await page.reload();

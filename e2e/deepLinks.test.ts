@@ -24,6 +24,14 @@ async function freshPage(): Promise<{ page: Page; errors: string[]; close: () =>
   return { page, errors, close: () => context.close() };
 }
 
+/** Opens the app at the address and lets its splash hand over to the dashboard. */
+async function pastSplash(page: Page, address: string): Promise<void> {
+  await page.goto(address);
+  await page.getByTestId('splash').waitFor();
+  await page.clock.runFor(5_001);
+  await dashboardHeading(page).waitFor();
+}
+
 describe('links into the app in the browser', () => {
   it('opens the linked page over the dashboard after the splash and the notice; back goes to the dashboard', async () => {
     const { page, errors, close } = await freshPage();
@@ -46,10 +54,7 @@ describe('links into the app in the browser', () => {
 
   it('opens the dashboard alone for a route that no screen has', async () => {
     const { page, errors, close } = await freshPage();
-    await page.goto(appUrl('?ads=nofill#/custompage_0000000000_0000000000'));
-    await page.getByTestId('splash').waitFor();
-    await page.clock.runFor(5_001);
-    await dashboardHeading(page).waitFor();
+    await pastSplash(page, appUrl('?ads=nofill#/custompage_0000000000_0000000000'));
     await page.clock.runFor(500);
     expect(await page.getByRole('heading').allTextContents()).toEqual(['TARVIX NO ADS GUIDE']);
     expect(errors).toEqual([]);
@@ -58,10 +63,7 @@ describe('links into the app in the browser', () => {
 
   it('opens a page when the address’s route changes while the app runs, and still leaves from the dashboard', async () => {
     const { page, errors, close } = await freshPage();
-    await page.goto(appUrl('?ads=nofill'));
-    await page.getByTestId('splash').waitFor();
-    await page.clock.runFor(5_001);
-    await dashboardHeading(page).waitFor();
+    await pastSplash(page, appUrl('?ads=nofill'));
 
     // The address edited, or a link to the app followed: the same document, a new fragment.
     await page.goto(appUrl(`?ads=nofill#${PAGE}`));

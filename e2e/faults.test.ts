@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { type CrashReceiverHandle, startCrashReceiver } from '../tools/crashReceiver/server';
-import { appUrl, newPhoneContext, sharedBrowser } from './support/app';
+import { appUrl, launchNoticeSaved, newPhoneContext, sharedBrowser } from './support/app';
 import { forwardTo } from './support/faults';
 
 // One table per kind of fault: stored preferences, packaged content, outside services, time.
@@ -76,7 +76,7 @@ describe('stored preferences holding bad values', () => {
     async (_, value) => {
       const { page, errors, close } = await openWith({ [`${PREFIX}launchNoticeShown`]: value });
       await notice(page).waitFor();
-      expect(await storedValue(page, 'launchNoticeShown')).toBe('b:true');
+      await launchNoticeSaved(page);
       await toDashboard(page);
       expect(errors).toEqual([]);
       await close();

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { appUrl, newPhoneContext, openApp, sharedBrowser } from './support/app';
+import { appUrl, launchNoticeSaved, newPhoneContext, openApp, sharedBrowser } from './support/app';
 
 const { browser } = sharedBrowser();
 
@@ -27,6 +27,7 @@ describe('app shell in the browser', () => {
     expect(await notice(page).isVisible()).toBe(true);
 
     // The notice is never shown again on this profile, even though "OK" was never pressed.
+    await launchNoticeSaved(page);
     await page.reload();
     await page.getByTestId('splash').waitFor();
     await page.waitForTimeout(300);

@@ -1,6 +1,6 @@
 import { cp, mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
-import { join, relative } from 'node:path';
+import { join, relative, sep } from 'node:path';
 import type { BrowserContext, Frame, Page } from 'playwright-core';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -111,15 +111,18 @@ describe('installable web app', () => {
       }
       return urls;
     });
-    // Every packaged file (pages, their pictures, tiles, splash) is kept, as the build wrote it.
-    const packaged = (
-      await readdir(join(OUT_DIR, 'downloaded_assets'), { recursive: true, withFileTypes: true })
-    )
+    // Every file of the output is kept, as the build wrote it (packaged pages with the web view's
+    // page script): all but the worker itself, the fonts' older format that no browser with
+    // workers asks for, and Android's own adapters.
+    const output = (await readdir(OUT_DIR, { recursive: true, withFileTypes: true }))
       .filter((entry) => entry.isFile())
-      .map((entry) => new URL(relative(OUT_DIR, join(entry.parentPath, entry.name)), appUrl()).href);
+      .map((entry) => relative(OUT_DIR, join(entry.parentPath, entry.name)).split(sep).join('/'));
     const cachedFiles = new Set(cached.map((cachedUrl) => cachedUrl.split('?')[0]));
-    expect(packaged.length).toBeGreaterThan(30);
-    expect(packaged.filter((file) => !cachedFiles.has(file))).toEqual([]);
+    const uncached = output.filter((file) => !cachedFiles.has(new URL(file, appUrl()).href));
+    expect(output.filter((file) => file.startsWith('downloaded_assets/')).length).toBeGreaterThan(30);
+    expect(
+      uncached.filter((file) => !/^sw\.js$|\.woff$|\/createNativePlatform-[\w-]+\.js$/.test(file)),
+    ).toEqual([]);
     expect(cached.filter((cachedUrl) => new URL(cachedUrl).origin !== new URL(appUrl()).origin)).toEqual([]);
     await context.close();
   });

@@ -1,5 +1,5 @@
 import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
-import { afterAll, beforeAll, inject } from 'vitest';
+import { afterAll, beforeAll, expect, inject } from 'vitest';
 import { launchChromium, newPhoneContext } from './chromium';
 
 /** One browser per test file; each test opens its own fresh profile. */
@@ -46,6 +46,16 @@ export async function waitPastSplash(page: Page, timeout = 10_000): Promise<void
 }
 
 export { newPhoneContext };
+
+/**
+ * Waits until the app has stored that its launch notice was seen. It stores that only once the
+ * notice has been painted, a moment after the notice is in the page, so a test that reads the flag
+ * or starts the app again must wait for it rather than for the notice.
+ */
+export async function launchNoticeSaved(page: Page): Promise<void> {
+  const stored = () => page.evaluate(() => localStorage.getItem('CapacitorStorage.launchNoticeShown'));
+  await expect.poll(stored, { timeout: 10_000 }).toBe('b:true');
+}
 
 /** The web view of the page screen titled `title`, once its page is in it. */
 export async function pageFrame(page: Page, title: string): Promise<Frame> {

@@ -6,7 +6,7 @@ import { APP_ICONS, renderIcon } from './appIcons.ts';
 import { webAppManifest } from './webAppManifest.ts';
 
 /** What the service worker keeps: every file of the output a screen or page can load. */
-export const PRECACHED_FILES = '**/*.{html,js,css,png,jpg,jpeg,gif,webp,avif,svg,woff2}';
+export const PRECACHED_FILES = '**/*.{html,js,css,json,png,jpg,jpeg,gif,webp,avif,svg,woff2}';
 
 /**
  * Makes the browser build an installable web app that works offline: a web app manifest and icons

@@ -1,4 +1,7 @@
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { readAppDescription } from '../../../tools/apps/loadApp';
+import type { AppDescription } from '../../config/appDescription';
 import type { SplashConfig } from '../../config/model';
 import { BOOT_SPLASH_ID, bootSplashMarkup } from './bootSplash';
 import {
@@ -7,6 +10,7 @@ import {
   moveInlineScripts,
   withContentSecurityPolicy,
 } from './bootSplashPlugin';
+import { buildTimeConfigOf } from './buildTimeConfig';
 import { alignedOffset, indicatorAlignment } from './indicatorAlignment';
 
 const SPLASH: SplashConfig = {
@@ -24,7 +28,7 @@ const SPLASH: SplashConfig = {
 
 /** Puts the markup in the document at a given screen size and runs its inline script. */
 function paint(splash: SplashConfig, width: number, height: number) {
-  const { body, script } = bootSplashMarkup(splash);
+  const { body, script } = bootSplashMarkup(splash, '#203361');
   document.body.innerHTML = body;
   const box = document.getElementById(BOOT_SPLASH_ID);
   if (!box) throw new Error('no splash box');
@@ -50,14 +54,28 @@ describe('the splash painted by the index page', () => {
 
   it('keeps the indicator hidden while the screen has no size, and escapes the configured paths', () => {
     expect(paint(SPLASH, 0, 0).hidden).toBe(true);
-    const odd = bootSplashMarkup({
-      ...SPLASH,
-      logoImage: 'a"><script>x</script>.png',
-      backgroundImage: 'b").png',
-    });
+    const odd = bootSplashMarkup(
+      { ...SPLASH, logoImage: 'a"><script>x</script>.png', backgroundImage: 'b").png' },
+      '#203361',
+    );
     expect(odd.body).not.toContain('<script>');
     expect(odd.body).toContain('a&quot;&gt;&lt;script&gt;');
     expect(odd.style).toContain('url("b\\").png")');
+  });
+
+  it('paints the configured app’s primary colour behind the picture until the picture is in', () => {
+    const tarvix = readAppDescription(join(import.meta.dirname, '../../../apps/tarvix')).description;
+    const green = structuredClone(tarvix);
+    green.theme.colorScheme.primary = '0xFF2F5D3A';
+    const paintedFor = (description: AppDescription) => {
+      const hook = bootSplashPlugin(() => buildTimeConfigOf(description)).transformIndexHtml as {
+        handler: (html: string) => string;
+      };
+      const html = hook.handler('<html><head></head><body><div id="root"></div></body></html>');
+      return html.match(/#boot-splash\{[^}]*background:(#[0-9a-f]{6}) url\(/)?.[1];
+    };
+    expect(paintedFor(green)).toBe('#2f5d3a');
+    expect(paintedFor(tarvix)).toBe('#203361');
   });
 
   it('goes into the index page before the root, with its style in the head', () => {

@@ -1,4 +1,4 @@
-import type { SplashConfig } from '../../config/model';
+import type { AppConfig, SplashConfig } from '../../config/model';
 import { argbToCss } from '../../theme/color.ts';
 import { alignedOffset, indicatorAlignment } from './indicatorAlignment.ts';
 import { cssUrl, splashBackgroundImage, splashCopies } from './splashCopies.ts';
@@ -29,6 +29,13 @@ export interface BootSplashMarkup {
   readonly script: string;
 }
 
+/**
+ * The colour behind the splash picture until the picture is in: the configured app's primary colour,
+ * the brand colour its splash art is usually made in, so the screen goes from a colour close to the
+ * picture to the picture, and each app built shows its own.
+ */
+export const splashBackdrop = (config: Pick<AppConfig, 'theme'>): string => config.theme.palette.primary.main;
+
 const escapeHtml = (text: string) =>
   text.replace(
     /[&<>"']/g,
@@ -42,6 +49,7 @@ const escapeHtml = (text: string) =>
  */
 export function bootSplashMarkup(
   splash: SplashConfig,
+  backdrop: string,
   { copies = true }: { readonly copies?: boolean } = {},
 ): BootSplashMarkup {
   const size = splash.indicatorSize;
@@ -50,7 +58,7 @@ export function bootSplashMarkup(
   const copiesCss =
     copies && splashCopies(splash).length > 0 ? `;background-image:${splashBackgroundImage(splash)}` : '';
   const style = [
-    `#${BOOT_SPLASH_ID}{position:fixed;inset:0;overflow:hidden;background:#203361 ${cssUrl(splash.backgroundImage)} center/cover no-repeat${copiesCss}}`,
+    `#${BOOT_SPLASH_ID}{position:fixed;inset:0;overflow:hidden;background:${backdrop} ${cssUrl(splash.backgroundImage)} center/cover no-repeat${copiesCss}}`,
     `#${INDICATOR_ID}{position:absolute;width:${size}px;height:${size}px}`,
     `#${INDICATOR_ID}[hidden]{display:none}`,
     `#${INDICATOR_ID} svg{display:block;width:${size}px;height:${size}px;animation:boot-splash-rotate 1.4s linear infinite}`,
@@ -93,10 +101,11 @@ export function bootSplashMarkup(
  */
 export function bootSplashPage(
   splash: SplashConfig,
+  backdrop: string,
   title: string,
   options: { copies?: boolean } = {},
 ): string {
-  const { style, body, script } = bootSplashMarkup(splash, options);
+  const { style, body, script } = bootSplashMarkup(splash, backdrop, options);
   return (
     '<!doctype html><html lang="en-US"><head><meta charset="UTF-8">' +
     '<meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover"><link rel="icon" href="data:,">' +

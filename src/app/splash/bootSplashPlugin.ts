@@ -2,7 +2,8 @@ import { createHash } from 'node:crypto';
 import type { Plugin } from 'vite';
 import { settingsFromEnv } from '../../config/buildSettings.ts';
 import { contentSecurityPolicy } from '../../config/contentSecurityPolicy.ts';
-import { bootSplashMarkup } from './bootSplash.ts';
+import type { AppConfig } from '../../config/model';
+import { bootSplashMarkup, splashBackdrop } from './bootSplash.ts';
 import { buildTimeConfig } from './buildTimeConfig.ts';
 
 const ROOT = '<div id="root"></div>';
@@ -43,19 +44,20 @@ export function deferAppCode(html: string): string {
  * loaded: its style in the head, its markup and the indicator's placement script before the root.
  * The app's splash then renders over the same pixels and removes it when it goes.
  */
-export function bootSplashPlugin(): Plugin {
+export function bootSplashPlugin(config: () => AppConfig = () => buildTimeConfig()): Plugin {
   return {
     name: 'boot-splash',
     transformIndexHtml: {
       // After Vite's own pass over the page: the picture is packaged content, found at run time,
       // not a source for Vite to resolve.
       handler(html) {
-        const splash = buildTimeConfig().splash;
+        const app = config();
+        const { splash } = app;
         if (!splash) return html;
         if (!html.includes(ROOT) || !html.includes('</head>')) {
           throw new Error(`index.html needs a head and an empty ${ROOT} for the splash to go before.`);
         }
-        const { style, body, script } = bootSplashMarkup(splash);
+        const { style, body, script } = bootSplashMarkup(splash, splashBackdrop(app));
         return html
           .replace('</head>', `<style>${style}</style></head>`)
           .replace(ROOT, `${body}<script>${script}</script>${ROOT}`);

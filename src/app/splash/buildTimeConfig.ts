@@ -1,5 +1,6 @@
 import { chosenAppDir } from '../../../tools/apps/appDir.ts';
 import { readAppDescription } from '../../../tools/apps/loadApp.ts';
+import type { AppDescription } from '../../config/appDescription';
 import type { ConfigBuildContext, ConfigSettings } from '../../config/buildContext';
 import { buildConfigFromDescription } from '../../config/generated/buildFromDescription.ts';
 import type { AppConfig } from '../../config/model';
@@ -14,11 +15,19 @@ export function buildTimeConfig(
   settings: Omit<ConfigSettings, 'signingKey'> = {},
   appDir: string = chosenAppDir(),
 ): AppConfig {
+  return buildTimeConfigOf(readAppDescription(appDir).description, settings);
+}
+
+/** The same, for a description already read. */
+export function buildTimeConfigOf(
+  description: AppDescription,
+  settings: Omit<ConfigSettings, 'signingKey'> = {},
+): AppConfig {
   const ctx: ConfigBuildContext = {
     fonts: { has: () => true, cssFamily: (family) => JSON.stringify(family) },
     requestAdsStart: () => {},
     // No secret is needed for what a build reads here.
     settings: { ...settings, signingKey: 'build-time' },
   };
-  return buildConfigFromDescription(readAppDescription(appDir).description, ctx);
+  return buildConfigFromDescription(description, ctx);
 }

@@ -48,9 +48,9 @@ describe('the splash picture’s copies', () => {
     expect(value).toBe(
       'image-set(url("downloaded_assets/splash-720w.webp") 2x, url("downloaded_assets/splash-1080w.webp") 3x, url("downloaded_assets/splash.png") 4.2x)',
     );
-    expect(bootSplashMarkup(SPLASH).style).toContain(`background-image:${value}`);
+    expect(bootSplashMarkup(SPLASH, '#203361').style).toContain(`background-image:${value}`);
     // The floor page of today paints the picture alone.
-    expect(bootSplashMarkup(SPLASH, { copies: false }).style).not.toContain('image-set');
+    expect(bootSplashMarkup(SPLASH, '#203361', { copies: false }).style).not.toContain('image-set');
     expect(splashBackgroundImage({ ...SPLASH, imageWidth: 640 })).toBe('url("downloaded_assets/splash.png")');
   });
 

@@ -36,11 +36,11 @@ describe('records built from a description', () => {
     const card = home?.tiles.get('card1') as NativeAdCard;
     expect(tile.activity).toBe(page?.activity);
     expect(card.dashboard).toBe(home?.activity);
-    expect(config.drawer.items.map((item) => item.kind === 'link' && item.activity)).toEqual([
-      home?.activity,
-      false,
-      page?.activity,
-    ]);
+    // The entries' own activities, not copies: the drawer hands its link's activity to the gate.
+    const [first, divider, last] = config.drawer.items.map((item) => item.kind === 'link' && item.activity);
+    expect(first).toBe(home?.activity);
+    expect(divider).toBe(false);
+    expect(last).toBe(page?.activity);
     // Named once in the description, one record in the configuration.
     expect(tile.shape).toBe(card.shape);
     expect(tile.margin).toBe(card.margin);

@@ -16,10 +16,12 @@ export function createWebOffline(
   return {
     async enable() {
       if (!enabled || !('serviceWorker' in win.navigator)) return;
-      // The worker's helper loads only now, after the first screen: it is not start-up code.
-      const { Workbox } = await import('workbox-window');
-      const worker = new Workbox(new URL(WORKER_FILE, win.document.baseURI).href, { scope: './' });
-      await worker.register({ immediate: true });
+      // The plain registration is all the app needs: the worker itself decides when a new version
+      // takes over (on the next start). Nothing is read from the answer, which a browser that
+      // refuses workers (a locked-down profile, an automation setting) may leave empty.
+      await win.navigator.serviceWorker.register(new URL(WORKER_FILE, win.document.baseURI).href, {
+        scope: './',
+      });
     },
   } satisfies OfflinePort;
 }
