@@ -296,15 +296,18 @@ describe('a long random session', () => {
 
     await launch(true);
     if (model.held !== undefined) await act(current(), random, model, { launch, expectMove, fault, top });
+    // The pages loaded ahead for the tiles on screen (a few, by design) are left out of the counts.
+    const parked = () => current().locator('[data-web-view-pool] iframe').count();
     const counters = async () => {
       const cdp = await context.newCDPSession(current());
       await cdp.send('HeapProfiler.collectGarbage');
       const found = (await cdp.send('Memory.getDOMCounters')) as { documents: number; nodes: number };
       await cdp.detach();
-      return found;
+      return { ...found, documents: found.documents - (await parked()) };
     };
+    const frameCount = async () => current().frames().length - (await parked());
     const baseline = await counters();
-    const baselineFrames = current().frames().length;
+    const baselineFrames = await frameCount();
 
     for (let step = 1; step <= ACTIONS; step += 1) {
       const what = await act(current(), random, model, { launch, expectMove, fault, top });
@@ -353,14 +356,14 @@ describe('a long random session', () => {
           .join(', ')}), launches ${figures.reloads}, moves held by an ad ${figures.interstitials}, ` +
         `crash reports ${events.length}, errors seen: ${unexpected.length + unexpectedPageErrors.length} unexpected, ` +
         `requests refused by the page's policy ${refused.length}; ` +
-        `documents ${baseline.documents} -> ${after.documents}, frames ${baselineFrames} -> ${current().frames().length}\n`,
+        `documents ${baseline.documents} -> ${after.documents}, frames ${baselineFrames} -> ${await frameCount()} (pages loaded ahead left out)\n`,
     );
     expect(unexpected.map((event) => `${event.exceptionType}: ${event.exceptionValue}`)).toEqual([]);
     expect(unexpectedPageErrors).toEqual([]);
     expect(refused).toEqual([]);
     expect(figures.actions).toBeGreaterThanOrEqual(500);
     expect(after.documents).toBeLessThanOrEqual(baseline.documents);
-    expect(current().frames().length).toBeLessThanOrEqual(baselineFrames);
+    expect(await frameCount()).toBeLessThanOrEqual(baselineFrames);
     await context.close();
   }, 300_000);
 });

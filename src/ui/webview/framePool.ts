@@ -7,6 +7,9 @@ const MAX_PARKED = 3;
 /** How often a pool whose pages' tiles are covered looks again. */
 const COVERED_RETRY_MS = 1_000;
 
+/** Marks the element that holds the pages loaded ahead. */
+export const PARKING_ATTRIBUTE = 'data-web-view-pool';
+
 interface Wanted {
   readonly file: string;
   readonly element: Element;
@@ -118,6 +121,7 @@ function park(file: string): void {
 function parkingLot(): HTMLElement {
   if (parking?.isConnected) return parking;
   parking = document.createElement('div');
+  parking.setAttribute(PARKING_ATTRIBUTE, '');
   parking.setAttribute('aria-hidden', 'true');
   parking.inert = true;
   // Laid out at the size of a page's screen, out of sight, so that a page moved in is ready.
