@@ -303,7 +303,7 @@ describe('a long random session', () => {
       await cdp.send('HeapProfiler.collectGarbage');
       const found = (await cdp.send('Memory.getDOMCounters')) as { documents: number; nodes: number };
       await cdp.detach();
-      return { ...found, documents: found.documents - (await parked()) };
+      return { ...found, parked: await parked() };
     };
     const frameCount = async () => current().frames().length - (await parked());
     const baseline = await counters();
@@ -362,7 +362,10 @@ describe('a long random session', () => {
     expect(unexpectedPageErrors).toEqual([]);
     expect(refused).toEqual([]);
     expect(figures.actions).toBeGreaterThanOrEqual(500);
-    expect(after.documents).toBeLessThanOrEqual(baseline.documents);
+    // A page loaded ahead may or may not share the app's process, so its document may or may not count.
+    expect(after.documents).toBeLessThanOrEqual(
+      baseline.documents + Math.max(0, after.parked - baseline.parked),
+    );
     expect(await frameCount()).toBeLessThanOrEqual(baselineFrames);
     await context.close();
   }, 300_000);
