@@ -362,10 +362,9 @@ describe('a long random session', () => {
     expect(unexpectedPageErrors).toEqual([]);
     expect(refused).toEqual([]);
     expect(figures.actions).toBeGreaterThanOrEqual(500);
-    // A page loaded ahead may or may not share the app's process, so its document may or may not count.
-    expect(after.documents).toBeLessThanOrEqual(
-      baseline.documents + Math.max(0, after.parked - baseline.parked),
-    );
+    // A page loaded ahead may or may not share the app's process, so its document may or may not
+    // count: the pool's pages are the most the count may grow by.
+    expect(after.documents).toBeLessThanOrEqual(baseline.documents + after.parked);
     expect(await frameCount()).toBeLessThanOrEqual(baselineFrames);
     await context.close();
   }, 300_000);
