@@ -2,6 +2,7 @@
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
+import { parsePort } from '../localHttp/portSetting';
 import { readDotEnvValue } from './dotenv';
 import { type BuilderServiceHandle, startBuilderService } from './server';
 
@@ -30,12 +31,12 @@ async function main(): Promise<number> {
     return 0;
   }
 
-  const portText = values.port ?? (process.env.BUILDER_PORT || '8787');
-  const port = /^[0-9]+$/.test(portText) ? Number(portText) : Number.NaN;
-  if (!Number.isInteger(port) || port > 65535) {
-    console.error(`--port must be a number from 0 to 65535, got "${portText}"`);
+  const parsed = parsePort(values.port ?? (process.env.BUILDER_PORT || '8787'));
+  if ('problem' in parsed) {
+    console.error(parsed.problem);
     return 2;
   }
+  const { port } = parsed;
 
   let settings: unknown;
   if (values.settings !== undefined) {

@@ -1,5 +1,6 @@
 // Command line for the local crash-report receiver: npx tsx tools/crashReceiver/main.ts --help
 import { parseArgs } from 'node:util';
+import { parsePort } from '../localHttp/portSetting';
 import { type CrashReceiverHandle, startCrashReceiver } from './server';
 
 const usage = `Usage: npx tsx tools/crashReceiver/main.ts [--port N]
@@ -17,12 +18,12 @@ async function main(): Promise<number> {
     console.log(usage);
     return 0;
   }
-  const portText = values.port ?? (process.env.CRASH_PORT || '8788');
-  const port = /^[0-9]+$/.test(portText) ? Number(portText) : Number.NaN;
-  if (!Number.isInteger(port) || port > 65535) {
-    console.error(`--port must be a number from 0 to 65535, got "${portText}"`);
+  const parsed = parsePort(values.port ?? (process.env.CRASH_PORT || '8788'));
+  if ('problem' in parsed) {
+    console.error(parsed.problem);
     return 2;
   }
+  const { port } = parsed;
 
   let receiver: CrashReceiverHandle;
   try {
