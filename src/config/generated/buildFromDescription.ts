@@ -88,28 +88,28 @@ export function buildConfigFromDescription(
   const { fonts, settings } = ctx;
   const d = description;
 
-  const style = (spec: TextStyleDescription): TextStyle =>
-    lookupFont(fonts, spec.family, {
-      fontSize: spec.fontSize,
-      fontWeight: spec.fontWeight,
-      fontStyle: spec.fontStyle,
-      color: colourValue(spec.color),
+  const style = (described: TextStyleDescription): TextStyle =>
+    lookupFont(fonts, described.family, {
+      fontSize: described.fontSize,
+      fontWeight: described.fontWeight,
+      fontStyle: described.fontStyle,
+      color: colourValue(described.color),
     });
   const namedStyle = onceByName((name) => style(lookUp(d.textStyles, name, 'text style')));
   const namedShape = onceByName((name): RoundedShape => {
-    const spec = lookUp(d.shapes, name, 'shape');
+    const described = lookUp(d.shapes, name, 'shape');
     return record({
-      radius: spec.radius,
-      borderColor: colourValue(spec.borderColor),
-      borderWidth: spec.borderWidth,
+      radius: described.radius,
+      borderColor: colourValue(described.borderColor),
+      borderWidth: described.borderWidth,
     });
   });
   const margin = interning<Insets>();
   const iconGlyph = interning<IconGlyph>();
-  const glyph = (spec: IconDescription): IconGlyph =>
+  const glyph = (described: IconDescription): IconGlyph =>
     iconGlyph({
-      codePoint: Number.parseInt(spec.codePoint, 16),
-      fontFamily: spec.font,
+      codePoint: Number.parseInt(described.codePoint, 16),
+      fontFamily: described.font,
       matchTextDirection: false,
     });
 
@@ -145,67 +145,70 @@ export function buildConfigFromDescription(
       buildTheme({ scheme: scheme(), textStyles: textStyles(), card: namedShape(d.theme.cardShape) }),
   );
   const activityTheme = onceByName((name): Theme => {
-    const spec = lookUp(d.activityThemes, name, 'theme');
-    return deriveActivityTheme(baseTheme(), spec.cardShape ? { card: namedShape(spec.cardShape) } : {});
+    const described = lookUp(d.activityThemes, name, 'theme');
+    return deriveActivityTheme(
+      baseTheme(),
+      described.cardShape ? { card: namedShape(described.cardShape) } : {},
+    );
   });
 
   const action = onceByName((name): ActivityAction => {
-    const spec = lookUp(d.actions, name, 'action');
+    const described = lookUp(d.actions, name, 'action');
     return record({
-      icon: glyph(spec.icon),
-      label: spec.label,
-      operation: record({ type: 'pushRoute', route: spec.route }),
+      icon: glyph(described.icon),
+      label: described.label,
+      operation: record({ type: 'pushRoute', route: described.route }),
     });
   });
   const actions = (names: readonly string[]) => record(names.map(action));
 
-  const common = (spec: ActivityDescription) => ({
-    route: spec.route,
-    icon: glyph(spec.icon),
-    title: spec.title,
-    keywords: record([...spec.keywords]),
-    navigation: spec.navigation,
-    actions: actions(spec.actions),
-    theme: spec.theme === undefined ? undefined : activityTheme(spec.theme),
-    showBanner: spec.showBanner,
-    bannerAds: keys(spec.bannerAds),
-    interstitialAds: keys(spec.interstitialAds),
-    permissions: record([...spec.permissions]),
-    nativeAds: spec.nativeAds === undefined ? undefined : record({ keys: keys(spec.nativeAds) }),
+  const common = (described: ActivityDescription) => ({
+    route: described.route,
+    icon: glyph(described.icon),
+    title: described.title,
+    keywords: record([...described.keywords]),
+    navigation: described.navigation,
+    actions: actions(described.actions),
+    theme: described.theme === undefined ? undefined : activityTheme(described.theme),
+    showBanner: described.showBanner,
+    bannerAds: keys(described.bannerAds),
+    interstitialAds: keys(described.interstitialAds),
+    permissions: record([...described.permissions]),
+    nativeAds: described.nativeAds === undefined ? undefined : record({ keys: keys(described.nativeAds) }),
   });
 
   // Each activity with the tiles of its entry, built together so a tile holds that very record.
-  const entries = d.activities.map((spec) => {
+  const entries = d.activities.map((described) => {
     const activity = once((): Activity => {
-      switch (spec.kind) {
+      switch (described.kind) {
         case 'customPage':
-          return record({ kind: 'customPage', ...common(spec), htmlAsset: spec.htmlAsset });
+          return record({ kind: 'customPage', ...common(described), htmlAsset: described.htmlAsset });
         case 'dashboard':
           return record({
             kind: 'dashboard',
-            ...common(spec),
-            appBarHeight: spec.appBarHeight,
+            ...common(described),
+            appBarHeight: described.appBarHeight,
             resolvedTiles: { tiles: undefined },
-            tiles: record(spec.tiles.map((ref) => record({ ownerRoute: ref.ownerRoute, key: ref.key }))),
-            columns: spec.columns,
+            tiles: record(described.tiles.map((ref) => record({ ownerRoute: ref.ownerRoute, key: ref.key }))),
+            columns: described.columns,
           });
         case 'about':
           return record({
             kind: 'about',
-            ...common(spec),
-            developerName: spec.developerName,
-            developerPageUrl: spec.developerPageUrl,
-            aboutText: spec.aboutText,
-            privacyPolicyUrl: spec.privacyPolicyUrl,
-            contactEmail: spec.contactEmail,
-            extras: spec.extras === undefined ? undefined : actions(spec.extras),
+            ...common(described),
+            developerName: described.developerName,
+            developerPageUrl: described.developerPageUrl,
+            aboutText: described.aboutText,
+            privacyPolicyUrl: described.privacyPolicyUrl,
+            contactEmail: described.contactEmail,
+            extras: described.extras === undefined ? undefined : actions(described.extras),
           });
       }
     });
     const tiles = once((): ReadonlyMap<string, TileElement> => {
       const made = new Map<string, TileElement>();
-      if (spec.kind === 'customPage') {
-        for (const [dashboardRoute, tile] of Object.entries(spec.tiles)) {
+      if (described.kind === 'customPage') {
+        for (const [dashboardRoute, tile] of Object.entries(described.tiles)) {
           made.set(
             dashboardRoute,
             record<ActivityTile>({
@@ -226,8 +229,8 @@ export function buildConfigFromDescription(
             }),
           );
         }
-      } else if (spec.kind === 'dashboard') {
-        for (const [key, card] of Object.entries(spec.nativeAdCards)) {
+      } else if (described.kind === 'dashboard') {
+        for (const [key, card] of Object.entries(described.nativeAdCards)) {
           made.set(
             key,
             record<NativeAdCard>({
@@ -245,7 +248,7 @@ export function buildConfigFromDescription(
       }
       return made;
     });
-    return { route: spec.route, activity, tiles };
+    return { route: described.route, activity, tiles };
   });
   // The first activity with a route, as every look-up by route finds it.
   const activityAt = (route: string): Activity => {
