@@ -1,6 +1,6 @@
 import type { Frame, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { appUrl, newPhoneContext, sharedBrowser } from './support/app';
+import { appUrl, newPhoneContext, pageFrame, sharedBrowser } from './support/app';
 
 // The browser keeps a frame's document with each history entry. Browser back must walk the web
 // view's page history and then close the screen, whatever mix of anchors and pages it walks.
@@ -27,10 +27,7 @@ async function openPage(): Promise<{
   await page.getByRole('button', { name: 'OK' }).click();
   await page.clock.runFor(5_001);
   await page.getByRole('button', { name: TITLE, exact: true }).click();
-  const element = await page.locator(`iframe[title="${TITLE}"]`).elementHandle();
-  const frame = await element?.contentFrame();
-  if (!frame) throw new Error(`No web view for "${TITLE}".`);
-  await frame.locator('h1').waitFor();
+  const frame = await pageFrame(page, TITLE);
   return { page, frame, errors, close: () => context.close() };
 }
 

@@ -1,6 +1,6 @@
 import type { Frame, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { appUrl, newPhoneContext, sharedBrowser } from './support/app';
+import { appUrl, newPhoneContext, pageFrame, sharedBrowser } from './support/app';
 import { installLaunchRecorder } from './support/faults';
 
 const { browser } = sharedBrowser();
@@ -35,14 +35,6 @@ async function openPage(page: Page, title: string): Promise<Frame> {
   await page.getByRole('button', { name: title, exact: true }).click();
   await heading(page, title).waitFor();
   return pageFrame(page, title);
-}
-
-async function pageFrame(page: Page, title: string): Promise<Frame> {
-  const element = await page.locator(`iframe[title="${title}"]`).elementHandle();
-  const frame = await element?.contentFrame();
-  if (!frame) throw new Error(`No web view for "${title}".`);
-  await frame.locator('h1').waitFor();
-  return frame;
 }
 
 /**

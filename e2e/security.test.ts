@@ -1,9 +1,9 @@
 import { readFile } from 'node:fs/promises';
-import type { Frame, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import { PAGE_TITLES } from '../src/testing/tarvixFacts';
 import { packagedPage } from '../tools/packagedPages/packagedPagesPlugin.ts';
-import { newPhoneContext, openApp, sharedBrowser, waitPastSplash } from './support/app';
+import { newPhoneContext, openApp, pageFrame, sharedBrowser, waitPastSplash } from './support/app';
 import { installLaunchRecorder } from './support/faults';
 
 const { browser } = sharedBrowser();
@@ -11,14 +11,6 @@ const { browser } = sharedBrowser();
 const OTHER_ORIGIN = 'http://localhost:9';
 const FIRST_PAGE = PAGE_TITLES[0];
 const FIRST_PAGE_FOLDER = 'custompage_1620627189_35ed2f2948';
-
-/** The web view's frame of a page once its page is in it. */
-async function pageFrame(page: Page, title: string): Promise<Frame> {
-  const frame = await (await page.locator(`iframe[title="${title}"]`).elementHandle())?.contentFrame();
-  if (!frame) throw new Error(`No web view for "${title}".`);
-  await frame.locator('h1').waitFor();
-  return frame;
-}
 
 interface Violation {
   readonly directive: string;

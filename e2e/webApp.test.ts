@@ -5,7 +5,7 @@ import type { BrowserContext, Frame, Page } from 'playwright-core';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type StaticServerHandle, startStaticServer } from '../tools/staticServer/server';
-import { appUrl, newPhoneContext, sharedBrowser } from './support/app';
+import { appUrl, newPhoneContext, pageFrame, sharedBrowser } from './support/app';
 
 const { browser } = sharedBrowser();
 
@@ -47,10 +47,7 @@ const controlled = (page: Page) => page.evaluate(() => navigator.serviceWorker.c
 async function openGuidePage(page: Page, title: string): Promise<Frame> {
   await page.getByRole('button', { name: title, exact: true }).click();
   await heading(page, title).waitFor();
-  const element = await page.locator(`iframe[title="${title}"]`).elementHandle();
-  const frame = await element?.contentFrame();
-  if (!frame) throw new Error(`No web view for "${title}".`);
-  await frame.locator('h1').waitFor();
+  const frame = await pageFrame(page, title);
   await frame.waitForFunction(() => [...document.images].every((image) => image.complete));
   return frame;
 }
