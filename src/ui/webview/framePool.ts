@@ -20,6 +20,8 @@ const wanted: Wanted[] = [];
 let parking: HTMLElement | undefined;
 let quietPages: Promise<ReadonlySet<string>> | undefined;
 let fillScheduled = false;
+/** The one look again while the tiles are covered, so that triggers meanwhile do not start more. */
+let coveredRetry: ReturnType<typeof setTimeout> | undefined;
 
 /**
  * Whether this engine can move a frame into another element with its document (`moveBefore`,
@@ -107,7 +109,12 @@ async function fill(): Promise<void> {
     }
     park(file);
   }
-  if (covered) setTimeout(scheduleFill, COVERED_RETRY_MS);
+  if (covered && coveredRetry === undefined) {
+    coveredRetry = setTimeout(() => {
+      coveredRetry = undefined;
+      scheduleFill();
+    }, COVERED_RETRY_MS);
+  }
 }
 
 function park(file: string): void {
