@@ -1,22 +1,9 @@
 import { createReadStream } from 'node:fs';
 import { readdir, readFile, stat } from 'node:fs/promises';
-import { extname, join, relative, sep } from 'node:path';
+import { join, relative, sep } from 'node:path';
 import type { Plugin } from 'vite';
+import { contentTypeOf } from '../localHttp/contentTypes.ts';
 import { CONTENT_FOLDER } from './appDir.ts';
-
-const CONTENT_TYPES: Readonly<Record<string, string>> = {
-  '.html': 'text/html; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.json': 'application/json',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.png': 'image/png',
-  '.webp': 'image/webp',
-  '.avif': 'image/avif',
-  '.svg': 'image/svg+xml',
-  '.gif': 'image/gif',
-};
 
 async function filesUnder(root: string): Promise<string[]> {
   const entries = await readdir(root, { withFileTypes: true, recursive: true });
@@ -56,10 +43,7 @@ export function appContentPlugin(appDir: () => string): Plugin {
         } catch {
           return next();
         }
-        response.setHeader(
-          'Content-Type',
-          CONTENT_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream',
-        );
+        response.setHeader('Content-Type', contentTypeOf(file));
         createReadStream(file).pipe(response);
       });
     },
