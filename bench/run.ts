@@ -20,7 +20,10 @@ import { summarise } from './lib/stats';
 
 const LOADS = Number(process.env.BENCH_LOADS ?? 11);
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 50);
-const WARM_UP_ROUNDS = Number(process.env.BENCH_WARMUP_ROUNDS ?? 10);
+// The memory run's warm-up: at least 10 rounds, then 10 at a time until a block grows the compiled
+// code by less than 0.5 % of the heap, at most BENCH_WARMUP_MAX_ROUNDS.
+const WARM_UP_MAX_ROUNDS = Number(process.env.BENCH_WARMUP_MAX_ROUNDS ?? 150);
+const WARM_UP = { minRounds: 10, maxRounds: WARM_UP_MAX_ROUNDS, blockRounds: 10, settledShare: 0.005 };
 // One renderer: the app needs React's <Activity> for the dashboard's ahead-of-time render.
 const RENDERERS: readonly Renderer[] = ['react'];
 /** The splash delay the local builder service sends, so the splash does not dominate a load. */
@@ -32,9 +35,9 @@ const FLOOR_PAGES = { floor: 'bench-floor.html', floorWithCopies: 'bench-floor-c
 type Floor = keyof typeof FLOOR_PAGES;
 const RESULTS = 'bench/results';
 
-if (!(LOADS >= 1 && ROUNDS >= 1 && WARM_UP_ROUNDS >= 1 && LIGHTHOUSE_RUNS >= 1))
+if (!(LOADS >= 1 && ROUNDS >= 1 && WARM_UP_MAX_ROUNDS >= 10 && LIGHTHOUSE_RUNS >= 1))
   throw new Error(
-    'BENCH_LOADS, BENCH_ROUNDS, BENCH_WARMUP_ROUNDS and BENCH_LIGHTHOUSE_RUNS must be positive.',
+    'BENCH_LOADS, BENCH_ROUNDS and BENCH_LIGHTHOUSE_RUNS must be positive, BENCH_WARMUP_MAX_ROUNDS at least 10.',
   );
 
 const facts = appFacts();
@@ -110,9 +113,11 @@ try {
       }
       beforeSplash.push(total);
     }
-    console.log(`memory (${build.renderer}): ${WARM_UP_ROUNDS} rounds of warm-up, then ${ROUNDS} ...`);
+    console.log(
+      `memory (${build.renderer}): warm-up until the compiled code settles (at most ${WARM_UP_MAX_ROUNDS} rounds), then ${ROUNDS} ...`,
+    );
     const memory = await memoryRun(browser, facts, `${build.url}?androidSdk=19`, {
-      warmUpRounds: WARM_UP_ROUNDS,
+      warmUp: WARM_UP,
       rounds: ROUNDS,
     });
     console.log(`Lighthouse (${build.renderer}, mobile): ${LIGHTHOUSE_RUNS} runs ...`);
@@ -149,7 +154,7 @@ try {
     browser,
     facts,
     `${first.url}?androidSdk=19`,
-    { warmUpRounds: 1, rounds: 3 },
+    { warmUp: 1, rounds: 3 },
     leakScript,
   );
 

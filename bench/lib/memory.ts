@@ -12,8 +12,31 @@ export interface MemorySample {
   readonly nodes: number;
 }
 
+/**
+ * How long to warm up before the baseline. The engine keeps compiling more of the paths a session
+ * takes for many rounds: it tiers functions up as their calls add up, so a baseline taken while it
+ * still does counts that compiling as growth. The warm-up therefore looks at the compiled code every
+ * `blockRounds` rounds and ends once a block grew it by less than `settledShare` of the heap.
+ */
+export interface WarmUpUntilSettled {
+  readonly minRounds: number;
+  readonly maxRounds: number;
+  readonly blockRounds: number;
+  readonly settledShare: number;
+}
+
+/** The heap and the compiled code at the end of a warm-up block. */
+export interface WarmUpPoint {
+  readonly round: number;
+  readonly jsHeapBytes: number;
+  readonly compiledCodeBytes: number;
+}
+
 export interface MemoryRun {
   readonly warmUpRounds: number;
+  /** Whether the compiled code had settled when the warm-up ended (a fixed warm-up reads false). */
+  readonly codeSettled: boolean;
+  readonly warmUp: readonly WarmUpPoint[];
   readonly rounds: number;
   readonly baseline: MemorySample;
   readonly after: MemorySample;
@@ -105,19 +128,56 @@ async function round(page: Page, facts: AppFacts) {
 }
 
 /**
+ * Warms up until the compiled code settles (or for a fixed number of rounds) and gives the sample
+ * that ends the warm-up, which is the baseline.
+ */
+async function warmUp(
+  page: Page,
+  cdp: CDPSession,
+  facts: AppFacts,
+  plan: number | WarmUpUntilSettled,
+): Promise<{ baseline: MemorySample; rounds: number; settled: boolean; points: WarmUpPoint[] }> {
+  if (typeof plan === 'number') {
+    for (let index = 0; index < plan; index += 1) await round(page, facts);
+    return { baseline: await sample(page, cdp), rounds: plan, settled: false, points: [] };
+  }
+  const points: WarmUpPoint[] = [];
+  let done = 0;
+  let previous: MemorySample | undefined;
+  for (;;) {
+    for (let index = 0; index < plan.blockRounds; index += 1) await round(page, facts);
+    done += plan.blockRounds;
+    const current = await sample(page, cdp);
+    points.push({
+      round: done,
+      jsHeapBytes: current.jsHeapBytes,
+      compiledCodeBytes: current.compiledCodeBytes,
+    });
+    const settled =
+      previous !== undefined &&
+      current.compiledCodeBytes - previous.compiledCodeBytes < plan.settledShare * current.jsHeapBytes;
+    if ((settled && done >= plan.minRounds) || done >= plan.maxRounds)
+      return { baseline: current, rounds: done, settled, points };
+    previous = current;
+  }
+}
+
+/**
  * Memory after many rounds of opening and leaving every screen, against the warm baseline, both
  * after a forced collection. Runs at full CPU speed: the figures are counts and bytes, not times.
  * The warm-up lasts until what is meant to fill up has: the engine's compiled code for the paths
- * taken, the crash reporter's 100 breadcrumbs and the browser's buffer of 150 event timings (each
- * round taps about twenty times). `leakScript`, when given, is added to prove the check sees a leak.
+ * taken (see `WarmUpUntilSettled`), the crash reporter's 100 breadcrumbs and the browser's buffer
+ * of 150 event timings (each round taps about twenty times, so `minRounds` of 10 fills both).
+ * `leakScript`, when given, is added to prove the check sees a leak.
  */
 export async function memoryRun(
   browser: Browser,
   facts: AppFacts,
   url: string,
-  { warmUpRounds, rounds }: { readonly warmUpRounds: number; readonly rounds: number },
+  plan: { readonly warmUp: number | WarmUpUntilSettled; readonly rounds: number },
   leakScript?: string,
 ): Promise<MemoryRun> {
+  const { rounds } = plan;
   const context = await newPhoneContext(browser, { serviceWorkers: 'allow' });
   try {
     const page = await context.newPage();
@@ -128,11 +188,17 @@ export async function memoryRun(
     await cdp.send('Performance.enable');
     await page.goto(url);
     await heading(page, facts.dashboardHeading).waitFor({ timeout: 30_000 });
-    for (let index = 0; index < warmUpRounds; index += 1) await round(page, facts);
-    const baseline = await sample(page, cdp);
+    const warm = await warmUp(page, cdp, facts, plan.warmUp);
     for (let index = 0; index < rounds; index += 1) await round(page, facts);
     const after = await sample(page, cdp);
-    return { warmUpRounds, rounds, baseline, after };
+    return {
+      warmUpRounds: warm.rounds,
+      codeSettled: warm.settled,
+      warmUp: warm.points,
+      rounds,
+      baseline: warm.baseline,
+      after,
+    };
   } finally {
     await context.close();
   }

@@ -45,6 +45,7 @@ const kbSpread = (summary: Summary) => `${kb(summary.median)} (${kb(summary.min)
 
 function memoryCells(run: MemoryRun) {
   const { baseline, after } = run;
+  const first = run.warmUp[0];
   const change = (from: number, to: number) => {
     const ratio = to / from - 1;
     return `${mb(from)} → ${mb(to)} (${ratio >= 0 ? '+' : ''}${(ratio * 100).toFixed(1)} %)`;
@@ -56,6 +57,10 @@ function memoryCells(run: MemoryRun) {
     heap: change(baseline.jsHeapBytes, after.jsHeapBytes),
     code: change(baseline.compiledCodeBytes, after.compiledCodeBytes),
     heapWithoutCode: change(withoutCode(baseline), withoutCode(after)),
+    warmUp: `${run.warmUpRounds} rounds, ${run.codeSettled ? 'settled' : 'NOT settled'}; compiled code every ${run.warmUp.length > 1 ? `${(run.warmUp[1]?.round ?? 0) - (run.warmUp[0]?.round ?? 0)} rounds` : 'block'}: ${run.warmUp.map((point) => mb(point.compiledCodeBytes).replace(' MB', '')).join(', ')} MB`,
+    heapFromFirstLook: first
+      ? `${change(first.jsHeapBytes, after.jsHeapBytes)} over ${run.warmUpRounds - first.round + run.rounds} rounds`
+      : '—',
   };
 }
 
@@ -106,9 +111,15 @@ export function printTable(report: Report): void {
     'back to baseline',
   );
   add('  frames', (e) => memoryCells(e.memory).frames, 'back to baseline');
+  add('  warm-up: until the compiled code settles', (e) => memoryCells(e.memory).warmUp, 'settled');
   add('  JS heap after GC', (e) => memoryCells(e.memory).heap, '≤ +10 %');
   add('    of it compiled code', (e) => memoryCells(e.memory).code, '');
   add("    the rest (the app's data)", (e) => memoryCells(e.memory).heapWithoutCode, '');
+  add(
+    "  JS heap from the warm-up's first look, code still compiling",
+    (e) => memoryCells(e.memory).heapFromFirstLook,
+    '',
+  );
   if (report.leakProof) {
     const leak = memoryCells(report.leakProof);
     add(
