@@ -2,6 +2,7 @@
 // them, serves it on this machine and prints the addresses. Each ping, event report and crash
 // report prints a line here. SIGINT (Ctrl+C) or SIGTERM stops all of it, the build included.
 import { type ChildProcess, spawn } from 'node:child_process';
+import { parsePort } from './localHttp/portSetting';
 import { startLocalServices } from './localServices';
 import { startStaticServer } from './staticServer/server';
 
@@ -13,9 +14,9 @@ type Ports = Record<PortSetting, number>;
 function portFrom(name: PortSetting): number {
   const text = process.env[name];
   if (text === undefined || text === '') return portDefaults[name];
-  if (!/^[0-9]{1,5}$/.test(text) || Number(text) > 65535)
-    throw new Error(`${name} must be a port number from 0 to 65535 (0: any free port), got "${text}"`);
-  return Number(text);
+  const parsed = parsePort(text, name);
+  if ('problem' in parsed) throw new Error(parsed.problem);
+  return parsed.port;
 }
 
 /** A port already taken is said so, with the setting that moves it, rather than moved quietly. */

@@ -2,7 +2,7 @@
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
-import { parsePort } from '../localHttp/portSetting';
+import { commandPort, startFailure, untilStopSignal } from '../localHttp/serviceCommand';
 import { readDotEnvValue } from './dotenv';
 import { type BuilderServiceHandle, startBuilderService } from './server';
 
@@ -31,7 +31,7 @@ async function main(): Promise<number> {
     return 0;
   }
 
-  const parsed = parsePort(values.port ?? (process.env.BUILDER_PORT || '8787'));
+  const parsed = commandPort(values.port, 'BUILDER_PORT', 8787);
   if ('problem' in parsed) {
     console.error(parsed.problem);
     return 2;
@@ -80,21 +80,12 @@ async function main(): Promise<number> {
       ...(values['settings-file'] === undefined ? {} : { settingsFile: resolve(values['settings-file']) }),
     });
   } catch (error) {
-    const code = (error as NodeJS.ErrnoException).code;
-    console.error(
-      code === 'EADDRINUSE'
-        ? `port ${port} is already in use; choose another with --port`
-        : `cannot start: ${(error as Error).message}`,
-    );
+    console.error(startFailure(error, port));
     return 1;
   }
   console.log(`builder service listening on ${service.url} (app id ${appId}, signing key from ${keySource})`);
 
-  await new Promise<void>((resolveStop) => {
-    const stop = (): void => resolveStop();
-    process.once('SIGINT', stop);
-    process.once('SIGTERM', stop);
-  });
+  await untilStopSignal();
   await service.close();
   console.log('builder service stopped');
   return 0;

@@ -1,6 +1,6 @@
 // Command line for the local crash-report receiver: npx tsx tools/crashReceiver/main.ts --help
 import { parseArgs } from 'node:util';
-import { parsePort } from '../localHttp/portSetting';
+import { commandPort, startFailure, untilStopSignal } from '../localHttp/serviceCommand';
 import { type CrashReceiverHandle, startCrashReceiver } from './server';
 
 const usage = `Usage: npx tsx tools/crashReceiver/main.ts [--port N]
@@ -18,7 +18,7 @@ async function main(): Promise<number> {
     console.log(usage);
     return 0;
   }
-  const parsed = parsePort(values.port ?? (process.env.CRASH_PORT || '8788'));
+  const parsed = commandPort(values.port, 'CRASH_PORT', 8788);
   if ('problem' in parsed) {
     console.error(parsed.problem);
     return 2;
@@ -29,21 +29,13 @@ async function main(): Promise<number> {
   try {
     receiver = await startCrashReceiver({ port });
   } catch (error) {
-    const code = (error as NodeJS.ErrnoException).code;
-    console.error(
-      code === 'EADDRINUSE'
-        ? `port ${port} is already in use; choose another with --port`
-        : `cannot start: ${(error as Error).message}`,
-    );
+    console.error(startFailure(error, port));
     return 1;
   }
   console.log(`crash receiver listening on ${receiver.url}`);
   console.log(`DSN: ${receiver.dsnFor()}`);
 
-  await new Promise<void>((resolveStop) => {
-    process.once('SIGINT', () => resolveStop());
-    process.once('SIGTERM', () => resolveStop());
-  });
+  await untilStopSignal();
   await receiver.close();
   console.log('crash receiver stopped');
   return 0;
