@@ -118,8 +118,7 @@ describe('checking an app folder', () => {
     {
       name: 'a font family the catalogue lacks',
       change: (d) => Object.assign(d.theme.textTheme.h1, { family: 'Comic Sans' }),
-      expected:
-        /^error theme\.textTheme\.h1\.family: the font catalogue has no family "Comic Sans" \(it has "Roboto", "Lato"\)$/,
+      expected: /^error theme\.textTheme\.h1\.family: No font family by name 'Comic Sans' was found\.$/,
     },
     {
       name: 'a picture that does not exist',

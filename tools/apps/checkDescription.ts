@@ -3,7 +3,7 @@
 import type { z } from 'zod';
 import { type AppDescription, appDescriptionSchema } from '../../src/config/appDescription.ts';
 import { ABOUT_ROUTE } from '../../src/config/routes.ts';
-import { BUNDLED_FAMILIES } from '../../src/platform/web/bundledFontFamilies.ts';
+import { fontNameProblems } from '../fonts/fontProblems.ts';
 import { error, type Problem, warning } from './problems.ts';
 
 /** Line and column (both from 1) of a character offset. */
@@ -204,33 +204,6 @@ export function referenceProblems(d: AppDescription): Problem[] {
   return problems;
 }
 
-/** Every text style names a family the font catalogue holds. */
-export function fontProblems(
-  d: AppDescription,
-  families: readonly string[] = Object.keys(BUNDLED_FAMILIES),
-): Problem[] {
-  const known = new Set(families);
-  const theme: Partial<AppDescription['theme']> = d.theme;
-  const styles: [PropertyKey[], string][] = [
-    ...Object.entries(theme.textTheme ?? {}).map(([role, style]): [PropertyKey[], string] => [
-      ['theme', 'textTheme', role, 'family'],
-      style.family,
-    ]),
-    ...Object.entries(d.textStyles).map(([name, style]): [PropertyKey[], string] => [
-      ['textStyles', name, 'family'],
-      style.family,
-    ]),
-  ];
-  return styles
-    .filter(([, family]) => !known.has(family))
-    .map(([path, family]) =>
-      error(
-        path,
-        `the font catalogue has no family "${family}" (it has ${families.map((f) => `"${f}"`).join(', ')})`,
-      ),
-    );
-}
-
 const channel = (value: number) => {
   const c = value / 255;
   return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
@@ -344,7 +317,7 @@ export function checkDescriptionText(text: string): {
       ['activities', 'initialRoute', 'theme', 'activityThemes', 'actions', 'drawer', 'shapes', 'textStyles'],
       referenceProblems,
     ),
-    ...whenWellFormed(parts, ['theme', 'textStyles'], fontProblems),
+    ...whenWellFormed(parts, ['theme', 'textStyles'], fontNameProblems),
     ...whenWellFormed(parts, ['theme', 'activities', 'textStyles'], contrastProblems),
   ];
   return { ...(description ? { description } : {}), parts, problems: [...problems, ...meaning] };

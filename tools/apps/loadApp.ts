@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { AppDescription } from '../../src/config/appDescription';
 import { checkDescriptionText, whenWellFormed } from './checkDescription.ts';
+import { fontFileProblems } from '../fonts/fontProblems.ts';
 import { fileProblems } from './checkFiles.ts';
 import { AppDescriptionError, error, hasErrors, type Problem } from './problems.ts';
 
@@ -23,8 +24,11 @@ export async function checkApp(
   const { text, problems } = readText(appDir);
   if (text === undefined) return { problems };
   const { description, parts, problems: found } = checkDescriptionText(text);
-  const files = await whenWellFormed(parts, ['activities', 'android'], (d) => fileProblems(appDir, d));
-  return { ...(description ? { description } : {}), problems: [...found, ...files] };
+  const [files, fonts] = await Promise.all([
+    whenWellFormed(parts, ['activities', 'android'], (d) => fileProblems(appDir, d)),
+    whenWellFormed(parts, ['theme', 'textStyles'], (d) => fontFileProblems(appDir, d)),
+  ]);
+  return { ...(description ? { description } : {}), problems: [...found, ...files, ...fonts] };
 }
 
 /**
