@@ -121,6 +121,18 @@ describe('checking an app folder', () => {
       expected: /^error theme\.textTheme\.h1\.family: No font family by name 'Comic Sans' was found\.$/,
     },
     {
+      name: 'an icon its font has no glyph for (Font Awesome’s leaf is solid only)',
+      change: (d) =>
+        Object.assign(d.actions.about as object, { icon: { font: 'FontAwesome5', codePoint: 'f06c' } }),
+      expected:
+        /^error actions\.about\.icon\.codePoint: Font Awesome 5 Free \(regular\) has no glyph at "f06c": the icon would draw nothing$/,
+    },
+    {
+      name: 'a Material code point the font leaves blank',
+      change: (d) => Object.assign(page(d), { icon: { font: 'MaterialIcons', codePoint: 'e000f' } }),
+      expected: /^error activities\[0\]\.icon\.codePoint: Material Icons has no glyph at "e000f"/,
+    },
+    {
       name: 'a picture that does not exist',
       files: (dir) => rm(join(dir, 'downloaded_assets/page/tile.jpg')),
       expected:

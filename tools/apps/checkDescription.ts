@@ -4,6 +4,7 @@ import type { z } from 'zod';
 import { type AppDescription, appDescriptionSchema } from '../../src/config/appDescription.ts';
 import { ABOUT_ROUTE } from '../../src/config/routes.ts';
 import { fontNameProblems } from '../fonts/fontProblems.ts';
+import { iconProblems } from './checkIcons.ts';
 import { error, type Problem, warning } from './problems.ts';
 
 /** Line and column (both from 1) of a character offset. */
@@ -318,6 +319,7 @@ export function checkDescriptionText(text: string): {
       referenceProblems,
     ),
     ...whenWellFormed(parts, ['theme', 'textStyles'], fontNameProblems),
+    ...whenWellFormed(parts, ['activities', 'actions'], iconProblems),
     ...whenWellFormed(parts, ['theme', 'activities', 'textStyles'], contrastProblems),
   ];
   return { ...(description ? { description } : {}), parts, problems: [...problems, ...meaning] };
