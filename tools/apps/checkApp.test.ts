@@ -283,7 +283,12 @@ describe('the apps of this repository', () => {
     });
     expect(withoutKeywords(fixture)).toEqual(withoutKeywords(tarvix));
     expect(fixture.activities.filter((a: { keywords: string[] }) => a.keywords.length > 0)).toHaveLength(8);
-    expect((await checkApp(join(repository, 'src/testing/fixtures/search-app'))).problems).toHaveLength(1);
+    // Besides Tarvix's contrast warning, the warnings that it is a copy of Tarvix's accounts.
+    const problems = (await checkApp(join(repository, 'src/testing/fixtures/search-app'))).problems;
+    expect(problems.filter((p) => !p.message.startsWith('apps/tarvix uses'))).toHaveLength(1);
+    expect(problems.map((p) => p.path)).toEqual(
+      expect.arrayContaining(['service.serviceAppId', 'crashReport.dsn', 'adAccount.androidAppId']),
+    );
   });
 
   it('have a JSON Schema made from the build’s schema, with a description for every field', async () => {
