@@ -1,9 +1,9 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { AppDescription } from '../../src/config/appDescription';
-import { checkDescriptionText, whenWellFormed } from './checkDescription.ts';
 import { fontFileProblems } from '../fonts/fontProblems.ts';
 import { copiedValueProblems } from './checkCopiedValues.ts';
+import { checkDescriptionText, whenWellFormed } from './checkDescription.ts';
 import { fileProblems } from './checkFiles.ts';
 import { packagedFileProblems } from './checkPackagedFiles.ts';
 import { AppDescriptionError, error, hasErrors, type Problem } from './problems.ts';

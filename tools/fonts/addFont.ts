@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { fontNotFoundMessage } from '../../src/platform/fontCatalogue.ts';
 import { BUNDLED_FACES } from '../../src/platform/web/bundledFontFamilies.ts';
 import { checkDescriptionText } from '../apps/checkDescription.ts';
+import { isFile } from '../apps/checkFiles.ts';
 import { DESCRIPTION_FILE } from '../apps/loadApp.ts';
 import { FAMILY_FILE, FONTS_FOLDER, type PackagedFamily, usedFaces } from './appFonts.ts';
 import { type CatalogueFamily, findFamily, hasFace } from './fontCatalogue.ts';
@@ -97,16 +98,14 @@ async function addFamily(
     const copies: [string, string][] = [];
     for (const face of faces) {
       for (const subset of subsets) {
-        // Fontsource names numbered slices of large families "[0]" in unicode.json and "0" in file names.
-        const file = `${entry.id}-${subset.replace(/[[\]]/g, '')}-${face.weight}-${face.style}.woff2`;
+        // Large families come in numbered slices, "[0]" in unicode.json; the file names may drop the brackets.
+        const names = [subset, subset.replace(/[[\]]/g, '')].map(
+          (part) => `${entry.id}-${part}-${face.weight}-${face.style}.woff2`,
+        );
+        let file: string | undefined;
+        for (const name of names) if (!file && (await isFile(join(folder, 'files', name)))) file = name;
+        if (!file) throw new AddFontError(`${packaged.package} has no file ${names[1]}`);
         const from = join(folder, 'files', file);
-        if (
-          !(await stat(from).then(
-            (s) => s.isFile(),
-            () => false,
-          ))
-        )
-          throw new AddFontError(`${packaged.package} has no file ${file}`);
         copies.push([from, file]);
         packaged.faces.push({
           weight: face.weight,

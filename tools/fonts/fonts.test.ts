@@ -8,7 +8,7 @@ import { checkApp } from '../apps/loadApp';
 import type { Problem } from '../apps/problems';
 import { smallDescription, writeTestApp } from '../apps/testApp';
 import { AddFontError, addFont } from './addFont';
-import { fontCatalogue, findFamily } from './fontCatalogue';
+import { findFamily, fontCatalogue } from './fontCatalogue';
 
 const TARBALL = new URL(
   '../../src/testing/fixtures/fonts/fontsource-abril-fatface-5.3.0.tgz',
