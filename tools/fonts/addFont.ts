@@ -54,17 +54,24 @@ async function readJson<T>(file: string): Promise<T> {
   return JSON.parse(await readFile(file, 'utf8')) as T;
 }
 
-/** The subsets to copy: the family's default one and every one that a text of the app falls in. */
+/**
+ * The subsets to copy: the family's default one, and for each character of the app's texts that
+ * none chosen so far holds, the first subset that does (subsets overlap: latin and symbols share
+ * punctuation, so taking every subset that holds a character would copy both).
+ */
 function neededSubsets(
   entry: CatalogueFamily,
   ranges: Readonly<Record<string, string>>,
   codePoints: ReadonlySet<number>,
 ): string[] {
-  return Object.entries(ranges)
-    .filter(
-      ([subset, range]) => subset === entry.defaultSubset || coversAny(parseUnicodeRange(range), codePoints),
-    )
-    .map(([subset]) => subset);
+  const parsed = Object.entries(ranges).map(([subset, range]) => [subset, parseUnicodeRange(range)] as const);
+  const chosen = parsed.filter(([subset]) => subset === entry.defaultSubset);
+  for (const codePoint of codePoints) {
+    if (chosen.some(([, r]) => coversAny(r, [codePoint]))) continue;
+    const holder = parsed.find(([, r]) => coversAny(r, [codePoint]));
+    if (holder) chosen.push(holder);
+  }
+  return chosen.map(([subset]) => subset);
 }
 
 async function addFamily(
