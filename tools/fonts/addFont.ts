@@ -1,7 +1,7 @@
 // Copies the faces of one font family that an app description uses from the family's Fontsource
 // package into the app's own folder (`fonts/<id>/`), so that the app builds and runs offline and
 // carries no face it does not use.
-import { copyFile, mkdir, readFile, rm, stat, writeFile } from 'node:fs/promises';
+import { copyFile, lstat, mkdir, readFile, rm, stat, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { fontNotFoundMessage } from '../../src/platform/fontCatalogue.ts';
 import { BUNDLED_FACES } from '../../src/platform/web/bundledFontFamilies.ts';
@@ -123,6 +123,13 @@ async function addFamily(
         });
       }
     }
+    // Only real woff2 files: a link in the package could point anywhere on this machine.
+    for (const [from, file] of copies) {
+      const head = (await lstat(from)).isFile()
+        ? (await readFile(from)).subarray(0, 4).toString('latin1')
+        : '';
+      if (head !== 'wOF2') throw new AddFontError(`${file} of ${packaged.package} is not a woff2 font file`);
+    }
     // The folder is made anew: a face the description no longer uses goes.
     await rm(target, { recursive: true, force: true });
     await mkdir(target, { recursive: true });
@@ -131,6 +138,7 @@ async function addFamily(
       await copyFile(from, join(target, file));
       bytes += (await stat(from)).size;
     }
+
     await copyFile(join(folder, 'LICENSE'), join(target, 'LICENSE')).catch(() => {
       // Every Fontsource package carries its licence; one without it still has usable files.
     });
