@@ -1,17 +1,14 @@
 import { ThemeProvider } from '@mui/material/styles';
 import { act, render, screen, within } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { DashboardActivity } from '../config/model';
 import { findEntry } from '../config/routes';
 import { createFakePlatform, type FakePlatform } from '../platform/fake/createFakePlatform';
-import { BuilderServiceClient } from '../service/builderServiceClient';
 import { AppServicesContext } from '../shared/appServices';
 import { createTestServices, renderScreen } from '../testing/renderScreen';
 import { DASHBOARD_ROUTE } from '../testing/tarvixFacts';
 import { NativeAdHost } from './NativeAdHost';
 import { NativeAdController } from './nativeAdController';
-
-afterEach(() => BuilderServiceClient.resetForTests());
 
 async function openDashboard(platform: FakePlatform = createFakePlatform()) {
   return renderScreen(DASHBOARD_ROUTE, await createTestServices({ platform }));
