@@ -120,7 +120,8 @@ describe('native-ad host', () => {
     await act(async () => platform.controls.ads.pending.find((load) => load.kind === 'native')?.fail());
     expect(card.queryByRole('progressbar')).toBeNull();
     expect(card.getByText('Ad failed to load')).toHaveStyle({ fontSize: '16px', color: '#000000' });
-    expect(card.getByText('cancel')).toHaveStyle({ fontFamily: "'Material Icons'" });
+    // The cancel glyph, at the Material Icons font's own code point.
+    expect(card.getByText('\ue5c9')).toHaveStyle({ fontFamily: "'Material Icons'" });
     expect(onFailed).toHaveBeenCalledTimes(1);
   });
 
