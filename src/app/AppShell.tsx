@@ -76,8 +76,9 @@ export function AppShell({ services, initialRoute }: AppShellProps) {
 
   useEffect(() => {
     document.title = config.appName;
-    document.documentElement.lang = 'en-US';
-  }, [config.appName]);
+    document.documentElement.lang = config.locale;
+    document.documentElement.dir = config.direction;
+  }, [config.appName, config.locale, config.direction]);
 
   // A full-screen ad on screen takes the press first: nothing beneath it may pop or leave.
   useEffect(

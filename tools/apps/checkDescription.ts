@@ -4,6 +4,7 @@ import type { z } from 'zod';
 import { type AppDescription, appDescriptionSchema } from '../../src/config/appDescription.ts';
 import { ABOUT_ROUTE } from '../../src/config/routes.ts';
 import { BUNDLED_FAMILIES } from '../../src/platform/web/bundledFontFamilies.ts';
+import { localeProblems } from './checkLocale.ts';
 import { error, type Problem, warning } from './problems.ts';
 
 /** Line and column (both from 1) of a character offset. */
@@ -346,6 +347,7 @@ export function checkDescriptionText(text: string): {
     ),
     ...whenWellFormed(parts, ['theme', 'textStyles'], fontProblems),
     ...whenWellFormed(parts, ['theme', 'activities', 'textStyles'], contrastProblems),
+    ...whenWellFormed(parts, [], localeProblems),
   ];
   return { ...(description ? { description } : {}), parts, problems: [...problems, ...meaning] };
 }

@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import type { AppDescription } from '../../src/config/appDescription';
 import { checkDescriptionText, whenWellFormed } from './checkDescription.ts';
 import { fileProblems } from './checkFiles.ts';
+import { linkSchemeProblems } from './checkLinkScheme.ts';
 import { AppDescriptionError, error, hasErrors, type Problem } from './problems.ts';
 
 export const DESCRIPTION_FILE = 'app.json';
@@ -24,7 +25,9 @@ export async function checkApp(
   if (text === undefined) return { problems };
   const { description, parts, problems: found } = checkDescriptionText(text);
   const files = await whenWellFormed(parts, ['activities', 'android'], (d) => fileProblems(appDir, d));
-  return { ...(description ? { description } : {}), problems: [...found, ...files] };
+  // A text that is no JSON has nothing to compare.
+  const scheme = Object.keys(parts).length > 0 ? await linkSchemeProblems(appDir, parts) : [];
+  return { ...(description ? { description } : {}), problems: [...found, ...files, ...scheme] };
 }
 
 /**

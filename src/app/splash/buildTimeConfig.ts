@@ -1,5 +1,6 @@
 import { chosenAppDir } from '../../../tools/apps/appDir.ts';
 import { readAppDescription } from '../../../tools/apps/loadApp.ts';
+import { runtimeDescriptionOf } from '../../../tools/apps/runtimeDescription.ts';
 import type { AppDescription } from '../../config/appDescription';
 import type { ConfigBuildContext, ConfigSettings } from '../../config/buildContext';
 import { buildConfigFromDescription } from '../../config/generated/buildFromDescription.ts';
@@ -29,5 +30,5 @@ export function buildTimeConfigOf(
     // No secret is needed for what a build reads here.
     settings: { ...settings, signingKey: 'build-time' },
   };
-  return buildConfigFromDescription(description, ctx);
+  return buildConfigFromDescription(runtimeDescriptionOf(description), ctx);
 }
