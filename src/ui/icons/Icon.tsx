@@ -1,3 +1,4 @@
+import { useTheme } from '@mui/material/styles';
 import type { CSSProperties } from 'react';
 import type { IconGlyph } from '../../config/model';
 
@@ -15,6 +16,15 @@ interface IconStyleProps {
   readonly size?: number;
   readonly color?: string;
   readonly style?: CSSProperties;
+}
+
+/**
+ * A glyph that points somewhere (a back arrow) is drawn mirrored where text runs right to left;
+ * every other glyph, the configured ones too, stays as it is.
+ */
+function useMirrored(matchTextDirection: boolean): CSSProperties | undefined {
+  const rtl = useTheme().direction === 'rtl';
+  return matchTextDirection && rtl ? { transform: 'scaleX(-1)' } : undefined;
 }
 
 const base = (size: number, color: string | undefined): CSSProperties => ({
@@ -37,11 +47,13 @@ export function MaterialIcon({
   size = 24,
   color,
   style,
-}: IconStyleProps & { readonly name: MaterialIconName }) {
+  matchTextDirection = false,
+}: IconStyleProps & { readonly name: MaterialIconName; readonly matchTextDirection?: boolean }) {
+  const mirrored = useMirrored(matchTextDirection);
   return (
     <span
       aria-hidden
-      style={{ ...base(size, color), fontFamily: "'Material Icons'", fontWeight: 400, ...style }}
+      style={{ ...base(size, color), fontFamily: "'Material Icons'", fontWeight: 400, ...mirrored, ...style }}
     >
       {name}
     </span>
@@ -55,10 +67,25 @@ export function GlyphIcon({
   color,
   style,
 }: IconStyleProps & { readonly glyph: IconGlyph }) {
+  const mirrored = useMirrored(glyph.matchTextDirection);
   if (glyph.fontFamily === 'MaterialIcons') {
     const name = MATERIAL_LIGATURES.get(glyph.codePoint);
-    if (name) return <MaterialIcon name={name} size={size} color={color} style={style} />;
-    return <span aria-hidden style={{ ...base(size, color), fontFamily: "'Material Icons'", ...style }} />;
+    if (name)
+      return (
+        <MaterialIcon
+          name={name}
+          size={size}
+          color={color}
+          style={style}
+          matchTextDirection={glyph.matchTextDirection}
+        />
+      );
+    return (
+      <span
+        aria-hidden
+        style={{ ...base(size, color), fontFamily: "'Material Icons'", ...mirrored, ...style }}
+      />
+    );
   }
   const solid = glyph.fontFamily === 'FontAwesome5_Solid';
   return (
@@ -69,6 +96,7 @@ export function GlyphIcon({
         fontFamily: "'Font Awesome 5 Free'",
         fontWeight: solid ? 900 : 400,
         fontSize: size * 0.9,
+        ...mirrored,
         ...style,
       }}
     >
