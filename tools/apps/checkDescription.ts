@@ -5,6 +5,7 @@ import { type AppDescription, appDescriptionSchema } from '../../src/config/appD
 import { ABOUT_ROUTE } from '../../src/config/routes.ts';
 import { fontNameProblems } from '../fonts/fontProblems.ts';
 import { iconProblems } from './checkIcons.ts';
+import { localeProblems } from './checkLocale.ts';
 import { textWarnings } from './checkTexts.ts';
 import { firstJsonSlip } from './jsonSlips.ts';
 import { error, type Problem, warning } from './problems.ts';
@@ -332,6 +333,7 @@ export function checkDescriptionText(text: string): {
     ...whenWellFormed(parts, ['activities', 'actions'], iconProblems),
     ...whenWellFormed(parts, ['appName', 'activities'], textWarnings),
     ...whenWellFormed(parts, ['theme', 'activities', 'textStyles'], contrastProblems),
+    ...whenWellFormed(parts, [], localeProblems),
   ];
   return { ...(description ? { description } : {}), parts, problems: [...problems, ...meaning] };
 }

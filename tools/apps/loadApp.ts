@@ -5,6 +5,7 @@ import { checkDescriptionText, whenWellFormed } from './checkDescription.ts';
 import { fontFileProblems } from '../fonts/fontProblems.ts';
 import { copiedValueProblems } from './checkCopiedValues.ts';
 import { fileProblems } from './checkFiles.ts';
+import { linkSchemeProblems } from './checkLinkScheme.ts';
 import { packagedFileProblems } from './checkPackagedFiles.ts';
 import { AppDescriptionError, error, hasErrors, type Problem } from './problems.ts';
 import { firstNonUtf8Byte, lineOfByte } from './textEncoding.ts';
@@ -49,6 +50,8 @@ export async function checkApp(
     whenWellFormed(parts, ['ads', 'adAccount', 'service', 'crashReport'], (d) =>
       copiedValueProblems(appDir, d),
     ),
+    // A text that is no JSON has nothing to compare.
+    Object.keys(parts).length > 0 ? linkSchemeProblems(appDir, parts) : [],
   ]);
   return { ...(description ? { description } : {}), problems: [...found, ...more.flat()] };
 }

@@ -1,6 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 import type { NativeAdCard, TileElement } from '../../config/model';
+import { formatMessage } from '../../i18n/messages';
+import { useAppConfig } from '../../shared/appServices';
 import { ActivityTileView } from './ActivityTileView';
 import { CardRemovalContext, type CardRemovalNotice } from './cardRemoval';
 import { NativeAdCardView } from './NativeAdCardView';
@@ -18,6 +20,7 @@ export interface TileGridProps {
  * keeps its own copy of the list, so a removed card never touches the list cached on the activity.
  */
 export function TileGrid({ tiles, columns }: TileGridProps) {
+  const { messages, locale } = useAppConfig();
   const [state, setState] = useState(() => ({ tiles: [...tiles], spans: tiles.map(spanOf) }));
   const list = useRef<HTMLUListElement>(null);
   const beforeRemoval = useSlideIntoGaps(list);
@@ -70,7 +73,10 @@ export function TileGrid({ tiles, columns }: TileGridProps) {
               {tile.kind === 'activityTile' ? (
                 <ActivityTileView tile={tile} />
               ) : (
-                <NativeAdCardView card={tile} label={`Advertisement ${++cardNumber} of ${cardCount}`} />
+                <NativeAdCardView
+                  card={tile}
+                  label={formatMessage(messages.adCard, { number: ++cardNumber, count: cardCount }, locale)}
+                />
               )}
             </li>
           );

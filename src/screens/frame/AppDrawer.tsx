@@ -10,6 +10,7 @@ import Typography from '@mui/material/Typography';
 import type { DrawerConfig } from '../../config/model';
 import { ABOUT_ROUTE } from '../../config/routes';
 import { useAppServices } from '../../shared/appServices';
+import { useMessages } from '../../shared/messages';
 import { cssTextStyle } from '../../theme/buildTheme';
 import { argbToCss, withOpacity } from '../../theme/color';
 import { GlyphIcon, MaterialIcon } from '../../ui/icons/Icon';
@@ -27,6 +28,7 @@ export function AppDrawer({ drawer, open, onClose }: AppDrawerProps) {
   const theme = useTheme();
   const { gate, reportError } = useAppServices();
   const navigator = useNavigator();
+  const messages = useMessages();
   const { colorScheme, textThemes, iconThemes } = theme.app;
   const dividerColor = argbToCss(withOpacity(colorScheme.onBackground, 0.24));
   return (
@@ -90,7 +92,7 @@ export function AppDrawer({ drawer, open, onClose }: AppDrawerProps) {
           <ListItemIcon sx={{ minWidth: iconThemes.general.size + 5 + 16 }}>
             <MaterialIcon name="info_outline" color={argbToCss(colorScheme.primaryVariant)} />
           </ListItemIcon>
-          <ListItemText primary="About" />
+          <ListItemText primary={messages.drawerAbout} />
         </ListItemButton>
       </Box>
     </Drawer>

@@ -6,6 +6,7 @@ import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import type { Activity } from '../../config/model';
 import { cssTextStyle } from '../../theme/buildTheme';
+import { useMessages } from '../../shared/messages';
 import { MaterialIcon } from '../../ui/icons/Icon';
 import { useCanPop } from '../../ui/navigator/hooks';
 import { SAFE_AREA } from '../../ui/safeArea';
@@ -32,6 +33,7 @@ export interface FrameAppBarProps {
 export function FrameAppBar({ activity, onOpenDrawer, elevation, overlay, onSearch }: FrameAppBarProps) {
   const theme = useTheme();
   const canPop = useCanPop();
+  const messages = useMessages();
   const leading = leadingButton(activity.navigation, hasDrawer(activity), canPop);
   return (
     // The bar's colour runs under the status bar; its toolbar starts below it.
@@ -67,7 +69,7 @@ export function FrameAppBar({ activity, onOpenDrawer, elevation, overlay, onSear
           {activity.title}
         </Typography>
         {onSearch && (
-          <IconButton color="inherit" aria-label="Search" onClick={onSearch}>
+          <IconButton color="inherit" aria-label={messages.search} onClick={onSearch}>
             <MaterialIcon name="search" />
           </IconButton>
         )}

@@ -52,7 +52,7 @@ export function ScreenScaffold({
   const config = useAppConfig();
   const { drawer } = chrome;
   const withDrawer = hasDrawer(activity);
-  const swipeHandlers = useEdgeSwipe(withDrawer, drawer.openDrawer);
+  const swipeHandlers = useEdgeSwipe(withDrawer, drawer.openDrawer, config.direction);
   return (
     <ThemeProvider theme={themeFor(activity, config.theme)}>
       <Box
