@@ -6,6 +6,7 @@ import { findEntry } from '../config/routes';
 import { createFakePlatform, type FakePlatform } from '../platform/fake/createFakePlatform';
 import { AppServicesContext } from '../shared/appServices';
 import { createTestServices, renderScreen } from '../testing/renderScreen';
+import { CALM_MS } from '../screens/dashboard/cardDeparture';
 import { DASHBOARD_ROUTE } from '../testing/tarvixFacts';
 import { NativeAdHost } from './NativeAdHost';
 import { NativeAdController } from './nativeAdController';
@@ -36,7 +37,8 @@ describe('native-ad cards', () => {
   it('drop a card whose ad fails first, and its controller is released and unsubscribed', async () => {
     const { platform } = await openDashboard();
     await act(async () => nativeLoads(platform)[2]?.fail());
-    // The grid lets the card go at the next frame.
+    // A card in view goes once the grid has been shown, untouched, for a while.
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, CALM_MS + 50)));
     await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
     expect(cards()).toHaveLength(7);
     expect(screen.getAllByRole('listitem').at(-1)?.closest('ul')?.children).toHaveLength(15);
