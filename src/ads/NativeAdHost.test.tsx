@@ -79,7 +79,7 @@ describe('native-ad cards', () => {
         showMediaContent: true,
         ratingColor: '#ffffeb3b',
         backgroundColor: undefined,
-        adLabelTextStyle: style(12, '#ffffffff', '#ffffcc66'),
+        adLabelTextStyle: style(12, '#ff3e2723', '#ffffcc66'),
         headlineTextStyle: style(16, '#ff000000'),
         advertiserTextStyle: style(14, '#ff000000'),
         bodyTextStyle: style(12, '#ff000000'),
