@@ -53,13 +53,14 @@ export function appDescriptionPlugin(appDir: () => string): Plugin {
     load(id) {
       if (id !== RESOLVED) return undefined;
       this.addWatchFile(join(appDir(), DESCRIPTION_FILE));
-      // The schema's address is for editors and the Android values for the Android build only.
-      const {
-        $schema: _schema,
-        android: _android,
-        ...description
-      } = readAppDescription(appDir()).description;
-      return `export default JSON.parse(${JSON.stringify(JSON.stringify(description))});`;
+      return descriptionModule(readAppDescription(appDir()).description);
     },
   };
+}
+
+/** The module the runtime imports the description from. */
+export function descriptionModule(description: AppDescription): string {
+  // The schema's address is for editors and the Android values for the Android build only.
+  const { $schema: _schema, android: _android, ...runtimePart } = description;
+  return `export default JSON.parse(${JSON.stringify(JSON.stringify(runtimePart))});`;
 }

@@ -22,9 +22,17 @@ export async function checkApp(
 ): Promise<{ description?: AppDescription; problems: Problem[] }> {
   const { text, problems } = readText(appDir);
   if (text === undefined) return { problems };
-  const { description, parts, problems: found } = checkDescriptionText(text);
+  return checkAppText(appDir, text);
+}
+
+/** Every problem of a description's text, as if it were the app folder's: the text, then its files. */
+export async function checkAppText(
+  appDir: string,
+  text: string,
+): Promise<{ description?: AppDescription; problems: Problem[] }> {
+  const { description, parts, problems } = checkDescriptionText(text);
   const files = await whenWellFormed(parts, ['activities', 'android'], (d) => fileProblems(appDir, d));
-  return { ...(description ? { description } : {}), problems: [...found, ...files] };
+  return { ...(description ? { description } : {}), problems: [...problems, ...files] };
 }
 
 /**
