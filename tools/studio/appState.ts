@@ -57,12 +57,20 @@ export async function openAppState(folder: AppFolder): Promise<AppState> {
   const refresh = async () => publish(await stateOf(await readFile(file, 'utf8')));
 
   // Another editor's save, a page or picture added: the same check as after the studio's own save.
+  // The folder itself is watched on its own: a recursive watch on Linux follows the files it found,
+  // and loses app.json once a save has replaced it by a rename.
   let pending: NodeJS.Timeout | undefined;
-  const watcher = watch(folder.root, { recursive: true }, (_event, name) => {
+  const changed = (_event: string, name: string | null) => {
     if (name && /\.tmp$/.test(name)) return;
     clearTimeout(pending);
     pending = setTimeout(() => void refresh().catch(() => undefined), 60);
-  });
+  };
+  const watchers = [watch(folder.root, changed)];
+  try {
+    watchers.push(watch(await folder.resolve('downloaded_assets'), { recursive: true }, changed));
+  } catch {
+    // An app without packaged content yet: its description is still watched.
+  }
 
   return {
     current: () => state,
@@ -82,7 +90,7 @@ export async function openAppState(folder: AppFolder): Promise<AppState> {
     },
     close() {
       clearTimeout(pending);
-      watcher.close();
+      for (const watcher of watchers) watcher.close();
       listeners.clear();
     },
   };

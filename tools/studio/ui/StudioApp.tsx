@@ -123,7 +123,11 @@ export function StudioApp() {
         setStart(loaded);
         adopt(loaded.state);
         stop = listenToDisk((state) => {
-          if (state.revision === base.current.revision) return setDisk(state);
+          // The studio's own save (its answer may come after this) or a check of the same text.
+          if (state.text === draftRef.current) {
+            base.current = { revision: state.revision, text: state.text };
+            return setDisk(state);
+          }
           // Another editor saved: taken at once unless this page has an edit of its own pending.
           if (draftRef.current === base.current.text) adopt(state);
           else setConflict(state);
