@@ -42,6 +42,14 @@ export async function checkApp(
 ): Promise<{ description?: AppDescription; problems: Problem[] }> {
   const { text, problems } = readText(appDir);
   if (text === undefined) return { problems };
+  return checkAppText(appDir, text);
+}
+
+/** Every problem of a description's text, as if it were the app folder's: the text, then its files. */
+export async function checkAppText(
+  appDir: string,
+  text: string,
+): Promise<{ description?: AppDescription; problems: Problem[] }> {
   const { description, parts, problems: found } = checkDescriptionText(text);
   const more = await Promise.all([
     whenWellFormed(parts, ['activities', 'android'], (d) => fileProblems(appDir, d)),
