@@ -5,8 +5,10 @@ import { type AppDescription, appDescriptionSchema } from '../../src/config/appD
 import { ABOUT_ROUTE } from '../../src/config/routes.ts';
 import { fontNameProblems } from '../fonts/fontProblems.ts';
 import { iconProblems } from './checkIcons.ts';
+import { localeProblems } from './checkLocale.ts';
 import { textWarnings } from './checkTexts.ts';
 import { firstJsonSlip } from './jsonSlips.ts';
+import { contrastRatio } from '../../src/theme/contrast.ts';
 import { error, type Problem, warning } from './problems.ts';
 
 /** Line and column (both from 1) of a character offset. */
@@ -215,33 +217,7 @@ export function referenceProblems(d: AppDescription): Problem[] {
   return problems;
 }
 
-const channel = (value: number) => {
-  const c = value / 255;
-  return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-};
-
-/** The colour drawn over another: alpha-blended channel by channel. */
-function over(top: number, under: number): [number, number, number] {
-  const alpha = ((top >>> 24) & 0xff) / 255;
-  return [16, 8, 0].map((shift) => {
-    const a = (top >>> shift) & 0xff;
-    const b = (under >>> shift) & 0xff;
-    return a * alpha + b * (1 - alpha);
-  }) as [number, number, number];
-}
-
-const luminance = ([r, g, b]: [number, number, number]) =>
-  0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(b);
-
-/** The contrast ratio of text over a background (a see-through background lies on white). */
-export function contrastRatio(text: number, background: number): number {
-  const base = over(background, 0xffffffff);
-  const solidBase =
-    ((0xff << 24) | (Math.round(base[0]) << 16) | (Math.round(base[1]) << 8) | Math.round(base[2])) >>> 0;
-  const a = luminance(over(text, solidBase));
-  const b = luminance(base);
-  return (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
-}
+export { contrastRatio };
 
 const MIN_CONTRAST = 4.5;
 
@@ -332,6 +308,7 @@ export function checkDescriptionText(text: string): {
     ...whenWellFormed(parts, ['activities', 'actions'], iconProblems),
     ...whenWellFormed(parts, ['appName', 'activities'], textWarnings),
     ...whenWellFormed(parts, ['theme', 'activities', 'textStyles'], contrastProblems),
+    ...whenWellFormed(parts, [], localeProblems),
   ];
   return { ...(description ? { description } : {}), parts, problems: [...problems, ...meaning] };
 }

@@ -5,6 +5,7 @@ import { fontFileProblems } from '../fonts/fontProblems.ts';
 import { copiedValueProblems } from './checkCopiedValues.ts';
 import { checkDescriptionText, whenWellFormed } from './checkDescription.ts';
 import { fileProblems } from './checkFiles.ts';
+import { linkSchemeProblems } from './checkLinkScheme.ts';
 import { packagedFileProblems } from './checkPackagedFiles.ts';
 import { AppDescriptionError, error, hasErrors, type Problem } from './problems.ts';
 import { firstNonUtf8Byte, lineOfByte } from './textEncoding.ts';
@@ -41,6 +42,14 @@ export async function checkApp(
 ): Promise<{ description?: AppDescription; problems: Problem[] }> {
   const { text, problems } = readText(appDir);
   if (text === undefined) return { problems };
+  return checkAppText(appDir, text);
+}
+
+/** Every problem of a description's text, as if it were the app folder's: the text, then its files. */
+export async function checkAppText(
+  appDir: string,
+  text: string,
+): Promise<{ description?: AppDescription; problems: Problem[] }> {
   const { description, parts, problems: found } = checkDescriptionText(text);
   const more = await Promise.all([
     whenWellFormed(parts, ['activities', 'android'], (d) => fileProblems(appDir, d)),
@@ -49,6 +58,8 @@ export async function checkApp(
     whenWellFormed(parts, ['ads', 'adAccount', 'service', 'crashReport'], (d) =>
       copiedValueProblems(appDir, d),
     ),
+    // A text that is no JSON has nothing to compare.
+    Object.keys(parts).length > 0 ? linkSchemeProblems(appDir, parts) : [],
   ]);
   return { ...(description ? { description } : {}), problems: [...found, ...more.flat()] };
 }

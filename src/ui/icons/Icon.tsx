@@ -1,3 +1,4 @@
+import { useTheme } from '@mui/material/styles';
 import type { CSSProperties } from 'react';
 import type { IconGlyph } from '../../config/model';
 import { drawnCodePoint } from './iconCodePoints';
@@ -9,6 +10,15 @@ interface IconStyleProps {
   readonly size?: number;
   readonly color?: string;
   readonly style?: CSSProperties;
+}
+
+/**
+ * A glyph that points somewhere (a back arrow) is drawn mirrored where text runs right to left;
+ * every other glyph, the configured ones too, stays as it is.
+ */
+function useMirrored(matchTextDirection: boolean): CSSProperties | undefined {
+  const rtl = useTheme().direction === 'rtl';
+  return matchTextDirection && rtl ? { transform: 'scaleX(-1)' } : undefined;
 }
 
 const base = (size: number, color: string | undefined): CSSProperties => ({
@@ -31,11 +41,13 @@ export function MaterialIcon({
   size = 24,
   color,
   style,
-}: IconStyleProps & { readonly name: MaterialIconName }) {
+  matchTextDirection = false,
+}: IconStyleProps & { readonly name: MaterialIconName; readonly matchTextDirection?: boolean }) {
+  const mirrored = useMirrored(matchTextDirection);
   return (
     <span
       aria-hidden
-      style={{ ...base(size, color), fontFamily: "'Material Icons'", fontWeight: 400, ...style }}
+      style={{ ...base(size, color), fontFamily: "'Material Icons'", fontWeight: 400, ...mirrored, ...style }}
     >
       {name}
     </span>
@@ -49,6 +61,7 @@ export function GlyphIcon({
   color,
   style,
 }: IconStyleProps & { readonly glyph: IconGlyph }) {
+  const mirrored = useMirrored(glyph.matchTextDirection);
   const character = String.fromCodePoint(drawnCodePoint(glyph));
   // Names the configured glyph, so a test can find every icon a screen draws.
   const name = `${glyph.fontFamily}:${glyph.codePoint.toString(16)}`;
@@ -57,7 +70,13 @@ export function GlyphIcon({
       <span
         aria-hidden
         data-glyph={name}
-        style={{ ...base(size, color), fontFamily: "'Material Icons'", fontWeight: 400, ...style }}
+        style={{
+          ...base(size, color),
+          fontFamily: "'Material Icons'",
+          fontWeight: 400,
+          ...mirrored,
+          ...style,
+        }}
       >
         {character}
       </span>
@@ -73,6 +92,7 @@ export function GlyphIcon({
         fontFamily: "'Font Awesome 5 Free'",
         fontWeight: solid ? 900 : 400,
         fontSize: size * 0.9,
+        ...mirrored,
         ...style,
       }}
     >
