@@ -283,9 +283,10 @@ const DRIVERS: readonly LayerRow[] = [
   {
     name: 'e2e',
     files: ['e2e/*.test.ts'],
-    why: 'A browser test starts the app and the local services it needs, with the test fixtures.',
+    why: 'A browser test starts the app and the local services it needs, with the test fixtures; it finds controls by the runtime’s own words in the app’s language (src/i18n).',
     layers: [
       'e2e/support',
+      'src/i18n',
       'src/testing',
       'tools/builderService',
       'tools/crashReceiver',
