@@ -132,6 +132,11 @@ describe('interstitial pacing', () => {
       ],
     },
     {
+      name: 'a load still pending: the moves meanwhile open at once and ask for no second load',
+      outcome: 'hold',
+      steps: [['loads', 1], ['open'], ['open'], ['loads', 1], ['opened', 2]],
+    },
+    {
       name: 'a target without "adMobInterstitial": no ad and no load',
       outcome: 'nofill',
       steps: [

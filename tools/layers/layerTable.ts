@@ -209,6 +209,12 @@ const TOOLS: readonly LayerRow[] = [
   },
   { name: 'tools/layers', layers: [], packages: ['node:*', 'typescript'] },
   {
+    name: 'tools/mutate',
+    why: "`npm run mutate`'s test set-up, which loads the build steps the unit tests load.",
+    layers: ['tools/apps', 'tools/pictures'],
+    packages: ['node:*', 'vitest', '@vitejs/*'],
+  },
+  {
     name: 'vite.config.ts',
     files: ['vite.config.ts', 'vitest.config.ts'],
     why: 'The build and test configurations, which put the build steps together.',
