@@ -1,6 +1,15 @@
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
-import { type ReactNode, startTransition, useCallback, useEffect, useMemo, useState } from 'react';
+import {
+  lazy,
+  type ReactNode,
+  Suspense,
+  startTransition,
+  useCallback,
+  useEffect,
+  useMemo,
+  useState,
+} from 'react';
 import { AdsContext } from '../ads/adsContext';
 import { buildRouteTable, initialRouteOf } from '../config/routes';
 import { launchExternal } from '../engagement/externalLinks';
@@ -42,6 +51,27 @@ function WhenPainted({ onPainted }: { readonly onPainted: () => void }) {
 
 type RouteBuilder = (entry: RouteEntry) => ReactNode;
 
+const RtlStyles = lazy(() => import('./RtlStyles'));
+
+/**
+ * The app's styles in its direction: mirrored where text runs right to left (their code comes
+ * only then; until it is in, the index page's splash shows), as they are otherwise.
+ */
+function DirectedStyles({
+  direction,
+  children,
+}: {
+  readonly direction: 'ltr' | 'rtl';
+  readonly children: ReactNode;
+}) {
+  if (direction === 'ltr') return children;
+  return (
+    <Suspense fallback={null}>
+      <RtlStyles>{children}</RtlStyles>
+    </Suspense>
+  );
+}
+
 /**
  * The root of the UI: provides the configuration, owns the app's single navigator, sets up the rate
  * prompt and, on the first launch only, shows the launch notice.
@@ -78,8 +108,9 @@ export function AppShell({ services, initialRoute }: AppShellProps) {
 
   useEffect(() => {
     document.title = config.appName;
-    document.documentElement.lang = 'en-US';
-  }, [config.appName]);
+    document.documentElement.lang = config.locale;
+    document.documentElement.dir = config.direction;
+  }, [config.appName, config.locale, config.direction]);
 
   // A full-screen ad on screen takes the press first: nothing beneath it may pop or leave.
   useEffect(
@@ -144,10 +175,12 @@ export function AppShell({ services, initialRoute }: AppShellProps) {
       <AppServicesContext.Provider value={services}>
         <AdsContext.Provider value={services.ads}>
           <RatePromptContext.Provider value={services.ratePrompt}>
-            <ThemeProvider theme={config.theme}>
-              <CssBaseline />
-              <NavigatorView navigator={navigator} onError={services.reportError} buildRoute={buildRoute} />
-            </ThemeProvider>
+            <DirectedStyles direction={config.direction}>
+              <ThemeProvider theme={config.theme}>
+                <CssBaseline />
+                <NavigatorView navigator={navigator} onError={services.reportError} buildRoute={buildRoute} />
+              </ThemeProvider>
+            </DirectedStyles>
           </RatePromptContext.Provider>
         </AdsContext.Provider>
       </AppServicesContext.Provider>

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { APP_LINK_SCHEME } from '../config/appLinks';
+import { androidLinkScheme } from '../config/appLinks';
 import { buildRouteTable, SPLASH_ROUTE } from '../config/routes';
 import type { DeepLinkPort } from '../platform/deepLinks';
 import { createFakePlatform } from '../platform/fake/createFakePlatform';
@@ -150,7 +150,7 @@ describe('app links on Android', () => {
       actions: ['android.intent.action.VIEW'],
       categories: ['android.intent.category.BROWSABLE', 'android.intent.category.DEFAULT'],
       // Any host: the host is the route.
-      data: [{ scheme: APP_LINK_SCHEME, host: null }],
+      data: [{ scheme: androidLinkScheme(), host: null }],
     });
   });
 

@@ -18,12 +18,12 @@ function importProblems(probe: SourceText, others: readonly string[] = []): stri
 
 describe('the layer table', () => {
   it.each([
-    ['a file in a folder with no row', { path: 'src/i18n/messages.ts', text: '' }, [], 'belongs to no row'],
+    ['a file in a folder with no row', { path: 'src/widgets/probe.ts', text: '' }, [], 'belongs to no row'],
     [
       'an import through a folder with no row',
-      { path: 'src/screens/probe.ts', text: "import { messages } from '../i18n/messages';" },
+      { path: 'src/screens/probe.ts', text: "import { widget } from '../widgets/widget';" },
       [],
-      'imports src/i18n/messages, which belongs to no row',
+      'imports src/widgets/widget, which belongs to no row',
     ],
     [
       'src/ importing tools/',

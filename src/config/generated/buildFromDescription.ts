@@ -1,6 +1,7 @@
 // The configuration records of an app, built from its description: one initialiser per record,
 // each run at most once, so a record is one shared instance wherever it is referenced.
 import type { Theme } from '@mui/material/styles';
+import { DEFAULT_LOCALE, directionOf } from '../../i18n/locale.ts';
 import {
   buildTheme,
   deriveActivityTheme,
@@ -16,6 +17,7 @@ import type {
   RuntimeDescription,
   TextStyleDescription,
 } from '../appDescription';
+import { appLinkSchemesOf } from '../appLinks.ts';
 import type { ConfigBuildContext } from '../buildContext';
 import type {
   Activity,
@@ -136,7 +138,7 @@ function colorSchemeRecord(described: RuntimeDescription['theme']['colorScheme']
 }
 
 /** The app's toolkit theme, and the activity themes derived from it by name. */
-function themeRecords(description: RuntimeDescription, look: LookRecords) {
+function themeRecords(description: RuntimeDescription, look: LookRecords, direction: AppConfig['direction']) {
   const { theme } = description;
   const appTheme = once(
     (): Theme =>
@@ -148,6 +150,7 @@ function themeRecords(description: RuntimeDescription, look: LookRecords) {
           ) as Record<TextRole, TextStyle>,
         ) satisfies TextTheme,
         card: look.namedShape(theme.cardShape),
+        direction,
       }),
   );
   const activityTheme = onceByName((name): Theme => {
@@ -369,8 +372,10 @@ export function buildConfigFromDescription(
   ctx: ConfigBuildContext,
 ): AppConfig {
   const { settings, requestAdsStart } = ctx;
+  const locale = description.locale ?? DEFAULT_LOCALE;
+  const direction = description.direction ?? directionOf(locale);
   const look = lookRecords(description, ctx.fonts);
-  const { appTheme, activityTheme } = themeRecords(description, look);
+  const { appTheme, activityTheme } = themeRecords(description, look, direction);
   const actions = actionRecords(description, look);
   const { screenEntries, activityAt } = screenEntryRecords(description, { look, activityTheme, actions });
 
@@ -389,6 +394,10 @@ export function buildConfigFromDescription(
     versionCode: description.versionCode,
     appId: description.appId,
     builderVersion: description.builderVersion,
+    locale,
+    direction,
+    messages: description.messages,
+    appLinkSchemes: appLinkSchemesOf(description.linkScheme),
     screenEntries: builtEntries,
     theme,
     drawer,

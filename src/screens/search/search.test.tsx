@@ -95,8 +95,10 @@ describe('search on screen', () => {
     await userEvent.clear(field);
     await userEvent.type(field, 'zzzzqqqq');
     expect(screen.getByRole('status')).toHaveTextContent('No matches found');
+    expect(screen.getByText('No matches found', { selector: 'p' })).toBeVisible();
     await userEvent.clear(field);
-    expect(screen.queryByRole('status')).toBeNull();
+    expect(screen.getByRole('status')).toHaveTextContent('');
+    expect(screen.queryByText('No matches found', { selector: 'p' })).toBeNull();
   });
 
   it('closes the bar on back and keeps the screen; the magnifier keeps the results', async () => {
