@@ -100,9 +100,7 @@ describe('the checks of what a description refers to', () => {
     [
       'a text style of a family the catalogue lacks',
       (d) => Object.assign(d.textStyles.tile as object, { family: 'Comic Sans' }),
-      [
-        'error   textStyles.tile.family: the font catalogue has no family "Comic Sans" (it has "Roboto", "Lato")',
-      ],
+      ["error   textStyles.tile.family: No font family by name 'Comic Sans' was found."],
     ],
   ])('name %s', (_, change, expected) => {
     expect(problemsOf(change)).toEqual(expected);
