@@ -9,6 +9,7 @@ export const MUTATED_TESTS = [
   'src/screens/customPage/linkRules.test.ts',
   'src/service/requestSignature.test.ts',
   'src/service/strictJson.test.ts',
+  'src/service/remoteSettings.test.ts',
   'src/service/builderServiceClient.test.ts',
   'src/ads/interstitialController.test.ts',
   'tools/apps/checkDescription.test.ts',
