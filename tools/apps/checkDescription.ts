@@ -64,6 +64,8 @@ function schemaProblem(issue: z.core.$ZodIssue): Problem[] {
         ];
       }
       return [error(path, issue.message)];
+    case 'invalid_value':
+      return [error(path, `must be one of ${issue.values.map((value) => JSON.stringify(value)).join(', ')}`)];
     case 'invalid_key':
       return issue.issues.map((inner) => error(path, `the key is not of the right form: ${inner.message}`));
     default:

@@ -259,6 +259,12 @@ const TOOLS: readonly LayerRow[] = [
   },
   { name: 'tools/layers', layers: [], packages: ['node:*', 'typescript'] },
   {
+    name: 'tools/mutate',
+    why: "`npm run mutate`'s test set-up, which loads the build steps the unit tests load.",
+    layers: ['tools/apps', 'tools/pictures'],
+    packages: ['node:*', 'vitest', '@vitejs/*'],
+  },
+  {
     name: 'apps/app.schema.json',
     why: "The description's JSON Schema, made from the build's schema, for editors and the studio.",
     layers: [],

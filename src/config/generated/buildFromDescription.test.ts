@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
+import { runtimeDescriptionOf } from '../../../tools/apps/runtimeDescription';
 import { createFakeFontCatalogue } from '../../platform/fake/createFakePlatform';
 import type { FontCatalogue } from '../../platform/fontCatalogue';
 import { smallDescription } from '../../testing/fixtures/smallApp';
 import type { ConfigSettings } from '../buildContext';
 import type { ActivityTile, NativeAdCard } from '../model';
 import { findEntry, initialRouteOf } from '../routes';
-import { runtimeDescriptionOf } from '../../../tools/apps/runtimeDescription';
 import { buildConfigFromDescription } from './buildFromDescription';
 
 function build(
