@@ -7,7 +7,7 @@ import {
   PACKAGED_CONTENT_FOLDER,
   QUIET_PAGES_FILE,
 } from '../../src/ui/webview/packagedContent.ts';
-import { PAGE_CHANNEL } from '../../src/ui/webview/pageMessages.ts';
+import { PAGE_CHANNEL, PAGE_KEY_PARAMETER } from '../../src/ui/webview/pageMessages.ts';
 import { webViewPageScript } from '../../src/ui/webview/pageScript.ts';
 
 /**
@@ -30,25 +30,45 @@ export const PACKAGED_PAGE_POLICY = [
   "base-uri 'self'",
 ].join('; ');
 
-const PAGE_SCRIPT = `(${webViewPageScript.toString()})(${JSON.stringify(PAGE_CHANNEL)});`;
+const PAGE_SCRIPT = `(${webViewPageScript.toString()})(${JSON.stringify(PAGE_CHANNEL)}, ${JSON.stringify(PAGE_KEY_PARAMETER)});`;
+
+/** What the build puts first in every packaged page. */
+const PAGE_HEAD =
+  // The build writes every page as UTF-8, and says so within the first bytes, as a browser wants.
+  '<meta charset="utf-8">' +
+  `<meta http-equiv="Content-Security-Policy" content="${PACKAGED_PAGE_POLICY}">` +
+  `<script>${PAGE_SCRIPT}</script>`;
+
+/** What the HTML parser takes before any element: white space, comments and the doctype. */
+const PROLOGUE_PART = /^(?:\s+|<!--(?:>|->|[\s\S]*?--!?>)|<\?[^>]*>|<!(?!--|doctype)[^>]*>)/i;
+const DOCTYPE = /^<!doctype\b[^>]*>/i;
 
 /**
- * A packaged page as the build packages it: the policy and the web view's page script first in
- * its head (after the character set, which must come first), before anything of the page itself.
+ * Where a page's own content starts, as the HTML parser reads it: after a byte order mark, and any
+ * white space, comments and doctype before the first element or text. Whatever comes there comes
+ * before everything of the page: its first element, its first script, its character set, even
+ * one that a comment hides.
+ */
+export function contentStart(html: string): number {
+  let at = html.startsWith('\uFEFF') ? 1 : 0;
+  for (;;) {
+    const rest = html.slice(at);
+    const doctype = DOCTYPE.exec(rest);
+    if (doctype) return at + doctype[0].length;
+    const part = PROLOGUE_PART.exec(rest);
+    // An unclosed comment runs to the end: the page script still comes before it.
+    if (!part) return at;
+    at += part[0].length;
+  }
+}
+
+/**
+ * A packaged page as the build packages it: the character set, the policy and the web view's page
+ * script first, before anything of the page itself (the parser puts them first in its head).
  */
 export function packagedPage(html: string): string {
-  const head =
-    `<meta http-equiv="Content-Security-Policy" content="${PACKAGED_PAGE_POLICY}">` +
-    `<script>${PAGE_SCRIPT}</script>`;
-  const anchor =
-    /<meta\s+charset\s*=\s*["']?[^"'>]*["']?\s*\/?>/i.exec(html) ?? /<head(\s[^>]*)?>/i.exec(html);
-  if (!anchor) {
-    const doctype = /^\s*<!doctype[^>]*>/i.exec(html);
-    const at = doctype ? doctype[0].length : 0;
-    return `${html.slice(0, at)}${head}${html.slice(at)}`;
-  }
-  const at = anchor.index + anchor[0].length;
-  return `${html.slice(0, at)}${head}${html.slice(at)}`;
+  const at = contentStart(html);
+  return `${html.slice(0, at)}${PAGE_HEAD}${html.slice(at)}`;
 }
 
 /** Whether a page runs scripts or plays media of its own (which it would also do while loaded ahead). */

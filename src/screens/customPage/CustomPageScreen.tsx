@@ -12,12 +12,26 @@ import { ActivityFrame } from '../frame/ActivityFrame';
 import { showErrorPage } from './errorPage';
 import { type LinkAction, linkAction } from './linkRules';
 
+/** A second tap on a link within this long is the same tap: it opens or launches once, as a tile does. */
+const SAME_TAP_MS = 500;
+
 /** The custom page screen: the page's packaged HTML in a web view, inside the activity frame. */
 export function CustomPageScreen({ activity }: { readonly activity: CustomPageActivity }) {
   const config = useAppConfig();
   const { gate, platform, reportError } = useAppServices();
   const navigator = useNavigator();
   const controller = useRef<WebViewController | undefined>(undefined);
+  const lastLeft = useRef({ url: '', at: Number.NEGATIVE_INFINITY });
+
+  /** Whether the page may be left for `url` now: for the user's own tap, and once for a double tap. */
+  const mayLeave = (url: string, request: LinkRequest): boolean => {
+    // Leaving the page takes a tap in it: a page's script cannot move the app on its own.
+    if (!request.tapped) return false;
+    const at = performance.now();
+    if (lastLeft.current.url === url && at - lastLeft.current.at < SAME_TAP_MS) return false;
+    lastLeft.current = { url, at };
+    return true;
+  };
 
   // System back and the app bar's back button walk the page history before the screen closes.
   useBackGuard(() => {
@@ -27,7 +41,7 @@ export function CustomPageScreen({ activity }: { readonly activity: CustomPageAc
     return true;
   });
 
-  const handleLink = async (url: string, request: LinkRequest): Promise<LinkDecision> => {
+  const handleLink = (url: string, request: LinkRequest): LinkDecision => {
     let action: LinkAction;
     try {
       action = linkAction(url, {
@@ -44,14 +58,13 @@ export function CustomPageScreen({ activity }: { readonly activity: CustomPageAc
       case 'ignore':
         return 'cancel';
       case 'openActivity': {
-        // Leaving the page takes a tap in it: a page's script cannot move the app on its own.
-        if (!(await request.tapped())) return 'cancel';
+        if (!mayLeave(url, request)) return 'cancel';
         const target = action.activity;
         gate.open(target, () => void navigator.push(target.route)).catch(reportError);
         return 'cancel';
       }
       case 'launchExternal':
-        if (!(await request.tapped())) return 'cancel';
+        if (!mayLeave(url, request)) return 'cancel';
         launchExternal(platform.urlLauncher, action.url).catch(reportError);
         return 'cancel';
     }
