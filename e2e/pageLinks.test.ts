@@ -105,4 +105,20 @@ describe('links in a page at the first tap', () => {
     expect(errors).toEqual([]);
     await close();
   });
+
+  it('loads the pages of a page’s app links ahead, and the link’s screen takes that frame over', async () => {
+    const { page, errors, close } = await openDashboard();
+    // The page the link opens is no tile's on screen: only the open page's link loads it ahead.
+    const { frame } = await openFromTile(page, 'cara Install');
+    const parked = page.locator('[data-web-view-pool] iframe[src*="custompage_1620628436_6a7d02843e"]');
+    await expect.poll(() => parked.count()).toBe(1);
+    await parked.evaluate((element) => element.setAttribute('data-loaded-ahead', ''));
+    await frame.locator('a[href="vantorelV3://custompage_1620628436_6a7d02843e"]').click();
+    await heading(page, 'cara install iOS').waitFor(AT_ONCE);
+    const shown = page.locator('iframe[title="cara install iOS"]');
+    expect(await shown.getAttribute('data-loaded-ahead')).toBe('');
+    await pageFrame(page, 'cara install iOS');
+    expect(errors).toEqual([]);
+    await close();
+  });
 });

@@ -1,10 +1,12 @@
 import { mkdir, readdir, readFile, stat, writeFile } from 'node:fs/promises';
 import { dirname, join, relative, resolve, sep } from 'node:path';
 import type { Plugin } from 'vite';
+import { appLinkRoute, isAppLink } from '../../src/config/appLinks.ts';
 import {
   ERROR_PAGE_ASSET,
   isPageFile,
   PACKAGED_CONTENT_FOLDER,
+  PAGE_LINKS_FILE,
   QUIET_PAGES_FILE,
 } from '../../src/ui/webview/packagedContent.ts';
 import { PAGE_CHANNEL, PAGE_KEY_PARAMETER } from '../../src/ui/webview/pageMessages.ts';
@@ -76,6 +78,14 @@ export function isQuietPage(html: string): boolean {
   return !/<(script|audio|video|iframe|object|embed)\b|\son[a-z]+\s*=/i.test(html);
 }
 
+const HREF = /\shref\s*=\s*["']([^"']+)["']/gi;
+
+/** The routes a page's app links name, each once, in the page's order. */
+export function appLinkRoutes(html: string): string[] {
+  const hrefs = [...html.matchAll(HREF)].map((match) => match[1] ?? '').filter(isAppLink);
+  return [...new Set(hrefs.map(appLinkRoute))];
+}
+
 /** The pages of a folder of packaged content, or of a build, as paths relative to it. */
 async function pagesUnder(root: string): Promise<string[]> {
   const folder = join(root, PACKAGED_CONTENT_FOLDER);
@@ -106,14 +116,18 @@ export function packagedPagesPlugin(options: { readonly sourceRoot: () => string
       sequential: true,
       async handler() {
         const quiet: string[] = [];
+        const links: Record<string, string[]> = {};
         for (const page of await pagesUnder(outDir)) {
           const file = join(outDir, page);
           const html = await readFile(file, 'utf8');
           if (page !== ERROR_PAGE_ASSET && isQuietPage(html)) quiet.push(page);
+          const routes = appLinkRoutes(html);
+          if (routes.length > 0) links[page] = routes;
           await writeFile(file, packagedPage(html));
         }
         await mkdir(dirname(join(outDir, QUIET_PAGES_FILE)), { recursive: true });
         await writeFile(join(outDir, QUIET_PAGES_FILE), `${JSON.stringify(quiet)}\n`);
+        await writeFile(join(outDir, PAGE_LINKS_FILE), `${JSON.stringify(links)}\n`);
       },
     },
     configureServer(server) {

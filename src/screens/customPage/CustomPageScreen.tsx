@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useContext, useEffect, useRef, useState } from 'react';
 import type { CustomPageActivity } from '../../config/model';
 import { findEntry } from '../../config/routes';
 import { launchExternal } from '../../engagement/externalLinks';
@@ -6,6 +6,7 @@ import { log } from '../../platform/log';
 import { useAppConfig, useAppServices } from '../../shared/appServices';
 import { useBackGuard } from '../../ui/navigator/hooks';
 import { useNavigator } from '../../ui/navigator/NavigatorContext';
+import { FramePoolContext } from '../../ui/webview/framePool';
 import type { LinkDecision, LinkRequest, WebViewController } from '../../ui/webview/types';
 import { WebView } from '../../ui/webview/WebView';
 import { ActivityFrame } from '../frame/ActivityFrame';
@@ -15,6 +16,29 @@ import { type LinkAction, linkAction } from './linkRules';
 /** A second tap on a link within this long is the same tap: it opens or launches once, as a tile does. */
 const SAME_TAP_MS = 500;
 
+/** The packaged pages the app links of this page lead to, once the build's list of them is read. */
+function useLinkedPages(htmlAsset: string): readonly string[] {
+  const config = useAppConfig();
+  const pool = useContext(FramePoolContext);
+  const [pages, setPages] = useState<readonly string[]>([]);
+  useEffect(() => {
+    let current = true;
+    void pool?.appLinksOf(htmlAsset).then((routes) => {
+      const linked = routes.flatMap((route) => {
+        const activity = findEntry(config, route)?.activity;
+        return activity?.kind === 'customPage' && activity.htmlAsset !== htmlAsset
+          ? [activity.htmlAsset]
+          : [];
+      });
+      if (current) setPages(linked);
+    });
+    return () => {
+      current = false;
+    };
+  }, [pool, config, htmlAsset]);
+  return pages;
+}
+
 /** The custom page screen: the page's packaged HTML in a web view, inside the activity frame. */
 export function CustomPageScreen({ activity }: { readonly activity: CustomPageActivity }) {
   const config = useAppConfig();
@@ -22,6 +46,8 @@ export function CustomPageScreen({ activity }: { readonly activity: CustomPageAc
   const navigator = useNavigator();
   const controller = useRef<WebViewController | undefined>(undefined);
   const lastLeft = useRef({ url: '', at: Number.NEGATIVE_INFINITY });
+  // The pages this page's app links open load ahead once it is on screen and the app is idle.
+  const linkedPages = useLinkedPages(activity.htmlAsset);
 
   /** Whether the page may be left for `url` now: for the user's own tap, and once for a double tap. */
   const mayLeave = (url: string, request: LinkRequest): boolean => {
@@ -80,6 +106,7 @@ export function CustomPageScreen({ activity }: { readonly activity: CustomPageAc
           controller.current = created;
         }}
         onLoadError={(error) => showErrorPage(controller.current, error)}
+        linkedPages={linkedPages}
       />
     </ActivityFrame>
   );
