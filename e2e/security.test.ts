@@ -201,3 +201,71 @@ describe('the app page policy in the browser', () => {
     await context.close();
   });
 });
+
+/** A page whose own script would take the app over if it ran with the app's origin. */
+const SILENT_PAGE = `<!doctype html><html><head><meta charset="utf-8"><title>Silent</title></head><body>
+<h1>Silent page</h1>
+<script>
+  try { parent.document.title = 'taken'; } catch {}
+  try { localStorage.setItem('taken', 'yes'); } catch {}
+</script></body></html>`;
+
+const UNPARKED_PAGE = 'cara Install';
+const UNPARKED_FOLDER = 'custompage_1620628185_d7ddd719cd';
+
+describe('a page whose page script never says hello', () => {
+  it('without the worker (a page without the page script): shows the error page, its script kept in the sandbox', async () => {
+    const context = await newPhoneContext(browser());
+    await context.route(servedAs(`downloaded_assets/${FIRST_PAGE_FOLDER}/index.html`), (route) =>
+      route.fulfill({ contentType: 'text/html', body: SILENT_PAGE }),
+    );
+    const { page } = await openApp(context, '?androidSdk=19');
+    await waitPastSplash(page);
+    const title = await page.title();
+    await page.getByRole('button', { name: FIRST_PAGE, exact: true }).click();
+    const frame = page.frameLocator(`iframe[title="${FIRST_PAGE}"]`);
+    await frame.getByRole('heading', { name: 'Halaman tidak dapat ditampilkan' }).waitFor();
+    expect(await page.title()).toBe(title);
+    expect(await page.evaluate(() => localStorage.getItem('taken'))).toBeNull();
+    await context.close();
+  });
+
+  it('with the worker, its frame loads bypassing it ("Bypass for network"): stopped before its own script runs', async () => {
+    const context = await newPhoneContext(browser(), { serviceWorkers: 'allow' });
+    const { page } = await openApp(context, '?androidSdk=19');
+    await waitPastSplash(page);
+    await page.evaluate(async () => {
+      const registration = await navigator.serviceWorker.ready;
+      if (registration.active?.state === 'activated') return;
+      await new Promise<void>((resolve) =>
+        registration.active?.addEventListener('statechange', () => {
+          if (registration.active?.state === 'activated') resolve();
+        }),
+      );
+    });
+    await page.reload();
+    await waitPastSplash(page);
+    expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+    // A page no tile on screen loads ahead, so that its frame loads after this point.
+    // The frame carries no sandbox attribute (the worker states the sandbox), and its load skips
+    // the worker: the page comes from the network as the build wrote it, with no sandbox at all.
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.setBypassServiceWorker', { bypass: true });
+    let served = 0;
+    await context.route(servedAs(`downloaded_assets/${UNPARKED_FOLDER}/index.html`), (route) => {
+      served += 1;
+      return route.fulfill({ contentType: 'text/html', body: packagedPage(SILENT_PAGE) });
+    });
+    const title = await page.title();
+    await page.getByRole('button', { name: UNPARKED_PAGE, exact: true }).click();
+    await expect.poll(() => served).toBeGreaterThan(0);
+    // Past the two seconds a page has to say hello.
+    await page.waitForTimeout(3_000);
+    expect(await page.title()).toBe(title);
+    expect(await page.evaluate(() => localStorage.getItem('taken'))).toBeNull();
+    const frame = page.frameLocator(`iframe[title="${UNPARKED_PAGE}"]`);
+    expect(await frame.getByRole('heading', { name: 'Silent page' }).count()).toBe(0);
+    await context.close();
+  });
+});

@@ -56,7 +56,13 @@ async function waitFor(page: Page, moment: ProbeMoment, tapsBefore = 0, timeout 
           // before, while it was loaded ahead).
           const tap = b.taps[tapsBefore];
           const shown = tap === undefined ? undefined : b.shownFrames.find((frame) => frame.painted >= tap);
-          return shown !== undefined && b.frames.some((frame) => frame.url.split('#')[0] === shown.src);
+          // Without the anchor and the web view's load key (no named function here: the bench's
+          // compiler would name it with a helper the page does not have).
+          const key = /[?&]tarvix-webview-key=[^&]*$/;
+          const src = shown?.src.split('#')[0]?.replace(key, '');
+          return (
+            src !== undefined && b.frames.some((frame) => frame.url.split('#')[0]?.replace(key, '') === src)
+          );
         }
       }
     },
