@@ -1,6 +1,15 @@
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
-import { type ReactNode, startTransition, useCallback, useEffect, useMemo, useState } from 'react';
+import {
+  lazy,
+  type ReactNode,
+  Suspense,
+  startTransition,
+  useCallback,
+  useEffect,
+  useMemo,
+  useState,
+} from 'react';
 import { AdsContext } from '../ads/adsContext';
 import { buildRouteTable, initialRouteOf } from '../config/routes';
 import { launchExternal } from '../engagement/externalLinks';
@@ -45,6 +54,27 @@ function WhenPainted({ onPainted }: { readonly onPainted: () => void }) {
 
 type RouteBuilder = (entry: RouteEntry) => ReactNode;
 
+const RtlStyles = lazy(() => import('./RtlStyles'));
+
+/**
+ * The app's styles in its direction: mirrored where text runs right to left (their code comes
+ * only then; until it is in, the index page's splash shows), as they are otherwise.
+ */
+function DirectedStyles({
+  direction,
+  children,
+}: {
+  readonly direction: 'ltr' | 'rtl';
+  readonly children: ReactNode;
+}) {
+  if (direction === 'ltr') return children;
+  return (
+    <Suspense fallback={null}>
+      <RtlStyles>{children}</RtlStyles>
+    </Suspense>
+  );
+}
+
 /**
  * The root of the UI: provides the configuration, owns the app's single navigator, sets up the rate
  * prompt and, on the first launch only, shows the launch notice.
@@ -62,7 +92,7 @@ export function AppShell({ services, initialRoute }: AppShellProps) {
     [config],
   );
 
-  const [navigator] = useState(() => {
+  const [{ navigator, pinchZoom }] = useState(() => {
     const created = new Navigator((route) => routes.has(route), initialRoute ?? initialRouteOf(config));
     created.addObserver((change) => {
       if (change.current !== undefined && change.current !== change.previous) {
@@ -70,10 +100,12 @@ export function AppShell({ services, initialRoute }: AppShellProps) {
       }
       if (change.action === 'push') platform.systemBack.rearm();
     });
-    created.addObserver(pinchZoomOnGuidePages(config, platform.pageZoom));
+    const zoom = pinchZoomOnGuidePages(config, platform.pageZoom);
+    created.addObserver(zoom);
     navigatorKey.current = created;
-    return created;
+    return { navigator: created, pinchZoom: zoom };
   });
+  useEffect(() => pinchZoom.release, [pinchZoom]);
 
   // The pages loaded ahead live as long as the shell, which releases them when it goes.
   const [framePool] = useState(
@@ -90,8 +122,9 @@ export function AppShell({ services, initialRoute }: AppShellProps) {
 
   useEffect(() => {
     document.title = config.appName;
-    document.documentElement.lang = 'en-US';
-  }, [config.appName]);
+    document.documentElement.lang = config.locale;
+    document.documentElement.dir = config.direction;
+  }, [config.appName, config.locale, config.direction]);
 
   // A full-screen ad on screen takes the press first: nothing beneath it may pop or leave.
   useEffect(
@@ -156,12 +189,18 @@ export function AppShell({ services, initialRoute }: AppShellProps) {
       <AppServicesContext.Provider value={services}>
         <AdsContext.Provider value={services.ads}>
           <RatePromptContext.Provider value={services.ratePrompt}>
-            <ThemeProvider theme={config.theme}>
-              <CssBaseline />
-              <FramePoolContext.Provider value={framePool}>
-                <NavigatorView navigator={navigator} onError={services.reportError} buildRoute={buildRoute} />
-              </FramePoolContext.Provider>
-            </ThemeProvider>
+            <DirectedStyles direction={config.direction}>
+              <ThemeProvider theme={config.theme}>
+                <CssBaseline />
+                <FramePoolContext.Provider value={framePool}>
+                  <NavigatorView
+                    navigator={navigator}
+                    onError={services.reportError}
+                    buildRoute={buildRoute}
+                  />
+                </FramePoolContext.Provider>
+              </ThemeProvider>
+            </DirectedStyles>
           </RatePromptContext.Provider>
         </AdsContext.Provider>
       </AppServicesContext.Provider>

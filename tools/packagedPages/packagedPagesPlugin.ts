@@ -1,7 +1,6 @@
 import { mkdir, readdir, readFile, stat, writeFile } from 'node:fs/promises';
 import { dirname, join, relative, resolve, sep } from 'node:path';
 import type { Plugin } from 'vite';
-import { appLinkRoute, isAppLink } from '../../src/config/appLinks.ts';
 import {
   ERROR_PAGE_ASSET,
   isPageFile,
@@ -80,10 +79,16 @@ export function isQuietPage(html: string): boolean {
 
 const HREF = /\shref\s*=\s*["']([^"']+)["']/gi;
 
-/** The routes a page's app links name, each once, in the page's order. */
-export function appLinkRoutes(html: string): string[] {
-  const hrefs = [...html.matchAll(HREF)].map((match) => match[1] ?? '').filter(isAppLink);
-  return [...new Set(hrefs.map(appLinkRoute))];
+/** Links that leave for another app's scheme, not the web's: the app's own links among them. */
+const OWN_SCHEME_LINK = /^(?!https?:)[a-z][a-z\d+.-]*:\/\//i;
+
+/**
+ * The links of a page that may be app links (an address of a scheme of its own with "://"), each
+ * once, in the page's order: the app tells its own among them by its schemes.
+ */
+export function appLinkCandidates(html: string): string[] {
+  const hrefs = [...html.matchAll(HREF)].map((match) => match[1] ?? '');
+  return [...new Set(hrefs.filter((href) => OWN_SCHEME_LINK.test(href)))];
 }
 
 /** The pages of a folder of packaged content, or of a build, as paths relative to it. */
@@ -121,8 +126,8 @@ export function packagedPagesPlugin(options: { readonly sourceRoot: () => string
           const file = join(outDir, page);
           const html = await readFile(file, 'utf8');
           if (page !== ERROR_PAGE_ASSET && isQuietPage(html)) quiet.push(page);
-          const routes = appLinkRoutes(html);
-          if (routes.length > 0) links[page] = routes;
+          const candidates = appLinkCandidates(html);
+          if (candidates.length > 0) links[page] = candidates;
           await writeFile(file, packagedPage(html));
         }
         await mkdir(dirname(join(outDir, QUIET_PAGES_FILE)), { recursive: true });

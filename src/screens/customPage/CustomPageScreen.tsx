@@ -1,4 +1,5 @@
 import { useContext, useEffect, useRef, useState } from 'react';
+import { appLinkRoute, isAppLink } from '../../config/appLinks';
 import type { CustomPageActivity } from '../../config/model';
 import { findEntry } from '../../config/routes';
 import { launchExternal } from '../../engagement/externalLinks';
@@ -23,9 +24,10 @@ function useLinkedPages(htmlAsset: string): readonly string[] {
   const [pages, setPages] = useState<readonly string[]>([]);
   useEffect(() => {
     let current = true;
-    void pool?.appLinksOf(htmlAsset).then((routes) => {
-      const linked = routes.flatMap((route) => {
-        const activity = findEntry(config, route)?.activity;
+    void pool?.appLinksOf(htmlAsset).then((links) => {
+      const linked = links.flatMap((link) => {
+        if (!isAppLink(link, config.appLinkSchemes)) return [];
+        const activity = findEntry(config, appLinkRoute(link))?.activity;
         return activity?.kind === 'customPage' && activity.htmlAsset !== htmlAsset
           ? [activity.htmlAsset]
           : [];
@@ -71,6 +73,7 @@ export function CustomPageScreen({ activity }: { readonly activity: CustomPageAc
     let action: LinkAction;
     try {
       action = linkAction(url, {
+        appLinkSchemes: config.appLinkSchemes,
         appOrigin: window.location.origin,
         findActivity: (route) => findEntry(config, route)?.activity,
       });

@@ -14,8 +14,11 @@ import type { LinkHandler, WebViewController, WebViewLoadError } from './types';
 
 /** A packaged page runs in an origin of its own: no access to the app's window, storage or objects. */
 export const PAGE_SANDBOX = 'allow-scripts allow-forms';
-/** A network page (the privacy policy) keeps its own site's origin, which is not the app's. */
-export const NETWORK_PAGE_SANDBOX = `${PAGE_SANDBOX} allow-same-origin`;
+/**
+ * A network page (the privacy policy) runs in an origin of its own too: in its site's origin it
+ * could frame an address of the app, which would then have the app's origin and its powers.
+ */
+export const NETWORK_PAGE_SANDBOX = PAGE_SANDBOX;
 
 export interface FrameDriverOptions {
   readonly frame: HTMLIFrameElement;
@@ -105,6 +108,10 @@ export class FrameDriver implements WebViewController {
   private ownMove: string | undefined;
   /** Chromium fires the frame's `load` after a move to an anchor made from outside: no new document. */
   private loadAfterOwnMove = false;
+  /** Whether the frame was last sent to a network page (the privacy policy), not a packaged file. */
+  private networkPageSent = false;
+  /** An address the app's policy refused to frame since the frame's last `load`. */
+  private refusedByPolicy: string | undefined;
   /**
    * The key of the page load the driver sent the frame on, until that page's script says hello
    * with it: the one hello the driver takes for that load. A document the frame went to on its
@@ -127,6 +134,7 @@ export class FrameDriver implements WebViewController {
   constructor(private readonly options: FrameDriverOptions) {
     options.frame.addEventListener('load', this.onLoad);
     options.host.addEventListener('message', this.onMessage);
+    options.host.document.addEventListener('securitypolicyviolation', this.onPolicyViolation);
   }
 
   /** Starts the web view on its first page. */
@@ -171,6 +179,7 @@ export class FrameDriver implements WebViewController {
     this.handlers = undefined;
     this.options.frame.removeEventListener('load', this.onLoad);
     this.options.host.removeEventListener('message', this.onMessage);
+    this.options.host.document.removeEventListener('securitypolicyviolation', this.onPolicyViolation);
     this.check?.abort();
     this.clearAnswerTimer();
     this.closePort();
@@ -267,6 +276,8 @@ export class FrameDriver implements WebViewController {
     const address = sameDocument && !pending.url.includes('#') ? `${pending.url}#` : pending.url;
     // The sandbox of a frame applies from its next navigation on.
     const packaged = originOf(address) === this.appOrigin;
+    this.networkPageSent = !packaged;
+    this.refusedByPolicy = undefined;
     if (packaged && this.options.pagesSandboxedByWorker?.()) frame.removeAttribute('sandbox');
     else {
       const sandbox = packaged ? PAGE_SANDBOX : NETWORK_PAGE_SANDBOX;
@@ -326,10 +337,36 @@ export class FrameDriver implements WebViewController {
   private readonly onMessage = (event: MessageEvent): void => {
     if (this.disposed || event.source === null || event.source !== this.options.frame.contentWindow) return;
     // A packaged page always runs in an origin of its own; anything else is not its script.
-    if (event.origin !== 'null' || this.expectedKey === undefined) return;
+    if (event.origin !== 'null') return;
     const hello = readPageHello(event.data, event.ports);
-    if (hello?.key === this.expectedKey) this.onHello(hello);
+    if (!hello) return;
+    if (this.networkPageSent) {
+      // A network page runs in an origin of its own as well, so its messages look like a packaged
+      // page's: either it went to a packaged page of the app, which a network page never leads
+      // to, or it speaks for one. Either way the web view shows no page it did not load itself.
+      this.showOutsideDocument();
+      return;
+    }
+    if (this.expectedKey !== undefined && hello.key === this.expectedKey) this.onHello(hello);
   };
+
+  /**
+   * A network page's own navigation that the app's policy refused (a link to another site, a mail
+   * link): the frame then shows the browser's notice, which the web view's error page replaces.
+   * The browser tells which address, not which frame: only a frame on a network page takes it.
+   */
+  private readonly onPolicyViolation = (event: SecurityPolicyViolationEvent): void => {
+    if (this.disposed || !this.networkPageSent || event.effectiveDirective !== 'frame-src') return;
+    this.refusedByPolicy = event.blockedURI || 'about:blank#refused';
+  };
+
+  /** The network page's frame shows a document the web view did not send it to: a load error. */
+  private showOutsideDocument(url = this.options.baseUrl): void {
+    const pending = this.pending;
+    if (pending) this.commit(pending);
+    else this.history.push(UNKNOWN_DOCUMENT);
+    this.fail({ url, kind: 'outside' });
+  }
 
   private onHello(hello: PageHello): void {
     this.expectedKey = undefined;
@@ -382,15 +419,10 @@ export class FrameDriver implements WebViewController {
     if (pending && !pending.sent) return;
     const network = pending ? !pending.expectsPage : this.shownPage === undefined;
     if (network) {
-      // A frame that keeps its page's origin showing a document of the app's own origin: a
-      // network page went to an address of the app, which loads only packaged pages, sandboxed.
-      if (this.options.frame.contentDocument) {
-        if (pending) this.commit(pending);
-        else this.history.push(UNKNOWN_DOCUMENT);
-        this.fail({ url: this.options.baseUrl, kind: 'outside' });
-        return;
-      }
-      if (pending) this.commit(pending);
+      const refused = this.refusedByPolicy;
+      this.refusedByPolicy = undefined;
+      if (refused !== undefined) this.showOutsideDocument(refused);
+      else if (pending) this.commit(pending);
       return;
     }
     if (this.loadAfterOwnMove && pending === undefined) {

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { FramePool, MAX_PARKED, PARKING_ATTRIBUTE } from './framePool';
 import type { FrameDriver } from './frameDriver';
+import { FramePool, MAX_PARKED, PARKING_ATTRIBUTE } from './framePool';
 import type { WebViewFrame } from './webViewFrame';
 
 const QUIET = ['a.html', 'b.html', 'c.html', 'd.html', 'e.html'];
@@ -11,7 +11,7 @@ function makePool() {
   const pool = new FramePool({
     document,
     readFacts: async (file) =>
-      file.endsWith('quiet-pages.json') ? QUIET : { 'a.html': ['/b', '/x'], 'other.html': 7 },
+      file.endsWith('quiet-pages.json') ? QUIET : { 'a.html': ['vantorelv3://b', 'x://y'], 'other.html': 7 },
     makeFrame: () => {
       const record: (typeof made)[number] = { dispose: vi.fn() };
       made.push(record);
@@ -102,9 +102,9 @@ describe('the pool of pages loaded ahead', () => {
     expect(pool.parkedPages).toEqual([]);
   });
 
-  it('reads the routes of a page’s app links from the build’s list, and none for a page it lacks', async () => {
+  it('reads a page’s links that may be app links from the build’s list, and none for a page it lacks', async () => {
     const { pool } = makePool();
-    expect(await pool.appLinksOf('a.html')).toEqual(['/b', '/x']);
+    expect(await pool.appLinksOf('a.html')).toEqual(['vantorelv3://b', 'x://y']);
     expect(await pool.appLinksOf('other.html')).toEqual([]);
     expect(await pool.appLinksOf('missing.html')).toEqual([]);
   });

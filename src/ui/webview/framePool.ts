@@ -83,7 +83,7 @@ export class FramePool {
     return [...this.parked.keys()];
   }
 
-  /** The routes the app links of the packaged page `file` name, as the build found them. */
+  /** The links of the packaged page `file` that may be app links, as the build found them. */
   async appLinksOf(file: string): Promise<readonly string[]> {
     this.links ??= this.options
       .readFacts(PAGE_LINKS_FILE)

@@ -39,7 +39,7 @@ describe("a packaged page's messages", () => {
     ['a hello with its port', hello, [port], true],
     ['a hello without a port', hello, [], false],
     ['a hello with two ports', hello, [port, port], false],
-    ['a hello without a key', { ...hello, key: '' }, [port], false],
+    ['a hello with a key of no load', { ...hello, key: 7 }, [port], false],
     ['a hello on another channel', { ...hello, channel: 'other' }, [port], false],
     ['a hello with a huge address', { ...hello, url: 'x'.repeat(10_000) }, [port], false],
     ['a navigation instead', { ...hello, type: 'navigate' }, [port], false],

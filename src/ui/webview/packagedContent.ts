@@ -47,7 +47,7 @@ function decodedPath(path: string): string | undefined {
 /** The build's list of packaged pages that run no scripts and play no media of their own. */
 export const QUIET_PAGES_FILE = 'assets/quiet-pages.json';
 
-/** The build's list of the app links of each packaged page: the routes they name, by page. */
+/** The build's list of the links of each packaged page that may be app links, by page. */
 export const PAGE_LINKS_FILE = 'assets/page-links.json';
 
 /**

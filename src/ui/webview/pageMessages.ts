@@ -74,7 +74,8 @@ export function readPageHello(data: unknown, ports: readonly MessagePort[]): Pag
   if (message.channel !== PAGE_CHANNEL || message.type !== 'hello' || !isAddress(message.url))
     return undefined;
   const { key } = message;
-  if (typeof key !== 'string' || key.length === 0 || key.length > MAX_KEY) return undefined;
+  // A page loaded without a key (not by the web view) says an empty one.
+  if (typeof key !== 'string' || key.length > MAX_KEY) return undefined;
   const [port] = ports;
   return port ? { url: message.url, key, port } : undefined;
 }
