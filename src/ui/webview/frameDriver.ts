@@ -1,6 +1,14 @@
 import { isNetworkAddress, originOf, resolveAddress, withoutFragment, writtenAddress } from './addresses';
 import type { NetworkPageCheck } from './networkPageCheck';
 import { isPackagedAddress, isPageFile } from './packagedContent';
+import {
+  type BridgeEffect,
+  type BridgeEvent,
+  type BridgeState,
+  bridgeStep,
+  IDLE,
+  portOf,
+} from './pageBridge';
 import { PageHistory } from './pageHistory';
 import {
   type AppMessage,
@@ -113,17 +121,12 @@ export class FrameDriver implements WebViewController {
   /** An address the app's policy refused to frame since the frame's last `load`. */
   private refusedByPolicy: string | undefined;
   /**
-   * The key of the page load the driver sent the frame on, until that page's script says hello
-   * with it: the one hello the driver takes for that load. A document the frame went to on its
-   * own, or a script of a page, cannot know it.
+   * The bridge to the page script of the document in the frame: the key of the page load the
+   * driver sent the frame on, until that page's script says hello with it (the one hello taken
+   * for that load; a document the frame went to on its own, or a script of a page, cannot know
+   * it), then the channel it handed over, the only one heard.
    */
-  private expectedKey: string | undefined;
-  /** The channel of the page script of the page in the frame, from its hello; the only one heard. */
-  private port: MessagePort | undefined;
-  /** Whether the frame's `load` for the document the driver last sent it to has yet to come. */
-  private loadExpected = false;
-  /** Whether that document's page script has said hello. */
-  private helloSinceSend = false;
+  private bridge: BridgeState = IDLE;
   private sequence = 0;
   private offers = 0;
   private sentFirst = false;
@@ -182,12 +185,17 @@ export class FrameDriver implements WebViewController {
     this.options.host.document.removeEventListener('securitypolicyviolation', this.onPolicyViolation);
     this.check?.abort();
     this.clearAnswerTimer();
-    this.closePort();
+    portOf(this.bridge)?.close();
+    this.bridge = IDLE;
   }
 
-  private closePort(): void {
-    this.port?.close();
-    this.port = undefined;
+  /** Takes the bridge's next step; a channel the bridge stops hearing is closed. */
+  private step(event: BridgeEvent): BridgeEffect {
+    const before = portOf(this.bridge);
+    const { state, effect } = bridgeStep(this.bridge, event);
+    this.bridge = state;
+    if (before && before !== portOf(state)) before.close();
+    return effect;
   }
 
   private load(address: string): void {
@@ -289,12 +297,10 @@ export class FrameDriver implements WebViewController {
       this.loadAfterOwnMove = true;
     } else {
       // A new document: a new page script, and only the one that brings this load's key is heard.
-      this.closePort();
       this.loadAfterOwnMove = false;
-      this.loadExpected = true;
-      this.helloSinceSend = false;
-      this.expectedKey = pending.expectsPage ? (this.options.makeKey ?? randomKey)() : undefined;
-      if (this.expectedKey) target = withLoadKey(address, this.expectedKey);
+      const key = pending.expectsPage ? (this.options.makeKey ?? randomKey)() : undefined;
+      this.step({ type: 'sent', key });
+      if (key) target = withLoadKey(address, key);
     }
     if (!pending.expectsPage) this.shownPage = undefined;
     if (!this.sentFirst) {
@@ -330,7 +336,7 @@ export class FrameDriver implements WebViewController {
   }
 
   private post(message: AppMessage): void {
-    this.port?.postMessage(message);
+    portOf(this.bridge)?.postMessage(message);
   }
 
   /** The app's window hears only hellos: from its own frame, in an origin of its own, with the load's key. */
@@ -347,7 +353,7 @@ export class FrameDriver implements WebViewController {
       this.showOutsideDocument();
       return;
     }
-    if (this.expectedKey !== undefined && hello.key === this.expectedKey) this.onHello(hello);
+    if (this.step({ type: 'hello', key: hello.key, port: hello.port }) === 'connected') this.onHello(hello);
   };
 
   /**
@@ -369,12 +375,9 @@ export class FrameDriver implements WebViewController {
   }
 
   private onHello(hello: PageHello): void {
-    this.expectedKey = undefined;
-    this.helloSinceSend = true;
     const { port } = hello;
-    this.port = port;
     port.onmessage = (event: MessageEvent) => {
-      if (this.disposed || this.port !== port) return;
+      if (this.disposed || portOf(this.bridge) !== port) return;
       const message = readPageMessage(event.data);
       if (message) this.onPageMessage(message);
     };
@@ -430,12 +433,9 @@ export class FrameDriver implements WebViewController {
       return;
     }
     this.loadAfterOwnMove = false;
-    const expected = this.loadExpected;
-    this.loadExpected = false;
-    if (!expected) {
+    const effect = this.step({ type: 'load' });
+    if (effect === 'ownDocument') {
       // A document the frame went to on its own (a page's script moved it): no page of the app's.
-      this.expectedKey = undefined;
-      this.closePort();
       this.shownPage = undefined;
       this.history.push(UNKNOWN_DOCUMENT);
       this.fail({ url: UNKNOWN_DOCUMENT, kind: 'missing' });
@@ -443,16 +443,16 @@ export class FrameDriver implements WebViewController {
     }
     // A packaged page says hello as it starts, before its `load`; a busy device may tell the
     // load first, and the hello follows soon.
-    if (this.helloSinceSend) return;
+    if (effect !== 'awaitHello') return;
     const sequence = this.sequence;
     this.clearAnswerTimer();
     this.answerTimer = setTimeout(() => {
       this.answerTimer = undefined;
       if (this.disposed || sequence !== this.sequence) return;
+      if (this.step({ type: 'answerTimeUp' }) !== 'noPage') return;
       const url = this.pending?.url ?? this.history.current?.url ?? '';
       const unanswered = this.pending;
       this.shownPage = undefined;
-      this.expectedKey = undefined;
       if (unanswered) this.commit(unanswered);
       else this.history.push(UNKNOWN_DOCUMENT);
       this.fail({ url, kind: 'missing' });
