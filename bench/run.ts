@@ -139,6 +139,7 @@ try {
       tapToPage: summarise(loads.map((load) => load.tapToPage)),
       tapEventDuration: summarise(loads.map((load) => load.tapEventDuration)),
       secondTapToPage: summarise(loads.map((load) => load.secondTapToPage)),
+      appLinkToPage: summarise(loads.map((load) => load.appLinkToPage)),
       memory,
       lighthouse: {
         runs: lighthouse.length,

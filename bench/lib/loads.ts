@@ -17,6 +17,8 @@ export interface AppLoad {
   readonly tapEventDuration?: number;
   /** Back on the dashboard, a tap on another page's tile. */
   readonly secondTapToPage?: number;
+  /** On that page, once it is idle, a tap on its first app link to another page. */
+  readonly appLinkToPage?: number;
 }
 
 export interface FloorLoad {
@@ -54,7 +56,13 @@ async function waitFor(page: Page, moment: ProbeMoment, tapsBefore = 0, timeout 
           // before, while it was loaded ahead).
           const tap = b.taps[tapsBefore];
           const shown = tap === undefined ? undefined : b.shownFrames.find((frame) => frame.painted >= tap);
-          return shown !== undefined && b.frames.some((frame) => frame.url.split('#')[0] === shown.src);
+          // Without the anchor and the web view's load key (no named function here: the bench's
+          // compiler would name it with a helper the page does not have).
+          const key = /[?&]tarvix-webview-key=[^&]*$/;
+          const src = shown?.src.split('#')[0]?.replace(key, '');
+          return (
+            src !== undefined && b.frames.some((frame) => frame.url.split('#')[0]?.replace(key, '') === src)
+          );
         }
       }
     },
@@ -86,15 +94,35 @@ export async function floorLoad(browser: Browser, facts: AppFacts, url: string):
  * (a page loaded ahead was painted before; a page loaded on the tap paints after its frame shows).
  */
 async function tapToPage(page: Page, title: string): Promise<{ tapsBefore: number; tapToPage?: number }> {
+  return tapThenPage(page, () => page.getByRole('button', { name: title, exact: true }).tap());
+}
+
+/** A page's address without its anchor and without the web view's load key. */
+const pageAddress = (url: string) => url.split('#')[0]?.replace(/[?&]tarvix-webview-key=[^&]*$/, '');
+
+async function tapThenPage(
+  page: Page,
+  tap: () => Promise<void>,
+): Promise<{ tapsBefore: number; tapToPage?: number }> {
   const tapsBefore = (await record(page)).taps.length;
-  await page.getByRole('button', { name: title, exact: true }).tap();
+  await tap();
   await waitFor(page, 'tapPainted', tapsBefore);
   const after = await record(page);
-  const tap = after.taps[tapsBefore] ?? Number.NaN;
-  const shown = after.shownFrames.find((frame) => frame.painted >= tap);
-  const painted = after.frames.find((frame) => frame.url.split('#')[0] === shown?.src)?.painted;
+  const tappedAt = after.taps[tapsBefore] ?? Number.NaN;
+  const shown = after.shownFrames.find((frame) => frame.painted >= tappedAt);
+  const painted = after.frames.find(
+    (frame) => pageAddress(frame.url) === pageAddress(shown?.src ?? ''),
+  )?.painted;
   if (shown === undefined || painted === undefined) return { tapsBefore };
-  return { tapsBefore, tapToPage: Math.max(shown.painted, painted) - tap };
+  return { tapsBefore, tapToPage: Math.max(shown.painted, painted) - tappedAt };
+}
+
+/** On the page on screen, once it is idle, a tap on its first app link to another page. */
+async function appLinkToPage(page: Page, title: string): Promise<number | undefined> {
+  await page.waitForTimeout(2_000);
+  const frame = page.frameLocator(`iframe[title="${title}"]`);
+  const link = frame.locator('a[href^="vantorelv3://custompage" i]').first();
+  return (await tapThenPage(page, () => link.tap())).tapToPage;
 }
 
 export async function appLoad(browser: Browser, facts: AppFacts, url: string): Promise<AppLoad> {
@@ -137,6 +165,7 @@ export async function appLoad(browser: Browser, facts: AppFacts, url: string): P
     await page.getByRole('heading', { name: facts.dashboardHeading, exact: true }).waitFor();
     await page.waitForTimeout(2_000);
     const second = await tapToPage(page, facts.pageTitles[1] ?? '');
+    const appLink = await appLinkToPage(page, facts.pageTitles[1] ?? '');
     return {
       splashPaint: paint,
       fcp: splash.fcp,
@@ -147,6 +176,7 @@ export async function appLoad(browser: Browser, facts: AppFacts, url: string): P
       // Event Timing reports interactions of 16 ms and more; a quicker one reads as 0.
       tapEventDuration: Math.max(0, ...interaction.map((event) => event.duration)),
       secondTapToPage: second.tapToPage,
+      appLinkToPage: appLink,
     };
   } finally {
     await context.close();

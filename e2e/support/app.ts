@@ -65,3 +65,9 @@ export async function pageFrame(page: Page, title: string): Promise<Frame> {
   await frame.locator('h1').waitFor();
   return frame;
 }
+
+/** Matches a request for a packaged file, whatever its query (the web view's load key rides there). */
+export const servedAs =
+  (path: string) =>
+  (url: URL): boolean =>
+    url.pathname.endsWith(`/${path}`);

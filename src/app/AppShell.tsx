@@ -18,6 +18,9 @@ import { RatePromptContext } from '../engagement/ratePromptContext';
 import { AppConfigContext, AppServicesContext, useAppServices } from '../shared/appServices';
 import { NavigatorView } from '../ui/navigator/NavigatorView';
 import { Navigator, type RouteEntry } from '../ui/navigator/navigator';
+import { FramePool, FramePoolContext } from '../ui/webview/framePool';
+import { readPackagedFacts } from '../ui/webview/packagedContent';
+import { makeWebViewFrame } from '../ui/webview/webViewFrame';
 import { followDeepLinks, onFirstActivityShown } from './deepLinks';
 import { checkLaunchNotice } from './launchNotice';
 import { pinchZoomOnGuidePages } from './pinchZoomOnGuidePages';
@@ -104,6 +107,17 @@ export function AppShell({ services, initialRoute }: AppShellProps) {
   });
   useEffect(() => pinchZoom.release, [pinchZoom]);
 
+  // The pages loaded ahead live as long as the shell, which releases them when it goes.
+  const [framePool] = useState(
+    () =>
+      new FramePool({
+        document,
+        readFacts: (file) => readPackagedFacts(file, document.baseURI),
+        makeFrame: () => makeWebViewFrame(),
+      }),
+  );
+  useEffect(() => () => framePool.dispose(), [framePool]);
+
   const buildRoute = useCallback((route: string, entry: RouteEntry) => routes.get(route)?.(entry), [routes]);
 
   useEffect(() => {
@@ -178,7 +192,13 @@ export function AppShell({ services, initialRoute }: AppShellProps) {
             <DirectedStyles direction={config.direction}>
               <ThemeProvider theme={config.theme}>
                 <CssBaseline />
-                <NavigatorView navigator={navigator} onError={services.reportError} buildRoute={buildRoute} />
+                <FramePoolContext.Provider value={framePool}>
+                  <NavigatorView
+                    navigator={navigator}
+                    onError={services.reportError}
+                    buildRoute={buildRoute}
+                  />
+                </FramePoolContext.Provider>
               </ThemeProvider>
             </DirectedStyles>
           </RatePromptContext.Provider>

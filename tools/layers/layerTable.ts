@@ -389,11 +389,6 @@ export const GLOBALS_ALLOWED: readonly GlobalsAllowance[] = [
     why: "The web view hears the page policy's refusals of a frame's loads.",
   },
   {
-    files: ['src/ui/webview/frameActivation.ts'],
-    globals: ['navigator'],
-    why: "A page's link counts only with the user's activation, which the frame's window reports.",
-  },
-  {
     files: ['src/ui/webview/pageScript.ts'],
     globals: ['document'],
     why: 'The script runs inside the guide page, not in the app.',
@@ -402,9 +397,9 @@ export const GLOBALS_ALLOWED: readonly GlobalsAllowance[] = [
     files: [
       'src/ui/webview/frameDriver.ts',
       'src/ui/webview/networkPageCheck.ts',
-      'src/ui/webview/framePool.ts',
+      'src/ui/webview/packagedContent.ts',
     ],
     globals: ['fetch'],
-    why: 'The web view asks whether a page is there before it shows it; to go through the HTTP port.',
+    why: "The web view asks whether a page is there before it shows it, and reads the build's facts of the pages; to go through the HTTP port.",
   },
 ];

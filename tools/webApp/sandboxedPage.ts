@@ -85,7 +85,9 @@ export function sandboxedPageResponse(
   if (url.origin !== new URL(scope).origin || !url.href.startsWith(scope)) return undefined;
   const page = isFramedPage(url, scope);
   return (async () => {
-    const response = (await sources.cached(url.href)) ?? (await sources.fetch(request));
+    // The query (the web view's load key among it) never changes what a file holds.
+    const file = new URL(url.pathname, url).href;
+    const response = (await sources.cached(file)) ?? (await sources.fetch(request));
     // A redirect is followed by a new request, which comes here again.
     if (response.status === 0) return response;
     const headers = new Headers(response.headers);

@@ -27,7 +27,7 @@ export function ActivityTileView({ tile }: { readonly tile: ActivityTile }) {
     cssTextStyle(style ?? { ...fallback, color: onSurface });
   const button = useRef<HTMLButtonElement>(null);
   // The page of a tile on screen is loaded ahead, so a tap shows it at once.
-  useLoadAhead(button, tile.activity.kind === 'customPage' ? tile.activity.htmlAsset : undefined);
+  useLoadAhead(button, tile.activity.kind === 'customPage' ? [tile.activity.htmlAsset] : [], 'tile');
   return (
     <Card elevation={0} sx={cardSx(tile.color, tile.shape, tile.margin)}>
       <ButtonBase
