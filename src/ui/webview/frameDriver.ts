@@ -92,8 +92,6 @@ export class FrameDriver implements WebViewController {
   private networkPageSent = false;
   /** An address the app's policy refused to frame since the frame's last `load`. */
   private refusedByPolicy: string | undefined;
-  /** Whether the frame's page has spoken since its last `load`. */
-  private pageAnswered = false;
   private sequence = 0;
   private offers = 0;
   private sentFirst = false;
@@ -246,7 +244,6 @@ export class FrameDriver implements WebViewController {
       this.ownMove = target;
       this.loadAfterOwnMove = true;
     } else {
-      this.pageAnswered = false;
       this.loadAfterOwnMove = false;
     }
     if (!pending.expectsPage) this.shownPage = undefined;
@@ -324,7 +321,8 @@ export class FrameDriver implements WebViewController {
   private onPageMessage(message: PageMessage): void {
     switch (message.type) {
       case 'page': {
-        this.noteAnswer();
+        // The page spoke: the answer to the question asked after its load, if that was asked yet.
+        this.clearAnswerTimer();
         const before = this.shownPage;
         this.shownPage = message.url;
         const pending = this.pending;
@@ -340,7 +338,7 @@ export class FrameDriver implements WebViewController {
         return;
       }
       case 'moved':
-        this.noteAnswer();
+        this.clearAnswerTimer();
         this.shownPage = message.url;
         if (message.url === this.ownMove) {
           this.ownMove = undefined;
@@ -375,11 +373,9 @@ export class FrameDriver implements WebViewController {
       return;
     }
     this.loadAfterOwnMove = false;
-    // A packaged page says it is there as it starts, before its `load`: each load is answered
-    // by a word since the one before, or asked for now.
-    const answered = this.pageAnswered;
-    this.pageAnswered = false;
-    if (answered) return;
+    // A packaged page says it is there as it starts, before its `load`, but that word may come
+    // from a page that moved on before its own load (a refresh to another address): every load is
+    // asked again, and only the document now in the frame can answer.
     this.post({ type: 'ask' });
     const sequence = this.sequence;
     this.clearAnswerTimer();
@@ -394,12 +390,6 @@ export class FrameDriver implements WebViewController {
       this.fail({ url, kind: 'missing' });
     }, PAGE_ANSWER_MS);
   };
-
-  /** The page spoke: the answer to a question asked after a load, or the word before its next load. */
-  private noteAnswer(): void {
-    if (this.answerTimer !== undefined) this.clearAnswerTimer();
-    else this.pageAnswered = true;
-  }
 
   private clearAnswerTimer(): void {
     if (this.answerTimer !== undefined) clearTimeout(this.answerTimer);
