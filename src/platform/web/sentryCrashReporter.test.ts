@@ -190,7 +190,7 @@ describe('crash reporting over the real SDK', () => {
       'Ping url -> http://127.0.0.1:8787/v3/ping/',
     ]);
     expect(crumbs).toContainEqual(expect.objectContaining({ data: { from: '/', to: '/dashboard' } }));
-    expect((event?.exception as { values: { value: string }[] }).values[0]?.value).toBe(
+    expect((event?.exception as { values: { value: string }[] } | undefined)?.values[0]?.value).toBe(
       'Could not launch market://details after mailto:a@b.example and https://pages.example/p.html',
     );
     for (const secret of [signature, '_s=', '_cb=', 'a=7c9e', 'ref=ad-7', 'pin-4411', 's3cr3t'])
