@@ -35,19 +35,18 @@ export function textLengthProblems(parts: Partial<AppDescription>): Problem[] {
 }
 
 /**
- * Every symbolic link among the packaged content (the build packages only real files, so a page
- * that is a link would be left out of the app without a word) and every page the description
- * names that is one.
+ * Every symbolic link among the packaged content, a page the description names at its place: the
+ * build packages only real files there, so a page that is a link would be left out of the app
+ * without a word. (The content folder itself may be a link; the error page is read, not packaged.)
  */
 export async function symbolicLinkProblems(
   appDir: string,
-  d: Pick<AppDescription, 'activities' | 'errorPage'>,
+  d: Pick<AppDescription, 'activities'>,
 ): Promise<Problem[]> {
   const named = new Map<string, PropertyKey[]>();
   d.activities.forEach((activity, index) => {
     if (activity.kind === 'customPage') named.set(activity.htmlAsset, ['activities', index, 'htmlAsset']);
   });
-  if (d.errorPage !== undefined) named.set(d.errorPage, ['errorPage']);
   const links = new Set<string>();
   const entries = await readdir(join(appDir, CONTENT_FOLDER), { withFileTypes: true, recursive: true }).catch(
     () => [],
