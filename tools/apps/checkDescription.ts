@@ -3,12 +3,12 @@
 import type { z } from 'zod';
 import { type AppDescription, appDescriptionSchema } from '../../src/config/appDescription.ts';
 import { ABOUT_ROUTE } from '../../src/config/routes.ts';
+import { contrastRatio } from '../../src/theme/contrast.ts';
 import { fontNameProblems } from '../fonts/fontProblems.ts';
 import { iconProblems } from './checkIcons.ts';
 import { localeProblems } from './checkLocale.ts';
 import { textWarnings } from './checkTexts.ts';
 import { firstJsonSlip } from './jsonSlips.ts';
-import { contrastRatio } from '../../src/theme/contrast.ts';
 import { error, type Problem, warning } from './problems.ts';
 
 /** Line and column (both from 1) of a character offset. */

@@ -246,7 +246,12 @@ const TOOLS: readonly LayerRow[] = [
   { name: 'tools/localHttp', layers: [], packages: ['node:*'] },
   { name: 'tools/builderService', layers: ['tools/localHttp'], packages: ['node:*'] },
   { name: 'tools/crashReceiver', layers: ['tools/localHttp'], packages: ['node:*'] },
-  { name: 'tools/staticServer', layers: ['tools/localHttp'], packages: ['node:*'] },
+  {
+    name: 'tools/staticServer',
+    why: 'Serves a build as a device does: which files are pages, and the policy of those that are not.',
+    layers: ['tools/localHttp', 'src/ui'],
+    packages: ['node:*'],
+  },
   {
     name: 'tools/localServices.ts',
     layers: ['tools/builderService', 'tools/crashReceiver'],
