@@ -2,12 +2,18 @@ import createCache, { type EmotionCache } from '@emotion/cache';
 import { CacheProvider } from '@emotion/react';
 import { type ReactNode, use } from 'react';
 import { prefixer } from 'stylis';
+import { log } from '../platform/log';
 
 // The mirroring plugin is the one part only right-to-left apps need: it loads on its own, once.
-let mirroredCache: Promise<EmotionCache> | undefined;
+// Should its code not come, the app still runs, its chrome unmirrored, and the failure is reported.
+let mirroredCache: Promise<EmotionCache | undefined> | undefined;
 const loadMirroredCache = () => {
-  mirroredCache ??= import('stylis-plugin-rtl').then(({ default: rtlPlugin }) =>
-    createCache({ key: 'rtl', stylisPlugins: [prefixer, rtlPlugin] }),
+  mirroredCache ??= import('stylis-plugin-rtl').then(
+    ({ default: rtlPlugin }) => createCache({ key: 'rtl', stylisPlugins: [prefixer, rtlPlugin] }),
+    (error: unknown) => {
+      log.error(error);
+      return undefined;
+    },
   );
   return mirroredCache;
 };
@@ -18,5 +24,6 @@ const loadMirroredCache = () => {
  * the plugin is in; the index page's splash shows meanwhile.
  */
 export function RtlStyles({ children }: { readonly children: ReactNode }) {
-  return <CacheProvider value={use(loadMirroredCache())}>{children}</CacheProvider>;
+  const cache = use(loadMirroredCache());
+  return cache ? <CacheProvider value={cache}>{children}</CacheProvider> : children;
 }
