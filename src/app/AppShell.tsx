@@ -79,7 +79,7 @@ export function AppShell({ services, initialRoute }: AppShellProps) {
     [config],
   );
 
-  const [navigator] = useState(() => {
+  const [{ navigator, pinchZoom }] = useState(() => {
     const created = new Navigator((route) => routes.has(route), initialRoute ?? initialRouteOf(config));
     created.addObserver((change) => {
       if (change.current !== undefined && change.current !== change.previous) {
@@ -87,10 +87,12 @@ export function AppShell({ services, initialRoute }: AppShellProps) {
       }
       if (change.action === 'push') platform.systemBack.rearm();
     });
-    created.addObserver(pinchZoomOnGuidePages(config, platform.pageZoom));
+    const zoom = pinchZoomOnGuidePages(config, platform.pageZoom);
+    created.addObserver(zoom);
     navigatorKey.current = created;
-    return created;
+    return { navigator: created, pinchZoom: zoom };
   });
+  useEffect(() => pinchZoom.release, [pinchZoom]);
 
   const buildRoute = useCallback((route: string, entry: RouteEntry) => routes.get(route)?.(entry), [routes]);
 

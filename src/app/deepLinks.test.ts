@@ -8,6 +8,7 @@ import { createFakePlatform } from '../platform/fake/createFakePlatform';
 import { createNativeDeepLinks } from '../platform/native/nativeDeepLinks';
 import { NavigationGate, type NavigationHandler } from '../shared/navigationGate';
 import { appUrlStandIn } from '../testing/nativePluginStandIns';
+import { testOwner } from '../testing/ownedByTest';
 import { DASHBOARD_ROUTE, PAGE_ROUTES } from '../testing/tarvixFacts';
 import { buildTestConfig } from '../testing/testConfig';
 import { Navigator } from '../ui/navigator/navigator';
@@ -39,6 +40,7 @@ function startLinks(
     deepLinks: options.deepLinks ?? platform.deepLinks,
     reportError: (error) => reported.push(error),
   });
+  testOwner().add(stop);
   const stack = () => navigator.entries.map((entry) => entry.route);
   const endSplash = async () => {
     void navigator.pushAndRemoveAll(DASHBOARD_ROUTE);

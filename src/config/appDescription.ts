@@ -428,7 +428,10 @@ export const appDescriptionSchema = z
         enabled: flag('whether the prompt is ever shown'),
         minDays: count('days after the first launch before the first prompt'),
         remindDays: count('days before asking again after "later"'),
-        storeId: text('the app’s id in the store'),
+        storeId: z
+          .string()
+          .min(1, 'the store id is empty: “rate” would open no store page')
+          .describe('the app’s id in the store'),
         message: text('the prompt’s message'),
       })
       .strict()

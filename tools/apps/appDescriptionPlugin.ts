@@ -59,8 +59,13 @@ export function appDescriptionPlugin(appDir: () => string): Plugin {
     load(id) {
       if (id !== RESOLVED) return undefined;
       this.addWatchFile(join(appDir(), DESCRIPTION_FILE));
-      const description = runtimeDescriptionOf(readAppDescription(appDir()).description);
-      return `export default JSON.parse(${JSON.stringify(JSON.stringify(description))});`;
+      return descriptionModule(readAppDescription(appDir()).description);
     },
   };
+}
+
+/** The module the runtime imports the description from. */
+export function descriptionModule(description: AppDescription): string {
+  const runtimePart = runtimeDescriptionOf(description);
+  return `export default JSON.parse(${JSON.stringify(JSON.stringify(runtimePart))});`;
 }

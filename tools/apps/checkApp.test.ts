@@ -118,8 +118,19 @@ describe('checking an app folder', () => {
     {
       name: 'a font family the catalogue lacks',
       change: (d) => Object.assign(d.theme.textTheme.h1, { family: 'Comic Sans' }),
+      expected: /^error theme\.textTheme\.h1\.family: No font family by name 'Comic Sans' was found\.$/,
+    },
+    {
+      name: 'an icon its font has no glyph for (Font Awesome’s leaf is solid only)',
+      change: (d) =>
+        Object.assign(d.actions.about as object, { icon: { font: 'FontAwesome5', codePoint: 'f06c' } }),
       expected:
-        /^error theme\.textTheme\.h1\.family: the font catalogue has no family "Comic Sans" \(it has "Roboto", "Lato"\)$/,
+        /^error actions\.about\.icon\.codePoint: Font Awesome 5 Free \(regular\) has no glyph at "f06c": the icon would draw nothing$/,
+    },
+    {
+      name: 'a Material code point the font leaves blank',
+      change: (d) => Object.assign(page(d), { icon: { font: 'MaterialIcons', codePoint: 'e000f' } }),
+      expected: /^error activities\[0\]\.icon\.codePoint: Material Icons has no glyph at "e000f"/,
     },
     {
       name: 'a picture that does not exist',
@@ -310,13 +321,19 @@ describe('the apps of this repository', () => {
     });
     expect(withoutKeywords(fixture)).toEqual(withoutKeywords(tarvix));
     expect(fixture.activities.filter((a: { keywords: string[] }) => a.keywords.length > 0)).toHaveLength(8);
-    // Tarvix's twin answers Tarvix's links, as a second copy on one phone would.
-    expect(at((await checkApp(join(repository, 'src/testing/fixtures/search-app'))).problems)).toEqual([
-      expect.stringMatching(/^warning theme\.colorScheme\.onSecondary: /),
-      expect.stringMatching(
-        /^warning linkScheme: the link scheme "vantorelv3" is also the one of apps\/tarvix/,
-      ),
+    // Besides Tarvix's contrast warning, the warnings that it is a copy of Tarvix's accounts and
+    // answers Tarvix's links, as a second copy on one phone would.
+    const problems = (await checkApp(join(repository, 'src/testing/fixtures/search-app'))).problems;
+    expect(problems.filter((p) => !p.message.startsWith('apps/tarvix uses'))).toEqual([
+      expect.objectContaining({ path: 'theme.colorScheme.onSecondary' }),
+      expect.objectContaining({
+        path: 'linkScheme',
+        message: expect.stringMatching(/^the link scheme "vantorelv3" is also the one of apps\/tarvix/),
+      }),
     ]);
+    expect(problems.map((p) => p.path)).toEqual(
+      expect.arrayContaining(['service.serviceAppId', 'crashReport.dsn', 'adAccount.androidAppId']),
+    );
   });
 
   it('have a JSON Schema made from the build’s schema, with a description for every field', async () => {

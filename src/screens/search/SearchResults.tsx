@@ -1,4 +1,5 @@
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import { useTheme } from '@mui/material/styles';
@@ -35,23 +36,24 @@ export function SearchResults({
     >
       {state.results.length === 0 ? (
         <Typography
+          // Said aloud by the bar's live region, not here.
           sx={{ ...cssTextStyle(theme.app.textThemes.general.subtitle2), textAlign: 'center', mt: 4 }}
-          role="status"
         >
           {messages.noMatches}
         </Typography>
       ) : (
         <List aria-label={messages.searchResults} sx={{ py: dense ? 0 : 1 }}>
           {state.results.map((activity) => (
-            <ListItemButton
-              key={activity.route}
-              sx={dense ? { height: 48, minHeight: 48, py: 0 } : undefined}
-              onClick={() =>
-                gate.open(activity, () => void navigator.push(activity.route)).catch(reportError)
-              }
-            >
-              <ListItemText primary={activity.title} />
-            </ListItemButton>
+            <ListItem key={activity.route} disablePadding>
+              <ListItemButton
+                sx={dense ? { height: 48, minHeight: 48, py: 0 } : undefined}
+                onClick={() =>
+                  gate.open(activity, () => void navigator.push(activity.route)).catch(reportError)
+                }
+              >
+                <ListItemText primary={activity.title} />
+              </ListItemButton>
+            </ListItem>
           ))}
         </List>
       )}

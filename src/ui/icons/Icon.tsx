@@ -1,13 +1,7 @@
 import { useTheme } from '@mui/material/styles';
 import type { CSSProperties } from 'react';
 import type { IconGlyph } from '../../config/model';
-
-// The configured Material code points are those of the configuration's icon set; the bundled
-// Material Icons font addresses the same glyphs by ligature name.
-const MATERIAL_LIGATURES: ReadonlyMap<number, MaterialIconName> = new Map([
-  [0xe33d, 'info_outline'],
-  [0xe139, 'cancel'],
-]);
+import { drawnCodePoint } from './iconCodePoints';
 
 export type MaterialIconName =
   'arrow_back' | 'menu' | 'search' | 'more_vert' | 'info_outline' | 'star' | 'close' | 'cancel';
@@ -60,7 +54,7 @@ export function MaterialIcon({
   );
 }
 
-/** A configured glyph: a code point in one of the bundled icon fonts. */
+/** A configured glyph: a code point in one of the bundled icon fonts, drawn by its character map. */
 export function GlyphIcon({
   glyph,
   size = 24,
@@ -68,29 +62,31 @@ export function GlyphIcon({
   style,
 }: IconStyleProps & { readonly glyph: IconGlyph }) {
   const mirrored = useMirrored(glyph.matchTextDirection);
+  const character = String.fromCodePoint(drawnCodePoint(glyph));
+  // Names the configured glyph, so a test can find every icon a screen draws.
+  const name = `${glyph.fontFamily}:${glyph.codePoint.toString(16)}`;
   if (glyph.fontFamily === 'MaterialIcons') {
-    const name = MATERIAL_LIGATURES.get(glyph.codePoint);
-    if (name)
-      return (
-        <MaterialIcon
-          name={name}
-          size={size}
-          color={color}
-          style={style}
-          matchTextDirection={glyph.matchTextDirection}
-        />
-      );
     return (
       <span
         aria-hidden
-        style={{ ...base(size, color), fontFamily: "'Material Icons'", ...mirrored, ...style }}
-      />
+        data-glyph={name}
+        style={{
+          ...base(size, color),
+          fontFamily: "'Material Icons'",
+          fontWeight: 400,
+          ...mirrored,
+          ...style,
+        }}
+      >
+        {character}
+      </span>
     );
   }
   const solid = glyph.fontFamily === 'FontAwesome5_Solid';
   return (
     <span
       aria-hidden
+      data-glyph={name}
       style={{
         ...base(size, color),
         fontFamily: "'Font Awesome 5 Free'",
@@ -100,7 +96,7 @@ export function GlyphIcon({
         ...style,
       }}
     >
-      {String.fromCodePoint(glyph.codePoint)}
+      {character}
     </span>
   );
 }
