@@ -37,10 +37,21 @@ async function runtimeEnglishOn(page: Page): Promise<string[]> {
       .flatMap((element) =>
         ['aria-label', 'placeholder', 'title'].map((name) => element.getAttribute(name) ?? ''),
       );
+    // The chrome's own names, outside the ads (whose test content is English) and the guide page.
+    const latinNames = [...document.querySelectorAll('[aria-label], [placeholder], [title]')]
+      .filter((element) => !element.closest('[inert], [aria-hidden="true"], [data-ad-kind], iframe'))
+      .flatMap((element) =>
+        ['aria-label', 'placeholder', 'title'].map((name) => element.getAttribute(name) ?? ''),
+      )
+      .filter((name) => /[A-Za-z]{2}/.test(name));
     // biome-ignore lint/performance/useDomNodeTextContent: the text on screen only, not that of covered screens
-    return [document.body.innerText, ...names].join('\n');
+    const onScreen = document.body.innerText;
+    return { text: [onScreen, ...names].join('\n'), latinNames };
   });
-  return RUNTIME_ENGLISH.filter((word) => word.test(shown)).map((word) => word.source);
+  return [
+    ...RUNTIME_ENGLISH.filter((word) => word.test(shown.text)).map((word) => word.source),
+    ...shown.latinNames,
+  ];
 }
 
 async function openCoffee(query: string): Promise<{ page: Page; errors: string[] }> {
@@ -149,7 +160,7 @@ describe('the right-to-left sample app', () => {
     await page.getByRole('button', { name: 'بحث', exact: true }).click();
     const field = page.getByRole('textbox', { name: 'بحث' });
     await field.pressSequentially('زنجبيل');
-    await page.getByRole('status').filter({ hasText: 'لم يتم العثور على نتائج' }).waitFor();
+    await page.getByText('لم يتم العثور على نتائج').first().waitFor();
     found['search, nothing found'] = await runtimeEnglishOn(page);
     await field.fill('');
     await field.pressSequentially('هيل');

@@ -283,9 +283,10 @@ const DRIVERS: readonly LayerRow[] = [
   {
     name: 'e2e',
     files: ['e2e/*.test.ts'],
-    why: 'A browser test starts the app and the local services it needs, with the test fixtures.',
+    why: 'A browser test starts the app and the local services it needs, with the test fixtures (and the English words a translated app must not show).',
     layers: [
       'e2e/support',
+      'src/i18n',
       'src/testing',
       'tools/builderService',
       'tools/crashReceiver',
