@@ -121,6 +121,9 @@ describe('the right-to-left sample app', () => {
     await page.getByRole('button', { name: 'فتح قائمة التنقل' }).click();
     await drawer.getByText('من الحبة إلى الفنجان').waitFor();
     await expect.poll(async () => (await drawer.boundingBox())?.x).toBe(WIDTH - 304);
+    // The activities' icons are marked as never mirrored.
+    const icon = drawer.getByRole('button', { name: PAGES.beans }).locator('span[aria-hidden]').first();
+    expect(await icon.evaluate((glyph) => getComputedStyle(glyph).transform)).toBe('none');
     await page.goBack();
     await drawer.waitFor({ state: 'detached' });
 
