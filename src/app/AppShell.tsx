@@ -1,15 +1,6 @@
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
-import {
-  lazy,
-  type ReactNode,
-  Suspense,
-  startTransition,
-  useCallback,
-  useEffect,
-  useMemo,
-  useState,
-} from 'react';
+import { type ReactNode, Suspense, startTransition, useCallback, useEffect, useMemo, useState } from 'react';
 import { AdsContext } from '../ads/adsContext';
 import { buildRouteTable, initialRouteOf } from '../config/routes';
 import { launchExternal } from '../engagement/externalLinks';
@@ -24,6 +15,7 @@ import { makeWebViewFrame } from '../ui/webview/webViewFrame';
 import { followDeepLinks, onFirstActivityShown } from './deepLinks';
 import { checkLaunchNotice } from './launchNotice';
 import { pinchZoomOnGuidePages } from './pinchZoomOnGuidePages';
+import { RtlStyles } from './RtlStyles';
 import { ScreenForEntry } from './ScreenForEntry';
 import { SplashScreen } from './SplashScreen';
 import type { ShellServices } from './shellServices';
@@ -53,8 +45,6 @@ function WhenPainted({ onPainted }: { readonly onPainted: () => void }) {
 }
 
 type RouteBuilder = (entry: RouteEntry) => ReactNode;
-
-const RtlStyles = lazy(() => import('./RtlStyles'));
 
 /**
  * The app's styles in its direction: mirrored where text runs right to left (their code comes

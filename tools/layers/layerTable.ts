@@ -294,7 +294,7 @@ const DRIVERS: readonly LayerRow[] = [
   {
     name: 'e2e',
     files: ['e2e/*.test.ts'],
-    why: 'A browser test starts the app and the local services it needs, with the test fixtures; it finds controls by the runtime’s own words in the app’s language (src/i18n).',
+    why: 'A browser test starts the app and the local services it needs, with the test fixtures; it finds controls by the runtime’s own words in the app’s language (src/i18n), and knows the English words a translated app must not show.',
     layers: [
       'e2e/support',
       'src/i18n',

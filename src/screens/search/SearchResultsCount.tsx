@@ -1,4 +1,6 @@
 import type { CSSProperties } from 'react';
+import { formatMessage, type Messages } from '../../i18n/messages';
+import { useAppConfig } from '../../shared/appServices';
 import type { SearchResultsStateHolder } from './searchState';
 import { useHolderState } from './useSearch';
 
@@ -15,10 +17,12 @@ const VISUALLY_HIDDEN: CSSProperties = {
   border: 0,
 };
 
-/** What the live region says of a search's results. */
-export function resultsCountText(count: number): string {
-  if (count === 0) return 'No matches found';
-  return count === 1 ? '1 result' : `${count} results`;
+/** What the live region says of a search's results, in the app's words. */
+export function resultsCountText(count: number, messages: Messages, locale: string): string {
+  if (count === 0) return messages.noMatches;
+  return count === 1
+    ? messages.searchResultOne
+    : formatMessage(messages.searchResultsMany, { count }, locale);
 }
 
 /**
@@ -27,9 +31,10 @@ export function resultsCountText(count: number): string {
  */
 export function SearchResultsCount({ results }: { readonly results: SearchResultsStateHolder }) {
   const state = useHolderState(results);
+  const { messages, locale } = useAppConfig();
   return (
     <div role="status" aria-live="polite" style={VISUALLY_HIDDEN}>
-      {state.kind === 'results' ? resultsCountText(state.results.length) : ''}
+      {state.kind === 'results' ? resultsCountText(state.results.length, messages, locale) : ''}
     </div>
   );
 }
