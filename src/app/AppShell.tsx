@@ -10,6 +10,7 @@ import { AppConfigContext, AppServicesContext, useAppServices } from '../shared/
 import { NavigatorView } from '../ui/navigator/NavigatorView';
 import { Navigator, type RouteEntry } from '../ui/navigator/navigator';
 import { followDeepLinks, onFirstActivityShown } from './deepLinks';
+import { followDocumentTitle } from './documentTitle';
 import { checkLaunchNotice } from './launchNotice';
 import { pinchZoomOnGuidePages } from './pinchZoomOnGuidePages';
 import { ScreenForEntry } from './ScreenForEntry';
@@ -62,8 +63,10 @@ export function AppShell({ services, initialRoute }: AppShellProps) {
   const [navigator] = useState(() => {
     const created = new Navigator((route) => routes.has(route), initialRoute ?? initialRouteOf(config));
     created.addObserver((change) => {
-      if (change.current !== undefined && change.current !== change.previous) {
-        platform.crashReporter.recordNavigation(change.previous, change.current);
+      // A page pushed beneath a dialog kept on top (the launch notice) is still where the user went.
+      const to = change.action === 'push' ? change.route : change.current;
+      if (change.action !== 'remove' && to !== undefined && to !== change.previous) {
+        platform.crashReporter.recordNavigation(change.previous, to);
       }
       if (change.action === 'push') platform.systemBack.rearm();
     });
@@ -75,9 +78,11 @@ export function AppShell({ services, initialRoute }: AppShellProps) {
   const buildRoute = useCallback((route: string, entry: RouteEntry) => routes.get(route)?.(entry), [routes]);
 
   useEffect(() => {
-    document.title = config.appName;
     document.documentElement.lang = 'en-US';
-  }, [config.appName]);
+    return followDocumentTitle(navigator, config, (title) => {
+      document.title = title;
+    });
+  }, [navigator, config]);
 
   // A full-screen ad on screen takes the press first: nothing beneath it may pop or leave.
   useEffect(
@@ -116,21 +121,25 @@ export function AppShell({ services, initialRoute }: AppShellProps) {
       preferences: platform.preferences,
       afterNextFrame: services.afterNextFrame,
       // The notice is part of the first screen: its code comes with the app's first code, so it
-      // shows over the splash even when the screens' code is still on its way.
+      // shows over the splash even when the screens' code is still on its way. It stays over the
+      // first screen until the user answers it, however long they take to read it.
       showNotice: () =>
         new Promise<boolean>((resolve) => {
-          const shown = navigatorKey.current?.showDialog((close) => (
-            <InTransition>
-              <LaunchNoticeDialog
-                notice={config.launchNotice}
-                onClose={() => close()}
-                onOpenLink={(url) =>
-                  void launchExternal(platform.urlLauncher, url).catch(services.reportError)
-                }
-              />
-              <WhenPainted onPainted={() => resolve(true)} />
-            </InTransition>
-          ));
+          const shown = navigatorKey.current?.showDialog(
+            (close) => (
+              <InTransition>
+                <LaunchNoticeDialog
+                  notice={config.launchNotice}
+                  onClose={() => close()}
+                  onOpenLink={(url) =>
+                    void launchExternal(platform.urlLauncher, url).catch(services.reportError)
+                  }
+                />
+                <WhenPainted onPainted={() => resolve(true)} />
+              </InTransition>
+            ),
+            { keptOnTop: true },
+          );
           // Closed or replaced: when that came before its first frame, it was never seen.
           void (shown ?? Promise.resolve()).then(() => resolve(false));
         }),

@@ -58,6 +58,22 @@ export function cssTextStyle(style: TextStyle) {
   };
 }
 
+const REDUCED_MOTION = {
+  '*, *::before, *::after': {
+    animationDuration: '0.01ms !important',
+    animationIterationCount: '1 !important',
+    animationDelay: '0s !important',
+    transitionDuration: '0.01ms !important',
+    transitionDelay: '0s !important',
+    scrollBehavior: 'auto !important',
+  },
+} as const;
+
+/** A 2 px outline in the background's text colour, outside (positive offset) or inside the control. */
+function focusRing(scheme: ColorScheme, offset: number) {
+  return { outline: `2px solid ${argbToCss(scheme.onBackground)}`, outlineOffset: offset };
+}
+
 /** Builds a theme from the colour scheme in the standard way, then the app's text, icon and card styles. */
 export function buildTheme(spec: ThemeSpec): Theme {
   const { scheme } = spec;
@@ -97,6 +113,9 @@ export function buildTheme(spec: ThemeSpec): Theme {
     },
     typography: { fontFamily: general.body1.cssFamily, ...typography },
     components: {
+      // With the system's "Remove animations" on, nothing slides, fades, ripples or spins: every
+      // transition and animation ends at once where it would end (a spinner stays as a still arc).
+      MuiCssBaseline: { styleOverrides: { '@media (prefers-reduced-motion: reduce)': REDUCED_MOTION } },
       // Dialogs keep their margins inside the part of an edge-to-edge screen that no bar covers.
       MuiDialog: {
         styleOverrides: {
@@ -110,6 +129,13 @@ export function buildTheme(spec: ThemeSpec): Theme {
       },
       // Material's touch target: 48 by 48 around a 24 icon.
       MuiIconButton: { styleOverrides: { root: { minWidth: 48, minHeight: 48 } } },
+      // The keyboard's focus shows as a ring in the screen's text colour, which stands out from the
+      // background as text does; the toolkit's own tint reaches less than 2:1.
+      // Every button is at least 48 by 48 to touch; a text button looks as it did, only taller.
+      MuiButton: {
+        styleOverrides: { root: { minWidth: 48, minHeight: 48, '&.Mui-focusVisible': focusRing(scheme, 2) } },
+      },
+      MuiListItemButton: { styleOverrides: { root: { '&.Mui-focusVisible': focusRing(scheme, -2) } } },
       MuiCard: {
         styleOverrides: {
           root: {

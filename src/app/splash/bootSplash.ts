@@ -63,6 +63,8 @@ export function bootSplashMarkup(
     `#${INDICATOR_ID}[hidden]{display:none}`,
     `#${INDICATOR_ID} svg{display:block;width:${size}px;height:${size}px;animation:boot-splash-rotate 1.4s linear infinite}`,
     `#${INDICATOR_ID} circle{stroke:${argbToCss(splash.indicatorColor)};stroke-dasharray:80px,200px;stroke-dashoffset:0;animation:boot-splash-dash 1.4s ease-in-out infinite}`,
+    // With the system's "Remove animations" on, the indicator is a still arc.
+    `@media (prefers-reduced-motion: reduce){#${INDICATOR_ID} svg,#${INDICATOR_ID} circle{animation:none}}`,
     '@keyframes boot-splash-rotate{0%{transform:rotate(0deg)}100%{transform:rotate(360deg)}}',
     '@keyframes boot-splash-dash{0%{stroke-dasharray:1px,200px;stroke-dashoffset:0}50%{stroke-dasharray:100px,200px;stroke-dashoffset:-15px}100%{stroke-dasharray:1px,200px;stroke-dashoffset:-126px}}',
     `#${BOOT_SPLASH_ID} img{position:absolute;left:50%;top:50%;width:${LOGO_SIZE}px;height:${LOGO_SIZE}px;margin:${-LOGO_SIZE / 2}px 0 0 ${-LOGO_SIZE / 2}px;object-fit:contain}`,

@@ -14,6 +14,7 @@ import { hasDrawer } from './chrome';
 import { useEdgeSwipe } from './edgeSwipe';
 import { TOOLBAR_HEIGHT } from './FrameAppBar';
 import { useDrawer } from './useDrawer';
+import { TabWrap } from './TabWrap';
 import { useRatePromptAfterFrame } from './useRatePromptAfterFrame';
 
 /**
@@ -73,6 +74,7 @@ export function ScreenScaffold({
       >
         {children}
         {activity.showBanner && <BannerArea activity={activity} />}
+        <TabWrap />
       </Box>
       {withDrawer && (
         <AppDrawer

@@ -1,19 +1,6 @@
-import type { CSSProperties } from 'react';
+import { VISUALLY_HIDDEN } from '../../ui/visuallyHidden';
 import type { SearchResultsStateHolder } from './searchState';
 import { useHolderState } from './useSearch';
-
-/** Read by a screen reader, drawn nowhere. */
-const VISUALLY_HIDDEN: CSSProperties = {
-  position: 'absolute',
-  width: 1,
-  height: 1,
-  margin: -1,
-  padding: 0,
-  overflow: 'hidden',
-  clip: 'rect(0 0 0 0)',
-  whiteSpace: 'nowrap',
-  border: 0,
-};
 
 /** What the live region says of a search's results. */
 export function resultsCountText(count: number): string {
