@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import { appUrl, newPhoneContext, sharedBrowser } from './support/app';
+import { type Finding, severeViolations } from './support/axe';
 
 const { browser } = sharedBrowser();
 
@@ -97,5 +98,69 @@ describe('the system’s display settings', () => {
     }));
     expect(drawn).toEqual({ picture: true, adjust: 'none', title: 'rgba(0, 0, 0, 0)' });
     await page.context().close();
+  });
+});
+
+/** The colours a user sees of the screen's main parts: its background, app bar and title. */
+const screenColours = (page: Page) =>
+  page.evaluate(() => {
+    const colour = (selector: string, property: 'backgroundColor' | 'color') => {
+      const element = document.querySelector(selector);
+      return element ? getComputedStyle(element)[property] : 'none';
+    };
+    return {
+      page: getComputedStyle(document.body).backgroundColor,
+      screen: colour('[data-page-entry] > div', 'backgroundColor'),
+      bar: colour('header', 'backgroundColor'),
+      title: colour('header h1', 'color'),
+    };
+  });
+
+describe('dark mode', () => {
+  it('draws Pocket Garden in its dark scheme while the system is dark, and follows the setting live', async () => {
+    const page = await open(`${inject('gardenAppUrl')}?androidSdk=19`, { colorScheme: 'dark' });
+    await page.getByRole('button', { name: 'OK' }).click();
+    await page.getByRole('heading', { name: 'Pocket Garden' }).waitFor();
+    const found: Record<string, Finding[]> = {};
+    await expect
+      .poll(() => screenColours(page))
+      .toEqual({
+        page: 'rgb(18, 24, 20)',
+        screen: 'rgb(18, 24, 20)',
+        bar: 'rgb(30, 59, 37)',
+        title: 'rgb(255, 255, 255)',
+      });
+    found['dashboard, dark'] = await severeViolations(page);
+    await page.getByRole('button', { name: 'Open navigation menu' }).click();
+    await page.locator('.MuiDrawer-paper').waitFor();
+    await page.clock.runFor(400);
+    found['drawer, dark'] = await severeViolations(page);
+    await page.keyboard.press('Escape');
+    await page.clock.runFor(400);
+    expect(found).toEqual({ 'dashboard, dark': [], 'drawer, dark': [] });
+
+    await page.emulateMedia({ colorScheme: 'light' });
+    await expect
+      .poll(() => screenColours(page))
+      .toEqual({
+        page: 'rgb(255, 255, 255)',
+        screen: 'rgb(255, 255, 255)',
+        bar: 'rgb(47, 93, 58)',
+        title: 'rgb(255, 255, 255)',
+      });
+    await page.context().close();
+  });
+
+  it('leaves Tarvix, which gives no dark scheme, exactly as it is in light mode', async () => {
+    const colours: Record<string, unknown> = {};
+    for (const colorScheme of ['light', 'dark'] as const) {
+      const page = await open(appUrl('?androidSdk=19'), { colorScheme });
+      await page.getByRole('button', { name: 'OK' }).click();
+      await page.clock.runFor(5_001);
+      await page.getByRole('heading', { name: 'TARVIX NO ADS GUIDE' }).waitFor();
+      colours[colorScheme] = await screenColours(page);
+      await page.context().close();
+    }
+    expect(colours.dark).toEqual(colours.light);
   });
 });

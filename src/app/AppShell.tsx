@@ -7,6 +7,7 @@ import { launchExternal } from '../engagement/externalLinks';
 import { LaunchNoticeDialog } from '../engagement/LaunchNoticeDialog';
 import { RatePromptContext } from '../engagement/ratePromptContext';
 import { AppConfigContext, AppServicesContext, useAppServices } from '../shared/appServices';
+import { useSystemTheme } from '../theme/useSystemTheme';
 import { NavigatorView } from '../ui/navigator/NavigatorView';
 import { Navigator, type RouteEntry } from '../ui/navigator/navigator';
 import { followDeepLinks, onFirstActivityShown } from './deepLinks';
@@ -75,6 +76,7 @@ export function AppShell({ services, initialRoute }: AppShellProps) {
     return created;
   });
 
+  const systemTheme = useSystemTheme(config.theme);
   const buildRoute = useCallback((route: string, entry: RouteEntry) => routes.get(route)?.(entry), [routes]);
 
   useEffect(() => {
@@ -151,7 +153,7 @@ export function AppShell({ services, initialRoute }: AppShellProps) {
       <AppServicesContext.Provider value={services}>
         <AdsContext.Provider value={services.ads}>
           <RatePromptContext.Provider value={services.ratePrompt}>
-            <ThemeProvider theme={config.theme}>
+            <ThemeProvider theme={systemTheme}>
               <CssBaseline />
               <NavigatorView navigator={navigator} onError={services.reportError} buildRoute={buildRoute} />
             </ThemeProvider>

@@ -25,6 +25,13 @@ export interface AppThemeExtension {
   readonly card: RoundedShape;
   /** The app bar's own background colour; none means the primary colour. */
   readonly appBarColor: Argb | undefined;
+  /**
+   * The description's first colour scheme, in dark mode too: the one its configured colours (cards,
+   * tiles) were chosen with, for what lies on them.
+   */
+  readonly configuredScheme: ColorScheme;
+  /** The same theme in the description's dark colour scheme, for the system's dark mode; none: no dark mode. */
+  readonly dark: Theme | undefined;
 }
 
 declare module '@mui/material/styles' {
@@ -38,6 +45,10 @@ declare module '@mui/material/styles' {
 
 export interface ThemeSpec {
   readonly scheme: ColorScheme;
+  /** The colours while the system is in dark mode; none: the one scheme always. */
+  readonly darkScheme?: ColorScheme | undefined;
+  /** Set for a dark variant: the scheme it is the dark mode of. */
+  readonly configuredScheme?: ColorScheme;
   /** The configured styles; their colours are replaced when the text themes are made. */
   readonly textStyles: TextTheme;
   readonly card: RoundedShape;
@@ -76,7 +87,7 @@ function focusRing(scheme: ColorScheme, offset: number) {
 
 /** Builds a theme from the colour scheme in the standard way, then the app's text, icon and card styles. */
 export function buildTheme(spec: ThemeSpec): Theme {
-  const { scheme } = spec;
+  const { scheme, darkScheme } = spec;
   const general = recolour(spec.textStyles, scheme.onBackground);
   const app: AppThemeExtension = Object.freeze({
     colorScheme: scheme,
@@ -91,6 +102,11 @@ export function buildTheme(spec: ThemeSpec): Theme {
     }),
     card: spec.card,
     appBarColor: undefined,
+    configuredScheme: spec.configuredScheme ?? scheme,
+    dark:
+      darkScheme === undefined
+        ? undefined
+        : buildTheme({ ...spec, scheme: darkScheme, darkScheme: undefined, configuredScheme: scheme }),
   });
   const typography = Object.fromEntries(TEXT_ROLES.map((role) => [role, cssTextStyle(general[role])]));
   return createTheme({
@@ -157,6 +173,7 @@ export function buildTheme(spec: ThemeSpec): Theme {
 export function deriveActivityTheme(base: Theme, overrides: { readonly card?: RoundedShape } = {}): Theme {
   return buildTheme({
     scheme: base.app.colorScheme,
+    darkScheme: base.app.dark?.app.colorScheme,
     textStyles: base.app.textThemes.general,
     card: overrides.card ?? base.app.card,
   });

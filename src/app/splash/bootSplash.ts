@@ -36,6 +36,10 @@ export interface BootSplashMarkup {
  */
 export const splashBackdrop = (config: Pick<AppConfig, 'theme'>): string => config.theme.palette.primary.main;
 
+/** The backdrop while the system is in dark mode: the dark scheme's primary colour, if the app has one. */
+export const darkSplashBackdrop = (config: Pick<AppConfig, 'theme'>): string | undefined =>
+  config.theme.app.dark?.palette.primary.main;
+
 const escapeHtml = (text: string) =>
   text.replace(
     /[&<>"']/g,
@@ -50,7 +54,10 @@ const escapeHtml = (text: string) =>
 export function bootSplashMarkup(
   splash: SplashConfig,
   backdrop: string,
-  { copies = true }: { readonly copies?: boolean } = {},
+  {
+    copies = true,
+    darkBackdrop,
+  }: { readonly copies?: boolean; readonly darkBackdrop?: string | undefined } = {},
 ): BootSplashMarkup {
   const size = splash.indicatorSize;
   const thickness = (4 * VIEW_BOX) / size;
@@ -59,6 +66,9 @@ export function bootSplashMarkup(
     copies && splashCopies(splash).length > 0 ? `;background-image:${splashBackgroundImage(splash)}` : '';
   const style = [
     `#${BOOT_SPLASH_ID}{position:fixed;inset:0;overflow:hidden;background:${backdrop} ${cssUrl(splash.backgroundImage)} center/cover no-repeat${copiesCss}}`,
+    darkBackdrop === undefined
+      ? ''
+      : `@media (prefers-color-scheme: dark){#${BOOT_SPLASH_ID}{background-color:${darkBackdrop}}}`,
     `#${INDICATOR_ID}{position:absolute;width:${size}px;height:${size}px}`,
     `#${INDICATOR_ID}[hidden]{display:none}`,
     `#${INDICATOR_ID} svg{display:block;width:${size}px;height:${size}px;animation:boot-splash-rotate 1.4s linear infinite}`,

@@ -113,9 +113,8 @@ export function buildConfigFromDescription(
       matchTextDirection: false,
     });
 
-  const scheme = once((): ColorScheme => {
-    const s = d.theme.colorScheme;
-    return record({
+  const schemeOf = (s: RuntimeDescription['theme']['colorScheme']): ColorScheme =>
+    record({
       primary: colourValue(s.primary),
       primaryVariant: colourValue(s.primaryVariant),
       secondary: colourValue(s.secondary),
@@ -130,7 +129,10 @@ export function buildConfigFromDescription(
       onError: colourValue(s.onError),
       brightness: s.brightness,
     });
-  });
+  const scheme = once(() => schemeOf(d.theme.colorScheme));
+  const darkScheme = once(() =>
+    d.theme.darkColorScheme === undefined ? undefined : schemeOf(d.theme.darkColorScheme),
+  );
   const textStyles = once(
     (): TextTheme =>
       record(
@@ -142,7 +144,12 @@ export function buildConfigFromDescription(
   );
   const baseTheme = once(
     (): Theme =>
-      buildTheme({ scheme: scheme(), textStyles: textStyles(), card: namedShape(d.theme.cardShape) }),
+      buildTheme({
+        scheme: scheme(),
+        darkScheme: darkScheme(),
+        textStyles: textStyles(),
+        card: namedShape(d.theme.cardShape),
+      }),
   );
   const activityTheme = onceByName((name): Theme => {
     const described = lookUp(d.activityThemes, name, 'theme');

@@ -5,6 +5,7 @@ import { BannerArea } from '../../ads/BannerArea';
 import type { Activity } from '../../config/model';
 import { useAppConfig } from '../../shared/appServices';
 import { themeFor } from '../../theme/buildTheme';
+import { useSystemTheme } from '../../theme/useSystemTheme';
 import { SAFE_AREA } from '../../ui/safeArea';
 import { SearchOverlay } from '../search/SearchOverlay';
 import { hasSearchableActivities } from '../search/search';
@@ -55,8 +56,9 @@ export function ScreenScaffold({
   const { drawer } = chrome;
   const withDrawer = hasDrawer(activity);
   const swipeHandlers = useEdgeSwipe(withDrawer, drawer.openDrawer);
+  const theme = useSystemTheme(themeFor(activity, config.theme));
   return (
-    <ThemeProvider theme={themeFor(activity, config.theme)}>
+    <ThemeProvider theme={theme}>
       <Box
         {...swipeHandlers}
         sx={{
