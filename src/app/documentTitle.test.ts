@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { en } from '../i18n/catalogues/en';
 import { Navigator } from '../ui/navigator/navigator';
 import { documentTitle, followDocumentTitle } from './documentTitle';
 
@@ -9,6 +10,7 @@ const config = {
     { activity: { route: '/page', title: 'Fungsi Tarvix' } },
     { activity: { route: '/about', title: 'About' } },
   ],
+  messages: en,
 } as unknown as Parameters<typeof followDocumentTitle>[1];
 
 describe('document title', () => {

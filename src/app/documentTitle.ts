@@ -1,9 +1,10 @@
 import type { AppConfig } from '../config/model';
 import { findEntry } from '../config/routes';
+import type { Messages } from '../i18n/messages';
 import type { Navigator } from '../ui/navigator/navigator';
 
-/** Pages pushed by name rather than by route, and what their window is titled. */
-const NAMED_PAGE_TITLES: Readonly<Record<string, string>> = { terms: 'Terms & Conditions' };
+/** Pages pushed by name rather than by route, and the words their window is titled with. */
+const NAMED_PAGE_TITLES: Readonly<Record<string, keyof Messages>> = { terms: 'terms' };
 
 /** "Screen – App", or the app's name alone where the screen has none of its own or is named like the app. */
 export function documentTitle(screen: string | undefined, appName: string): string {
@@ -17,13 +18,14 @@ export function documentTitle(screen: string | undefined, appName: string): stri
  */
 export function followDocumentTitle(
   navigator: Navigator,
-  config: Pick<AppConfig, 'appName' | 'screenEntries'>,
+  config: Pick<AppConfig, 'appName' | 'screenEntries' | 'messages'>,
   setTitle: (title: string) => void,
 ): () => void {
   const update = () => {
     const page = navigator.topPage;
     let screen: string | undefined;
-    if (page?.render) screen = NAMED_PAGE_TITLES[page.route];
+    const named = page?.render ? NAMED_PAGE_TITLES[page.route] : undefined;
+    if (page?.render) screen = named && config.messages[named];
     else if (page) screen = findEntry(config, page.route)?.activity.title;
     setTitle(documentTitle(screen, config.appName));
   };

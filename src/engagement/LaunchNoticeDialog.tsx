@@ -6,6 +6,7 @@ import DialogTitle from '@mui/material/DialogTitle';
 import Link from '@mui/material/Link';
 import Typography from '@mui/material/Typography';
 import type { LaunchNotice } from '../config/model';
+import { useMessages } from '../shared/messages';
 import { alertDialogLayout } from '../ui/alertDialogLayout';
 
 export interface LaunchNoticeDialogProps {
@@ -50,6 +51,7 @@ function TextWithLinks({
 
 /** The one-button consent notice. A tap outside keeps it; back and "OK" close it. */
 export function LaunchNoticeDialog({ notice, onClose, onOpenLink }: LaunchNoticeDialogProps) {
+  const messages = useMessages();
   return (
     <Dialog
       open
@@ -83,7 +85,7 @@ export function LaunchNoticeDialog({ notice, onClose, onOpenLink }: LaunchNotice
       <DialogActions sx={{ p: 0 }}>
         {/* The one answer has the focus, so Enter or a screen reader's tap answers the notice. */}
         <Button autoFocus onClick={onClose}>
-          OK
+          {messages.ok}
         </Button>
       </DialogActions>
     </Dialog>

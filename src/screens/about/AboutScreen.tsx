@@ -5,8 +5,10 @@ import { useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import type { AboutActivity, Argb } from '../../config/model';
+import { formatMessage } from '../../i18n/messages';
 import { launchExternal } from '../../engagement/externalLinks';
 import { useAppConfig, useAppServices } from '../../shared/appServices';
+import { useMessages } from '../../shared/messages';
 import { cssTextStyle, type TextRole } from '../../theme/buildTheme';
 import { argbToCss, withOpacity } from '../../theme/color';
 import { blend, contrastRatio, TEXT_CONTRAST } from '../../theme/contrast';
@@ -58,6 +60,7 @@ export function AboutScreen({ activity }: { readonly activity: AboutActivity }) 
   const config = useAppConfig();
   const { platform, reportError } = useAppServices();
   const navigator = useNavigator();
+  const messages = useMessages();
   const theme = useTheme();
   const onSurface = argbToCss(theme.app.colorScheme.onSurface);
   const text = (role: TextRole) => ({
@@ -96,9 +99,13 @@ export function AboutScreen({ activity }: { readonly activity: AboutActivity }) 
           }}
         >
           <Gap size={32} />
-          <TextLine
-            sx={text('overline')}
-          >{`VERSION ${config.builderVersion} / ${config.appVersion}`}</TextLine>
+          <TextLine sx={text('overline')}>
+            {formatMessage(
+              messages.aboutVersion,
+              { builderVersion: config.builderVersion, appVersion: config.appVersion },
+              config.locale,
+            )}
+          </TextLine>
           <Gap size={24} />
           <Typography component="h2" sx={{ ...text('h4'), m: 0, textAlign: 'center' }}>
             {config.appName}
@@ -121,7 +128,7 @@ export function AboutScreen({ activity }: { readonly activity: AboutActivity }) 
               '&:hover': { bgcolor: wash.hover, border: `1px solid ${onSurface}` },
             }}
           >
-            {"DEVELOPER'S PAGE (AD)"}
+            {messages.developerPage}
           </Button>
           <Gap size={16} />
           <TextLine sx={text('body2')}>{activity.aboutText}</TextLine>
@@ -135,7 +142,7 @@ export function AboutScreen({ activity }: { readonly activity: AboutActivity }) 
             sx={{ ...text('subtitle1'), textDecorationColor: onSurface, ...tallTarget('top') }}
             onClick={() => void navigator.pushPage('terms', () => <TermsScreen about={activity} />)}
           >
-            Terms &amp; Conditions
+            {messages.terms}
           </Link>
           <Gap size={20} />
           <Link
@@ -144,7 +151,7 @@ export function AboutScreen({ activity }: { readonly activity: AboutActivity }) 
             sx={{ ...text('subtitle1'), textDecorationColor: onSurface, ...tallTarget('bottom') }}
             onClick={() => launch(`mailto:${activity.contactEmail}`)}
           >
-            Contact Developer
+            {messages.contactDeveloper}
           </Link>
           <Gap size={20} />
           <Gap size={10} />

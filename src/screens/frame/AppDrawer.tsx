@@ -11,6 +11,7 @@ import Typography from '@mui/material/Typography';
 import type { DrawerConfig } from '../../config/model';
 import { ABOUT_ROUTE } from '../../config/routes';
 import { useAppServices } from '../../shared/appServices';
+import { useMessages } from '../../shared/messages';
 import { cssTextStyle } from '../../theme/buildTheme';
 import { argbToCss, withOpacity } from '../../theme/color';
 import { GlyphIcon, MaterialIcon } from '../../ui/icons/Icon';
@@ -25,27 +26,25 @@ export interface AppDrawerProps {
   readonly currentRoute: string;
 }
 
-/** The drawer's name, for the dialog that holds it and the navigation inside. */
-const DRAWER_NAME = 'Navigation menu';
-
 /** The configured navigation drawer: header, links through the gate, dividers, and the About link. */
 export function AppDrawer({ drawer, open, onClose, currentRoute }: AppDrawerProps) {
   const theme = useTheme();
   const { gate, reportError } = useAppServices();
   const navigator = useNavigator();
+  const messages = useMessages();
   const { colorScheme, textThemes, iconThemes } = theme.app;
   const dividerColor = argbToCss(withOpacity(colorScheme.onBackground, 0.24));
   return (
     <Drawer
       open={open}
       onClose={onClose}
-      slotProps={{ paper: { elevation: 16, sx: { width: 304 }, 'aria-label': DRAWER_NAME } }}
+      slotProps={{ paper: { elevation: 16, sx: { width: 304 }, 'aria-label': messages.navigationMenu } }}
     >
       {/* The header's colour runs under the status bar, its titles below it; the About link keeps
           above the navigation bar. */}
       <Box
         component="nav"
-        aria-label={DRAWER_NAME}
+        aria-label={messages.navigationMenu}
         sx={{ display: 'flex', flexDirection: 'column', height: '100%', pb: SAFE_AREA.bottom }}
       >
         <Box
@@ -111,7 +110,7 @@ export function AppDrawer({ drawer, open, onClose, currentRoute }: AppDrawerProp
               <ListItemIcon sx={{ minWidth: iconThemes.general.size + 5 + 16 }}>
                 <MaterialIcon name="info_outline" color={argbToCss(colorScheme.primaryVariant)} />
               </ListItemIcon>
-              <ListItemText primary="About" />
+              <ListItemText primary={messages.drawerAbout} />
             </ListItemButton>
           </ListItem>
         </List>

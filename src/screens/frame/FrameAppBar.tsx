@@ -6,6 +6,7 @@ import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import type { Activity } from '../../config/model';
 import { cssTextStyle } from '../../theme/buildTheme';
+import { useMessages } from '../../shared/messages';
 import { MaterialIcon } from '../../ui/icons/Icon';
 import { useCanPop } from '../../ui/navigator/hooks';
 import { SAFE_AREA } from '../../ui/safeArea';
@@ -45,6 +46,7 @@ export function FrameAppBar({
 }: FrameAppBarProps) {
   const theme = useTheme();
   const canPop = useCanPop();
+  const messages = useMessages();
   const leading = leadingButton(activity.navigation, hasDrawer(activity), canPop);
   const covered = useHolderState(searchBar ?? NO_SEARCH_BAR).kind === 'open';
   return (
@@ -85,7 +87,7 @@ export function FrameAppBar({
           {activity.title}
         </Typography>
         {onSearch && (
-          <IconButton color="inherit" aria-label="Search" onClick={onSearch}>
+          <IconButton color="inherit" aria-label={messages.search} onClick={onSearch}>
             <MaterialIcon name="search" />
           </IconButton>
         )}

@@ -55,7 +55,7 @@ export function ScreenScaffold({
   const config = useAppConfig();
   const { drawer } = chrome;
   const withDrawer = hasDrawer(activity);
-  const swipeHandlers = useEdgeSwipe(withDrawer, drawer.openDrawer);
+  const swipeHandlers = useEdgeSwipe(withDrawer, drawer.openDrawer, config.direction);
   const theme = useSystemTheme(themeFor(activity, config.theme));
   return (
     <ThemeProvider theme={theme}>

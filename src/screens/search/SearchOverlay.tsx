@@ -3,6 +3,7 @@ import InputBase from '@mui/material/InputBase';
 import { useTheme } from '@mui/material/styles';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { useAppConfig } from '../../shared/appServices';
+import { useMessages } from '../../shared/messages';
 import { argbToCss, withOpacity } from '../../theme/color';
 import { MaterialIcon } from '../../ui/icons/Icon';
 import { useBackGuard } from '../../ui/navigator/hooks';
@@ -14,8 +15,9 @@ import { queryChanged, type SearchHolders, useHolderState } from './useSearch';
 const REVEAL = '400ms cubic-bezier(0.25, 0.1, 0.25, 1)';
 
 /**
- * The search field that slides over the toolbar from its right edge. While it shows, back closes
- * it and keeps the screen.
+ * The search field that slides over the toolbar from its end (the right edge, the left where text
+ * runs right to left), where the search action is. While it shows, back closes it and keeps the
+ * screen.
  */
 export function SearchOverlay({
   holders,
@@ -26,6 +28,8 @@ export function SearchOverlay({
 }) {
   const config = useAppConfig();
   const theme = useTheme();
+  const messages = useMessages();
+  const rtl = theme.direction === 'rtl';
   const { bar, results } = holders;
   const state = useHolderState(bar);
   const open = state.kind === 'open';
@@ -57,7 +61,7 @@ export function SearchOverlay({
           position: 'absolute',
           // Over the toolbar, below the status bar that the app bar's colour runs under.
           top: SAFE_AREA.top,
-          right: 0,
+          insetInlineEnd: 0,
           width: '100%',
           height,
           boxSizing: 'border-box',
@@ -65,7 +69,7 @@ export function SearchOverlay({
           borderBottom: `0.3px solid ${argbToCss(colorScheme.onBackground)}`,
           display: 'flex',
           alignItems: 'center',
-          clipPath: open ? 'inset(0 0 0 0)' : 'inset(0 0 0 100%)',
+          clipPath: open ? 'inset(0 0 0 0)' : rtl ? 'inset(0 100% 0 0)' : 'inset(0 0 0 100%)',
           transition: `clip-path ${REVEAL}`,
           zIndex: 1,
         }}
@@ -76,10 +80,10 @@ export function SearchOverlay({
           }}
           value={text}
           onChange={(event) => edit(event.target.value)}
-          placeholder="Search"
+          placeholder={messages.search}
           fullWidth
           inputProps={{
-            'aria-label': 'Search',
+            'aria-label': messages.search,
             autoCapitalize: 'none',
             autoCorrect: 'on',
             spellCheck: true,
@@ -100,21 +104,18 @@ export function SearchOverlay({
           }}
           startAdornment={
             <IconButton
-              aria-label="Close search"
+              aria-label={messages.closeSearch}
               onClick={() => {
                 edit('');
                 bar.close();
               }}
             >
-              <MaterialIcon
-                name="arrow_back"
-                style={{ transform: theme.direction === 'rtl' ? 'scaleX(-1)' : undefined }}
-              />
+              <MaterialIcon name="arrow_back" matchTextDirection />
             </IconButton>
           }
           endAdornment={
             <IconButton
-              aria-label="Search now"
+              aria-label={messages.searchNow}
               onClick={() => {
                 queryChanged(config, results, text);
                 bar.close();

@@ -5,6 +5,7 @@ import ListItemText from '@mui/material/ListItemText';
 import { useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { useAppServices } from '../../shared/appServices';
+import { useMessages } from '../../shared/messages';
 import { cssTextStyle } from '../../theme/buildTheme';
 import { useNavigator } from '../../ui/navigator/NavigatorContext';
 import type { SearchResultsState } from './searchState';
@@ -20,6 +21,7 @@ export function SearchResults({
   const { gate, reportError } = useAppServices();
   const navigator = useNavigator();
   const theme = useTheme();
+  const messages = useMessages();
   const dropFocus = (event: React.MouseEvent) => {
     if (event.target === event.currentTarget && document.activeElement instanceof HTMLElement) {
       document.activeElement.blur();
@@ -37,10 +39,10 @@ export function SearchResults({
           // Said aloud by the bar's live region, not here.
           sx={{ ...cssTextStyle(theme.app.textThemes.general.subtitle2), textAlign: 'center', mt: 4 }}
         >
-          No matches found
+          {messages.noMatches}
         </Typography>
       ) : (
-        <List aria-label="Search results" sx={{ py: dense ? 0 : 1 }}>
+        <List aria-label={messages.searchResults} sx={{ py: dense ? 0 : 1 }}>
           {state.results.map((activity) => (
             <ListItem key={activity.route} disablePadding>
               <ListItemButton

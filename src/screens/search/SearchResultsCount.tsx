@@ -1,11 +1,18 @@
+import { formatMessage, type Messages } from '../../i18n/messages';
+import { useAppConfig } from '../../shared/appServices';
+import { useMessages } from '../../shared/messages';
 import { VISUALLY_HIDDEN } from '../../ui/visuallyHidden';
 import type { SearchResultsStateHolder } from './searchState';
 import { useHolderState } from './useSearch';
 
 /** What the live region says of a search's results. */
-export function resultsCountText(count: number): string {
-  if (count === 0) return 'No matches found';
-  return count === 1 ? '1 result' : `${count} results`;
+export function resultsCountText(count: number, messages: Messages, locale: string): string {
+  if (count === 0) return messages.noMatches;
+  return formatMessage(
+    count === 1 ? messages.oneSearchResult : messages.searchResultCount,
+    { count },
+    locale,
+  );
 }
 
 /**
@@ -14,9 +21,11 @@ export function resultsCountText(count: number): string {
  */
 export function SearchResultsCount({ results }: { readonly results: SearchResultsStateHolder }) {
   const state = useHolderState(results);
+  const messages = useMessages();
+  const { locale } = useAppConfig();
   return (
     <div role="status" aria-live="polite" style={VISUALLY_HIDDEN}>
-      {state.kind === 'results' ? resultsCountText(state.results.length) : ''}
+      {state.kind === 'results' ? resultsCountText(state.results.length, messages, locale) : ''}
     </div>
   );
 }

@@ -1,16 +1,13 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { buildAppConfig } from '../../config/buildAppConfig';
-import { BuilderServiceClient } from '../../service/builderServiceClient';
 import { FIXTURE_KEYWORDS, withKeywords } from '../../testing/fixtures/searchFixtureConfig';
 import { createTestServices, renderScreen } from '../../testing/renderScreen';
 import { DASHBOARD_ROUTE } from '../../testing/tarvixFacts';
 import { buildTestConfig } from '../../testing/testConfig';
 import { hasSearchableActivities, MATCHER_OPTIONS, searchActivities } from './search';
 import { SearchResultsStateHolder } from './searchState';
-
-afterEach(() => BuilderServiceClient.resetForTests());
 
 const plain = buildTestConfig();
 const fixture = withKeywords(plain, FIXTURE_KEYWORDS);
