@@ -17,6 +17,18 @@ const PRESS_HIGHLIGHT = 'rgba(188, 188, 188, 0.4)';
 /** Marks a tile's touch area, so the grid can find the tile a finger went down on. */
 export const TILE_ATTRIBUTE = 'data-tile';
 
+/**
+ * In forced colours (a high-contrast setting) a tile is drawn as configured: its picture stays, and a
+ * title the picture carries in its own words stays see-through rather than becoming a second, boxed
+ * copy beside them. The keyboard ring takes the system's highlight colour.
+ */
+const TILE_IN_FORCED_COLOURS = {
+  '@media (forced-colors: active)': {
+    forcedColorAdjust: 'none',
+    '&.Mui-focusVisible': { outlineColor: 'Highlight' },
+  },
+} as const;
+
 /** A picture card that opens its activity through the navigation gate. */
 export function ActivityTileView({ tile }: { readonly tile: ActivityTile }) {
   const { gate, reportError } = useAppServices();
@@ -52,6 +64,7 @@ export function ActivityTileView({ tile }: { readonly tile: ActivityTile }) {
           backgroundRepeat: 'no-repeat',
           textAlign: 'left',
           ...tileFocusRing(theme.palette.primary.main),
+          ...TILE_IN_FORCED_COLOURS,
           '&:active::after': {
             content: '""',
             position: 'absolute',

@@ -92,6 +92,8 @@ export function SearchOverlay({
           sx={{
             mx: 1,
             height: height - 8,
+            // The field itself is the whole 48 high to touch, not only its line of text.
+            '& input': { height: '100%', boxSizing: 'border-box' },
             borderRadius: '4px',
             bgcolor: argbToCss(colorScheme.background),
             color: argbToCss(colorScheme.onBackground),

@@ -1,21 +1,9 @@
-import type { CSSProperties } from 'react';
 import { formatMessage, type Messages } from '../../i18n/messages';
 import { useAppConfig } from '../../shared/appServices';
+import { useMessages } from '../../shared/messages';
+import { VISUALLY_HIDDEN } from '../../ui/visuallyHidden';
 import type { SearchResultsStateHolder } from './searchState';
 import { useHolderState } from './useSearch';
-
-/** Read by a screen reader, drawn nowhere. */
-const VISUALLY_HIDDEN: CSSProperties = {
-  position: 'absolute',
-  width: 1,
-  height: 1,
-  margin: -1,
-  padding: 0,
-  overflow: 'hidden',
-  clip: 'rect(0 0 0 0)',
-  whiteSpace: 'nowrap',
-  border: 0,
-};
 
 /** What the live region says of a search's results, in the app's words. */
 export function resultsCountText(count: number, messages: Messages, locale: string): string {
@@ -31,7 +19,8 @@ export function resultsCountText(count: number, messages: Messages, locale: stri
  */
 export function SearchResultsCount({ results }: { readonly results: SearchResultsStateHolder }) {
   const state = useHolderState(results);
-  const { messages, locale } = useAppConfig();
+  const messages = useMessages();
+  const { locale } = useAppConfig();
   return (
     <div role="status" aria-live="polite" style={VISUALLY_HIDDEN}>
       {state.kind === 'results' ? resultsCountText(state.results.length, messages, locale) : ''}

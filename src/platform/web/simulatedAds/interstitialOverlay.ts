@@ -70,8 +70,11 @@ export function openInterstitialOverlay(
       top: 'calc(8px + env(safe-area-inset-top, 0px))',
       right: '8px',
       padding: '8px 12px',
+      // A 48 by 48 touch target, as Material asks of every control.
+      minHeight: '48px',
+      minWidth: '48px',
       border: '1px solid #ffffff',
-      borderRadius: '18px',
+      borderRadius: '24px',
       background: 'rgba(0, 0, 0, 0.4)',
       color: '#ffffff',
       fontFamily: FONT,

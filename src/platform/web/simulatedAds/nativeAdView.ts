@@ -123,6 +123,9 @@ export function nativeAdView(
       flexShrink: '0',
       maxWidth: '100%',
       padding: '4px 14px',
+      // A 48 by 48 touch target, as Material asks of every control.
+      minHeight: '48px',
+      minWidth: '48px',
       border: 'none',
       borderRadius: '4px',
       cursor: 'pointer',
