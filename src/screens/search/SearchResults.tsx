@@ -6,9 +6,20 @@ import Typography from '@mui/material/Typography';
 import { useAppServices } from '../../shared/appServices';
 import { cssTextStyle } from '../../theme/buildTheme';
 import { useNavigator } from '../../ui/navigator/NavigatorContext';
+import { useGrowingCount } from '../../ui/useGrowingCount';
 import type { SearchResultsState } from './searchState';
 
-/** The matching activities; a tap opens one through the gate. On the dashboard rows are exactly 48 high. */
+/** Rows rendered at once, and then in each later task: the first are on screen within the key's time. */
+const FIRST_ROWS = 24;
+const MORE_ROWS = 128;
+/** A row off screen is skipped by style, layout and paint; its height is known, so nothing moves. */
+const ROW_OUTSIDE_VIEW = { contentVisibility: 'auto', containIntrinsicBlockSize: '48px' } as const;
+
+/**
+ * The matching activities; a tap opens one through the gate. On the dashboard rows are exactly 48
+ * high. A long list comes in slices (every row is there a few tasks later, for Tab and a screen
+ * reader); rows off screen cost no layout.
+ */
 export function SearchResults({
   state,
   dense,
@@ -19,6 +30,7 @@ export function SearchResults({
   const { gate, reportError } = useAppServices();
   const navigator = useNavigator();
   const theme = useTheme();
+  const shown = useGrowingCount(state.results, FIRST_ROWS, MORE_ROWS);
   const dropFocus = (event: React.MouseEvent) => {
     if (event.target === event.currentTarget && document.activeElement instanceof HTMLElement) {
       document.activeElement.blur();
@@ -40,9 +52,10 @@ export function SearchResults({
         </Typography>
       ) : (
         <List aria-label="Search results" sx={{ py: dense ? 0 : 1 }}>
-          {state.results.map((activity) => (
+          {state.results.slice(0, shown).map((activity) => (
             <ListItemButton
               key={activity.route}
+              style={ROW_OUTSIDE_VIEW}
               sx={dense ? { height: 48, minHeight: 48, py: 0 } : undefined}
               onClick={() =>
                 gate.open(activity, () => void navigator.push(activity.route)).catch(reportError)

@@ -53,24 +53,38 @@ export function useLoadAhead(element: RefObject<Element | null>, file: string | 
       return;
     }
     const entry: Wanted = { file, element: target };
-    const observer = new IntersectionObserver(([change]) => {
-      const index = wanted.indexOf(entry);
-      if (change?.isIntersecting) {
-        if (index < 0) wanted.push(entry);
-        scheduleFill();
-      } else if (index >= 0) {
-        wanted.splice(index, 1);
-        release(file);
-      }
-    });
-    observer.observe(target);
+    watched.set(target, entry);
+    tileObserver().observe(target);
     return () => {
-      observer.disconnect();
+      tileObserver().unobserve(target);
+      watched.delete(target);
       const index = wanted.indexOf(entry);
       if (index >= 0) wanted.splice(index, 1);
       release(file);
     };
   }, [element, file]);
+}
+
+/** The tiles watched, by element: one observer serves them all, however many there are. */
+const watched = new Map<Element, Wanted>();
+let observer: IntersectionObserver | undefined;
+
+function tileObserver(): IntersectionObserver {
+  observer ??= new IntersectionObserver((changes) => {
+    for (const change of changes) {
+      const entry = watched.get(change.target);
+      if (!entry) continue;
+      const index = wanted.indexOf(entry);
+      if (change.isIntersecting) {
+        if (index < 0) wanted.push(entry);
+        scheduleFill();
+      } else if (index >= 0) {
+        wanted.splice(index, 1);
+        release(entry.file);
+      }
+    }
+  });
+  return observer;
 }
 
 function release(file: string): void {
