@@ -1,28 +1,25 @@
 import { startTransition, useEffect, useState } from 'react';
 
 /**
- * How many items of a long list to render now: `first` at once, then `step` more in each later
- * task, in a transition, until all are there. A new list starts again from `first`. So the first
- * rows of a thousand are on screen within one short task, and the rest follow without a long one.
+ * How many items of a long list to render now: `first` at once, then all of them in one
+ * transition, which React renders in slices between other work, so no long task stands between
+ * the first rows and a tap or a scroll. A new `list` (by identity) starts again from `first`.
  */
-export function useGrowingCount<Item>(items: readonly Item[], first: number, step: number): number {
-  const [state, setState] = useState({ items, count: Math.min(items.length, first) });
+export function useGrowingCount(list: unknown, total: number, first: number): number {
+  const [state, setState] = useState({ list, all: false });
   let current = state;
-  if (state.items !== items) {
-    current = { items, count: Math.min(items.length, first) };
+  if (state.list !== list) {
+    current = { list, all: false };
     setState(current);
   }
-  const { count } = current;
+  const { all } = current;
   useEffect(() => {
-    if (count >= items.length) return;
+    if (all) return;
+    // After the first rows have been painted.
     const timer = setTimeout(() => {
-      startTransition(() =>
-        setState((now) =>
-          now.items === items ? { items, count: Math.min(items.length, now.count + step) } : now,
-        ),
-      );
+      startTransition(() => setState((now) => (now.list === list ? { list, all: true } : now)));
     }, 0);
     return () => clearTimeout(timer);
-  }, [items, count, step]);
-  return count;
+  }, [list, all]);
+  return all ? total : Math.min(total, first);
 }

@@ -3,13 +3,22 @@ import { useTheme } from '@mui/material/styles';
 import { type CSSProperties, type RefObject, useCallback, useEffect, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 import type { NativeAdCard, TileElement } from '../../config/model';
+import { formatMessage } from '../../i18n/messages';
+import { useAppConfig } from '../../shared/appServices';
 import { ActivityTileView, TILE_ATTRIBUTE } from './ActivityTileView';
+import { useGrowingCount } from '../../ui/useGrowingCount';
 import { CardDeparture } from './cardDeparture';
 import { CardRemovalContext, type CardRemovalNotice } from './cardRemoval';
 import { CELL_CLASS, FOCUS_COLOUR_VARIABLE, GRID_STYLES } from './cardStyle';
 import { NativeAdCardView } from './NativeAdCardView';
 import { useSlideIntoGaps } from './slideIntoGaps';
 import { spanOf, withoutCards } from './tiles';
+
+/**
+ * Tiles rendered with the grid's first frame, more than a tall screen shows; the rest follow in a
+ * transition, so a grid of a thousand tiles is on screen as soon as one of twenty.
+ */
+const FIRST_TILES = 24;
 
 export interface TileGridProps {
   readonly tiles: readonly TileElement[];
@@ -22,6 +31,7 @@ export interface TileGridProps {
  * keeps its own copy of the list, so a removed card never touches the list cached on the activity.
  */
 export function TileGrid({ tiles, columns }: TileGridProps) {
+  const { messages, locale } = useAppConfig();
   const [state, setState] = useState(() => ({ tiles: [...tiles], spans: tiles.map(spanOf) }));
   const list = useRef<HTMLUListElement>(null);
   const beforeRemoval = useSlideIntoGaps(list);
@@ -32,6 +42,7 @@ export function TileGrid({ tiles, columns }: TileGridProps) {
   const onNotice = useCallback((notice: CardRemovalNotice) => askToLeave(notice.card), [askToLeave]);
   const aimedTap = useAimedTap();
   const theme = useTheme();
+  const shown = useGrowingCount(tiles, state.tiles.length, FIRST_TILES);
   const cardCount = state.tiles.filter((tile) => tile.kind === 'nativeAdCard').length;
   let cardNumber = 0;
   return (
@@ -51,7 +62,7 @@ export function TileGrid({ tiles, columns }: TileGridProps) {
           padding: 0,
         }}
       >
-        {state.tiles.map((tile, index) => {
+        {state.tiles.slice(0, shown).map((tile, index) => {
           const span = state.spans[index] ?? spanOf(tile);
           const columnsSpanned = Math.min(span.columns, columns);
           return (
@@ -67,7 +78,10 @@ export function TileGrid({ tiles, columns }: TileGridProps) {
               {tile.kind === 'activityTile' ? (
                 <ActivityTileView tile={tile} />
               ) : (
-                <NativeAdCardView card={tile} label={`Advertisement ${++cardNumber} of ${cardCount}`} />
+                <NativeAdCardView
+                  card={tile}
+                  label={formatMessage(messages.adCard, { number: ++cardNumber, count: cardCount }, locale)}
+                />
               )}
             </li>
           );
