@@ -32,7 +32,14 @@ const started = startApp({
   // As a transition, the first render yields to the browser every few milliseconds instead of
   // holding the main thread for the whole tree.
   renderRoot: (element) => {
-    void nextTask().then(() => startTransition(() => root.render(element)));
+    let released = false;
+    void nextTask().then(() => {
+      if (!released) startTransition(() => root.render(element));
+    });
+    return () => {
+      released = true;
+      root.unmount();
+    };
   },
 });
 

@@ -1,5 +1,5 @@
 // Writes an app's Android values into the Android project: application id, launcher label,
-// version name and code, AdMob app id, launcher icons and launch screen (the last two made by
+// version name and code, AdMob app id, app-link scheme, launcher icons and launch screen (the last two made by
 // @capacitor/assets from the app's pictures).
 import { spawnSync } from 'node:child_process';
 import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
@@ -7,6 +7,7 @@ import { tmpdir } from 'node:os';
 import { join, relative, resolve } from 'node:path';
 import sharp from 'sharp';
 import type { AppDescription } from '../../src/config/appDescription';
+import { androidLinkScheme } from '../../src/config/appLinks';
 import { launcherLabel } from '../../src/config/launcherLabel';
 import { checkApp, DESCRIPTION_FILE } from './loadApp';
 import { AppDescriptionError, hasErrors } from './problems';
@@ -66,6 +67,15 @@ async function writeValues(androidDir: string, d: AppDescription): Promise<void>
     package_name: d.appId,
     custom_url_scheme: d.appId,
   };
+  // The one intent filter with a scheme is the app links' (the launcher's has none).
+  await edit(join(androidDir, MANIFEST), (text) =>
+    replaceOnce(
+      text,
+      /<data android:scheme="[^"]*" \/>/,
+      `<data android:scheme="${androidLinkScheme(d.linkScheme)}" />`,
+      MANIFEST,
+    ),
+  );
   await edit(join(androidDir, STRINGS), (text) =>
     Object.entries(strings).reduce(
       (out, [name, value]) =>
@@ -124,8 +134,8 @@ async function writeAssetInputs(appDir: string, d: AppDescription, dir: string):
 
 /**
  * Writes the app of `appDir` into the Android project at `androidDir`. Only the values above
- * change; the manifest is kept as it is (the icon generator rewrites it with the icon names it
- * already has).
+ * change; of the manifest only the link scheme (the icon generator rewrites it with the icon names
+ * it already has).
  */
 export async function writeAndroidApp(appDir: string, androidDir: string): Promise<AppDescription> {
   const { description, problems } = await checkApp(appDir);

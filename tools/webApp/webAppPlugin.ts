@@ -3,6 +3,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import type { AppConfig } from '../../src/config/model.ts';
 import { buildTimeConfig } from '../apps/buildTimeConfig.ts';
 import { APP_ICONS, renderIcon } from './appIcons.ts';
+import { PRECACHE_FILE_LIMIT_BYTES } from './precacheLimit.ts';
 import { webAppManifest } from './webAppManifest.ts';
 
 /** What the service worker keeps: every file of the output a screen or page can load. */
@@ -36,7 +37,7 @@ export function webAppPlugins(): Plugin[] {
       globIgnores: ['**/createNativePlatform-*.js'],
       // Files whose name carries a hash of their content are cached by name alone.
       dontCacheBustURLsMatching: /-[\w-]{8}\.\w+$/,
-      maximumFileSizeToCacheInBytes: 5 * 1024 * 1024,
+      maximumFileSizeToCacheInBytes: PRECACHE_FILE_LIMIT_BYTES,
       rollupFormat: 'iife',
       minify: true,
       sourcemap: false,

@@ -5,6 +5,7 @@ import { smallDescription } from '../../testing/fixtures/smallApp';
 import type { ConfigSettings } from '../buildContext';
 import type { ActivityTile, NativeAdCard } from '../model';
 import { findEntry, initialRouteOf } from '../routes';
+import { runtimeDescriptionOf } from '../../../tools/apps/runtimeDescription';
 import { buildConfigFromDescription } from './buildFromDescription';
 
 function build(
@@ -19,7 +20,7 @@ function build(
       return fonts.cssFamily(family);
     },
   };
-  const config = buildConfigFromDescription(description, {
+  const config = buildConfigFromDescription(runtimeDescriptionOf(description), {
     fonts: logged,
     settings,
     requestAdsStart: () => events.push('ads start'),

@@ -39,6 +39,8 @@ import type {
   TileElement,
 } from '../model';
 import { once, record } from '../once.ts';
+import { appLinkSchemesOf } from '../appLinks.ts';
+import { DEFAULT_LOCALE, directionOf } from '../../i18n/locale.ts';
 
 /** "0xAARRGGBB" as the ARGB value. */
 export function colourValue(text: string): Argb {
@@ -87,6 +89,8 @@ export function buildConfigFromDescription(
 ): AppConfig {
   const { fonts, settings } = ctx;
   const d = description;
+  const locale = d.locale ?? DEFAULT_LOCALE;
+  const direction = d.direction ?? directionOf(locale);
 
   const style = (described: TextStyleDescription): TextStyle =>
     lookupFont(fonts, described.family, {
@@ -142,7 +146,12 @@ export function buildConfigFromDescription(
   );
   const baseTheme = once(
     (): Theme =>
-      buildTheme({ scheme: scheme(), textStyles: textStyles(), card: namedShape(d.theme.cardShape) }),
+      buildTheme({
+        scheme: scheme(),
+        textStyles: textStyles(),
+        card: namedShape(d.theme.cardShape),
+        direction,
+      }),
   );
   const activityTheme = onceByName((name): Theme => {
     const described = lookUp(d.activityThemes, name, 'theme');
@@ -329,6 +338,10 @@ export function buildConfigFromDescription(
     versionCode: d.versionCode,
     appId: d.appId,
     builderVersion: d.builderVersion,
+    locale,
+    direction,
+    messages: d.messages,
+    appLinkSchemes: appLinkSchemesOf(d.linkScheme),
     screenEntries: builtEntries,
     theme,
     drawer: drawerConfig,
