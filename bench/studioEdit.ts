@@ -20,7 +20,10 @@ async function throttleEveryTarget(page: Page): Promise<void> {
   await cdp.send('Target.setAutoAttach', { autoAttach: true, waitForDebuggerOnStart: false, flatten: true });
   cdp.on('Target.attachedToTarget', (event: { sessionId: string }) => {
     void cdp
-      .send('Emulation.setCPUThrottlingRate' as never, { rate: CPU_SLOWDOWN, sessionId: event.sessionId } as never)
+      .send(
+        'Emulation.setCPUThrottlingRate' as never,
+        { rate: CPU_SLOWDOWN, sessionId: event.sessionId } as never,
+      )
       .catch(() => undefined);
   });
 }
