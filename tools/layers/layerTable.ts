@@ -208,7 +208,7 @@ const TOOLS: readonly LayerRow[] = [
   {
     name: 'tools/studio/ui',
     why: "The studio's own page, which runs in the builder's browser.",
-    layers: ['tools/studio', 'tools/apps', 'apps/app.schema.json'],
+    layers: ['tools/studio', 'tools/apps', 'tools/fonts', 'src/theme', 'apps/app.schema.json'],
     packages: [
       'react',
       'react-dom',
@@ -320,6 +320,7 @@ const DRIVERS: readonly LayerRow[] = [
       'tools/pictures',
       'tools/localServices.ts',
       'tools/staticServer',
+      'tools/studio',
     ],
     packages: ['node:*', 'playwright-core', 'lighthouse', 'chrome-launcher', 'vite'],
   },
