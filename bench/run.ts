@@ -182,9 +182,11 @@ async function fullBench(): Promise<void> {
     leakScript,
   );
 
+  const scale = await scaleRun(browser, facts, services.buildEnv, SCALE_LOADS);
   printTable(report);
+  printScaleTable(scale, CPU_SLOWDOWN, SCALE_LOADS);
   await mkdir(RESULTS, { recursive: true });
-  const json = `${JSON.stringify(report, null, 2)}\n`;
+  const json = `${JSON.stringify({ ...report, scale }, null, 2)}\n`;
   await writeFile(join(RESULTS, `bench-${report.date.replace(/[:.]/g, '-')}.json`), json);
   await writeFile(join(RESULTS, 'latest.json'), json);
   console.log(`\nfigures written to ${RESULTS}/latest.json`);
