@@ -177,3 +177,58 @@ export async function appLoad(browser: Browser, facts: AppFacts, url: string): P
     await context.close();
   }
 }
+
+/** Which tile a person aims at: the first page's, on screen, or the last page's, scrolled to. */
+export type TapTarget = 'onScreen' | 'scrolledTo';
+
+export interface DelayedTap {
+  readonly tapToPage?: number;
+  /** Whether the page that opened is the one of the tile aimed at. */
+  readonly rightPage: boolean;
+}
+
+/**
+ * A person aims at a tile and touches it `delay` ms after the dashboard appears: where the tile is
+ * then, not where it settles later (a touch at a point, as a finger comes down). A tile further
+ * down is scrolled into view first, as soon as the dashboard is there.
+ */
+export async function delayedTap(
+  browser: Browser,
+  facts: AppFacts,
+  url: string,
+  delay: number,
+  target: TapTarget,
+): Promise<DelayedTap> {
+  const { context, page } = await slowPage(browser, facts, LAUNCH_NOTICE_SEEN);
+  try {
+    await page.goto(url);
+    await waitForProbe(page, 'dashboardPainted');
+    const index = target === 'onScreen' ? 0 : facts.pageTitles.length - 1;
+    const tile = page.getByRole('button', { name: facts.pageTitles[index] ?? '', exact: true });
+    if (target === 'scrolledTo')
+      await tile.evaluate((element) => element.scrollIntoView({ block: 'center' }));
+    const shownAt = (await record(page)).dashboardPainted ?? 0;
+    const elapsed = await page.evaluate((since) => performance.now() - since, shownAt);
+    await page.waitForTimeout(Math.max(0, delay - elapsed));
+    const box = await tile.boundingBox();
+    if (!box) return { rightPage: false };
+    const tapsBefore = (await record(page)).taps.length;
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    try {
+      await waitForProbe(page, 'tapPainted', tapsBefore, 10_000);
+    } catch {
+      return { rightPage: false };
+    }
+    const after = await record(page);
+    const tap = after.taps[tapsBefore] ?? Number.NaN;
+    const shown = after.shownFrames.find((frame) => frame.painted >= tap);
+    const painted = after.frames.find((frame) => frame.url.split('#')[0] === shown?.src)?.painted;
+    const wanted = new URL(facts.pageFiles[index] ?? '', url).href;
+    return {
+      rightPage: shown?.src === wanted,
+      ...(shown && painted !== undefined ? { tapToPage: Math.max(shown.painted, painted) - tap } : {}),
+    };
+  } finally {
+    await context.close();
+  }
+}
