@@ -28,7 +28,8 @@ describe('search in the browser', () => {
 
     await page.getByRole('button', { name: 'Search', exact: true }).click();
     await field(page).pressSequentially('pasang');
-    await results(page).getByRole('button', { name: 'cara Install' }).waitFor();
+    // Results follow the text a moment after each key: an earlier text's may show two such rows.
+    await results(page).getByRole('button', { name: 'cara Install' }).first().waitFor();
     await page.goBack();
     await page.clock.runFor(500);
     expect(await field(page).count()).toBe(0);
@@ -81,7 +82,9 @@ describe('search by keyboard and screen reader', () => {
     await expect.poll(() => status.textContent()).toMatch(/^\d+ results?$/);
     expect(await status.getAttribute('aria-live')).not.toBe('off');
     const rows = results(page).getByRole('listitem');
-    expect(await rows.count()).toBe(Number.parseInt((await status.textContent()) ?? '', 10));
+    // A screenful of rows shows at once, the rest a moment later.
+    const counted = Number.parseInt((await status.textContent()) ?? '', 10);
+    await expect.poll(() => rows.count()).toBe(counted);
     await field(page).fill('zzzzqqqq');
     await expect.poll(() => status.textContent()).toBe('No matches found');
 
