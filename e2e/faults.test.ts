@@ -43,11 +43,11 @@ async function openWith(stored: Record<string, string>, query = '?ads=nofill'): 
   return { page, errors, close: () => context.close() };
 }
 
-/** On to the dashboard: the splash's longest delay, the notice closed if it shows. */
+/** On to the dashboard: the splash's longest delay, the notice answered if it shows. */
 async function toDashboard(page: Page): Promise<void> {
   await page.getByTestId('splash').waitFor({ state: 'attached' });
-  if (await notice(page).isVisible()) await notice(page).getByRole('button', { name: 'OK' }).click();
   await page.clock.runFor(5_001);
+  if (await notice(page).isVisible()) await notice(page).getByRole('button', { name: 'OK' }).click();
   await dashboardHeading(page).waitFor();
   await page.clock.runFor(1_000);
 }

@@ -3,7 +3,15 @@ import type { Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import { PAGE_TITLES } from '../src/testing/tarvixFacts';
 import { packagedPage } from '../tools/packagedPages/packagedPagesPlugin.ts';
-import { newPhoneContext, openApp, pageFrame, servedAs, sharedBrowser, waitPastSplash } from './support/app';
+import {
+  answerLaunchNotice,
+  newPhoneContext,
+  openApp,
+  pageFrame,
+  servedAs,
+  sharedBrowser,
+  waitPastSplash,
+} from './support/app';
 import { installLaunchRecorder } from './support/faults';
 
 const { browser } = sharedBrowser();
@@ -116,6 +124,7 @@ describe('the app page policy in the browser', () => {
   it('runs the packaged pages in a sandbox that keeps the app where it is', async () => {
     const { page, errors } = await openApp(await newPhoneContext(browser()), '?androidSdk=19');
     await waitPastSplash(page);
+    await answerLaunchNotice(page);
     const title = FIRST_PAGE;
     await page.getByRole('button', { name: title, exact: true }).click();
     const frame = await pageFrame(page, title);
@@ -157,6 +166,7 @@ describe('the app page policy in the browser', () => {
     );
     const { page, errors } = await openApp(context, '?androidSdk=19');
     await waitPastSplash(page);
+    await answerLaunchNotice(page);
     const appAddress = page.url();
     await page.getByRole('button', { name: FIRST_PAGE, exact: true }).click();
     const frame = await pageFrame(page, FIRST_PAGE);

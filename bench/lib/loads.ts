@@ -26,7 +26,7 @@ export interface FloorLoad {
   readonly fcp?: number;
 }
 
-async function slowPage(browser: Browser, facts: AppFacts, seed: Readonly<Record<string, string>>) {
+export async function slowPage(browser: Browser, facts: AppFacts, seed: Readonly<Record<string, string>>) {
   const context = await newPhoneContext(browser, { serviceWorkers: 'allow' });
   const page = await context.newPage();
   const cdp: CDPSession = await context.newCDPSession(page);
@@ -41,7 +41,7 @@ const record = (page: Page) => page.evaluate(() => (window as unknown as { __ben
 type ProbeMoment = 'splashPainted' | 'dashboardPainted' | 'tapPainted';
 
 // A function, not a text: the page's policy refuses evaluating text as code.
-async function waitFor(page: Page, moment: ProbeMoment, tapsBefore = 0, timeout = 30_000) {
+export async function waitForProbe(page: Page, moment: ProbeMoment, tapsBefore = 0, timeout = 30_000) {
   await page.waitForFunction(
     ({ moment, tapsBefore }) => {
       const b = (window as unknown as { __bench?: ProbeRecord }).__bench;
@@ -77,11 +77,25 @@ const splashPaint = (probe: ProbeRecord) => {
   return picture !== undefined && logo !== undefined ? Math.max(picture, logo) : undefined;
 };
 
+/** From the splash timer firing to the dashboard painted, and the longest task in between. */
+export function handoverOf(probe: ProbeRecord): { handover: number; handoverLongestTask: number } {
+  const finished = probe.splashFinished ?? Number.NaN;
+  const painted = probe.dashboardPainted ?? Number.NaN;
+  // The Long Tasks API reports tasks of 50 ms and more; none in the window reads as 0.
+  const handoverLongestTask = Math.max(
+    0,
+    ...probe.longTasks
+      .filter((task) => task.start < painted && task.start + task.duration > finished)
+      .map((task) => task.duration),
+  );
+  return { handover: painted - finished, handoverLongestTask };
+}
+
 export async function floorLoad(browser: Browser, facts: AppFacts, url: string): Promise<FloorLoad> {
   const { context, page } = await slowPage(browser, facts, {});
   try {
     await page.goto(url);
-    await waitFor(page, 'splashPainted');
+    await waitForProbe(page, 'splashPainted');
     const probe = await record(page);
     return { splashPaint: splashPaint(probe), fcp: probe.fcp };
   } finally {
@@ -106,7 +120,7 @@ async function tapThenPage(
 ): Promise<{ tapsBefore: number; tapToPage?: number }> {
   const tapsBefore = (await record(page)).taps.length;
   await tap();
-  await waitFor(page, 'tapPainted', tapsBefore);
+  await waitForProbe(page, 'tapPainted', tapsBefore);
   const after = await record(page);
   const tappedAt = after.taps[tapsBefore] ?? Number.NaN;
   const shown = after.shownFrames.find((frame) => frame.painted >= tappedAt);
@@ -129,7 +143,7 @@ export async function appLoad(browser: Browser, facts: AppFacts, url: string): P
   const { context, page } = await slowPage(browser, facts, LAUNCH_NOTICE_SEEN);
   try {
     await page.goto(url);
-    await waitFor(page, 'dashboardPainted');
+    await waitForProbe(page, 'dashboardPainted');
     const splash = await record(page);
     const paint = splashPaint(splash);
     const resources = await page.evaluate(() =>
@@ -142,16 +156,7 @@ export async function appLoad(browser: Browser, facts: AppFacts, url: string): P
       .filter((entry) => paint !== undefined && entry.end <= paint && /\.(js|css)$/.test(entry.name))
       .filter((entry) => entry.name.startsWith(origin))
       .map((entry) => new URL(entry.name).pathname.slice(1));
-    const finished = splash.splashFinished ?? Number.NaN;
-    const painted = splash.dashboardPainted ?? Number.NaN;
-    // The Long Tasks API reports tasks of 50 ms and more; none in the window reads as 0.
-    const handoverLongestTask = Math.max(
-      0,
-      ...splash.longTasks
-        .filter((task) => task.start < painted && task.start + task.duration > finished)
-        .map((task) => task.duration),
-    );
-
+    const { handover, handoverLongestTask } = handoverOf(splash);
     // Let the dashboard settle (pictures, banner attempt, pages of the tiles on screen loaded
     // ahead once it is idle) before the tap, as a person would.
     await page.waitForTimeout(2_000);
@@ -170,7 +175,7 @@ export async function appLoad(browser: Browser, facts: AppFacts, url: string): P
       splashPaint: paint,
       fcp: splash.fcp,
       filesBeforeSplash,
-      handover: painted - finished,
+      handover,
       handoverLongestTask,
       tapToPage: first.tapToPage,
       // Event Timing reports interactions of 16 ms and more; a quicker one reads as 0.

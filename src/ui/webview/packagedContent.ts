@@ -36,6 +36,13 @@ export function isPageFile(pathname: string): boolean {
   return /\.html?$/i.test(pathname);
 }
 
+/**
+ * The policy every served file that is not a page comes with (a picture, a style sheet, an
+ * unknown file): shown on its own as a document (an SVG, an XHTML file), it runs no script and
+ * keeps no origin, so it can never act with the app's powers.
+ */
+export const NOT_A_PAGE_POLICY = "sandbox; script-src 'none'";
+
 function decodedPath(path: string): string | undefined {
   try {
     return decodeURIComponent(path);
