@@ -17,6 +17,7 @@ import { measurePictures } from './lib/pictures';
 import { printTable, type Report } from './lib/report';
 import { scaleRun } from './lib/scale';
 import { printScaleTable } from './lib/scaleReport';
+import { printTapTable, tapRun } from './lib/taps';
 import { gzipSize, measureBuild } from './lib/sizes';
 import { summarise } from './lib/stats';
 
@@ -26,7 +27,10 @@ const SCALE_LOADS = Number(process.env.BENCH_SCALE_LOADS ?? 3);
 // `npm run bench -- --only scale` measures the scale table alone.
 const onlyAt = process.argv.indexOf('--only');
 const ONLY = onlyAt >= 0 ? process.argv[onlyAt + 1] : undefined;
-if (ONLY !== undefined && ONLY !== 'scale') throw new Error('--only takes "scale".');
+if (ONLY !== undefined && ONLY !== 'scale' && ONLY !== 'taps')
+  throw new Error('--only takes "scale" or "taps".');
+/** Cold loads for each delay and tile of the tap table. */
+const TAP_LOADS = Number(process.env.BENCH_TAP_LOADS ?? 5);
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 50);
 // The memory run's warm-up: at least 10 rounds, then 10 at a time until a block grows the compiled
 // code by less than 0.5 % of the heap, at most BENCH_WARMUP_MAX_ROUNDS.
@@ -62,6 +66,13 @@ try {
       join(RESULTS, 'scale-latest.json'),
       `${JSON.stringify({ date: new Date().toISOString(), rows }, null, 2)}\n`,
     );
+  } else if (ONLY === 'taps') {
+    const outDir = join(RESULTS, 'build-react');
+    console.log(`building the app into ${outDir} ...`);
+    await buildApp(outDir, services.buildEnv);
+    const server = await startStaticServer({ root: outDir });
+    servers.push(server);
+    printTapTable(await tapRun(browser, facts, `${server.url}/?ads=nofill`, TAP_LOADS), CPU_SLOWDOWN);
   } else await fullBench();
 } finally {
   await browser.close();
@@ -183,9 +194,13 @@ async function fullBench(): Promise<void> {
     leakScript,
   );
 
+  const taps = await tapRun(browser, facts, `${first.url}?ads=nofill`, TAP_LOADS);
+  const scale = await scaleRun(browser, facts, services.buildEnv, SCALE_LOADS);
   printTable(report);
+  printTapTable(taps, CPU_SLOWDOWN);
+  printScaleTable(scale, CPU_SLOWDOWN, SCALE_LOADS);
   await mkdir(RESULTS, { recursive: true });
-  const json = `${JSON.stringify(report, null, 2)}\n`;
+  const json = `${JSON.stringify({ ...report, taps, scale }, null, 2)}\n`;
   await writeFile(join(RESULTS, `bench-${report.date.replace(/[:.]/g, '-')}.json`), json);
   await writeFile(join(RESULTS, 'latest.json'), json);
   console.log(`\nfigures written to ${RESULTS}/latest.json`);

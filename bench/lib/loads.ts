@@ -1,4 +1,4 @@
-import type { Browser, CDPSession, Page } from 'playwright-core';
+import type { Browser, BrowserContext, CDPSession, Frame, Page } from 'playwright-core';
 import { newPhoneContext } from '../../e2e/support/chromium';
 import type { AppFacts } from './appFacts';
 import { LAUNCH_NOTICE_SEEN, type ProbeRecord, probeScript } from './probe';
@@ -9,7 +9,7 @@ export const CPU_SLOWDOWN = 4;
 export interface AppLoad {
   readonly splashPaint?: number;
   readonly fcp?: number;
-  /** Script and style files fetched before the splash was visible (paths within the build). */
+  /** Script and style files asked for before the splash was visible (paths within the build). */
   readonly filesBeforeSplash: readonly string[];
   readonly handover?: number;
   readonly handoverLongestTask?: number;
@@ -31,8 +31,28 @@ export async function slowPage(browser: Browser, facts: AppFacts, seed: Readonly
   const page = await context.newPage();
   const cdp: CDPSession = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  throttleFrames(context, page);
   await page.addInitScript({ content: probeScript(facts, seed) });
   return { context, page };
+}
+
+/**
+ * A guide page's frame runs in an origin of its own, in a process of its own, which the page's
+ * throttling does not reach: each such frame's target is throttled as it comes. A frame of the
+ * page's own process has no target of its own and is slowed with the page already.
+ */
+function throttleFrames(context: BrowserContext, page: Page): void {
+  const throttled = new WeakSet<Frame>();
+  page.on('framenavigated', (frame) => {
+    if (frame === page.mainFrame() || throttled.has(frame)) return;
+    throttled.add(frame);
+    context
+      .newCDPSession(frame)
+      .then((session) => session.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN }))
+      .catch(() => {
+        // No target of its own (in the page's process), or gone before it could be reached.
+      });
+  });
 }
 
 const record = (page: Page) => page.evaluate(() => (window as unknown as { __bench: ProbeRecord }).__bench);
@@ -147,13 +167,13 @@ export async function appLoad(browser: Browser, facts: AppFacts, url: string): P
     const splash = await record(page);
     const paint = splashPaint(splash);
     const resources = await page.evaluate(() =>
-      performance
-        .getEntriesByType('resource')
-        .map((entry) => ({ name: entry.name, end: (entry as PerformanceResourceTiming).responseEnd })),
+      performance.getEntriesByType('resource').map((entry) => ({ name: entry.name, start: entry.startTime })),
     );
     const origin = new URL(url).origin;
+    // What the page asked for before its splash was painted, whether or not it had arrived: a
+    // fixed figure of the build, not a race between the code's arrival and the pictures' decoding.
     const filesBeforeSplash = resources
-      .filter((entry) => paint !== undefined && entry.end <= paint && /\.(js|css)$/.test(entry.name))
+      .filter((entry) => paint !== undefined && entry.start <= paint && /\.(js|css)$/.test(entry.name))
       .filter((entry) => entry.name.startsWith(origin))
       .map((entry) => new URL(entry.name).pathname.slice(1));
     const { handover, handoverLongestTask } = handoverOf(splash);
@@ -182,6 +202,61 @@ export async function appLoad(browser: Browser, facts: AppFacts, url: string): P
       tapEventDuration: Math.max(0, ...interaction.map((event) => event.duration)),
       secondTapToPage: second.tapToPage,
       appLinkToPage: appLink,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+/** Which tile a person aims at: the first page's, on screen, or the last page's, scrolled to. */
+export type TapTarget = 'onScreen' | 'scrolledTo';
+
+export interface DelayedTap {
+  readonly tapToPage?: number;
+  /** Whether the page that opened is the one of the tile aimed at. */
+  readonly rightPage: boolean;
+}
+
+/**
+ * A person aims at a tile and touches it `delay` ms after the dashboard appears: where the tile is
+ * then, not where it settles later (a touch at a point, as a finger comes down). A tile further
+ * down is scrolled into view first, as soon as the dashboard is there.
+ */
+export async function delayedTap(
+  browser: Browser,
+  facts: AppFacts,
+  url: string,
+  delay: number,
+  target: TapTarget,
+): Promise<DelayedTap> {
+  const { context, page } = await slowPage(browser, facts, LAUNCH_NOTICE_SEEN);
+  try {
+    await page.goto(url);
+    await waitForProbe(page, 'dashboardPainted');
+    const index = target === 'onScreen' ? 0 : facts.pageTitles.length - 1;
+    const tile = page.getByRole('button', { name: facts.pageTitles[index] ?? '', exact: true });
+    if (target === 'scrolledTo')
+      await tile.evaluate((element) => element.scrollIntoView({ block: 'center' }));
+    const shownAt = (await record(page)).dashboardPainted ?? 0;
+    const elapsed = await page.evaluate((since) => performance.now() - since, shownAt);
+    await page.waitForTimeout(Math.max(0, delay - elapsed));
+    const box = await tile.boundingBox();
+    if (!box) return { rightPage: false };
+    const tapsBefore = (await record(page)).taps.length;
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    try {
+      await waitForProbe(page, 'tapPainted', tapsBefore, 10_000);
+    } catch {
+      return { rightPage: false };
+    }
+    const after = await record(page);
+    const tap = after.taps[tapsBefore] ?? Number.NaN;
+    const shown = after.shownFrames.find((frame) => frame.painted >= tap);
+    const painted = after.frames.find((frame) => frame.url.split('#')[0] === shown?.src)?.painted;
+    const wanted = new URL(facts.pageFiles[index] ?? '', url).href;
+    return {
+      rightPage: shown?.src === wanted,
+      ...(shown && painted !== undefined ? { tapToPage: Math.max(shown.painted, painted) - tap } : {}),
     };
   } finally {
     await context.close();

@@ -45,11 +45,8 @@ export async function writeSyntheticApp(folder: string, count: number): Promise<
   const dashboard = modelActivities.find((activity) => activity.route === model.initialRoute);
   const about = modelActivities.find((activity) => activity.kind === 'about');
   if (!dashboard || !about || pages.length === 0) throw new Error(`${MODEL_APP} is not the app expected.`);
-  await mkdir(join(folder, 'downloaded_assets'), { recursive: true });
-  // The shared pictures, splash and logo: the model's packaged files, pages included.
-  await cp(join(MODEL_APP, 'downloaded_assets'), join(folder, 'downloaded_assets'), { recursive: true });
-  await cp(join(MODEL_APP, 'android'), join(folder, 'android'), { recursive: true });
-
+  // The shared pictures, splash, logo, fonts and icon: the model's whole folder, pages included.
+  await cp(MODEL_APP, folder, { recursive: true });
   const activities: Activity[] = [];
   for (let index = 0; index < count; index += 1) {
     const source = pages[index % pages.length] as Activity;

@@ -11,8 +11,8 @@ import { useNavigator } from '../../ui/navigator/NavigatorContext';
 import { useGrowingCount } from '../../ui/useGrowingCount';
 import type { SearchResultsState } from './searchState';
 
-/** Rows rendered at once, the rest in a transition: the first are on screen within the key's time. */
-const FIRST_ROWS = 24;
+/** Rows rendered at once (a screenful of 48-high rows), the rest in a transition. */
+const FIRST_ROWS = 14;
 /** A row off screen is skipped by style, layout and paint; its height is known, so nothing moves. */
 const ROW_OUTSIDE_VIEW = { contentVisibility: 'auto', containIntrinsicBlockSize: 'auto 48px' } as const;
 
