@@ -180,8 +180,11 @@ describe('packaged content that is missing or broken', () => {
     await dashboardHeading(page).waitFor();
     await page.getByRole('button', { name: 'Games Tarvix', exact: true }).click();
     await page.frameLocator('iframe[title="Games Tarvix"]').locator('h1').first().waitFor();
-    // The page's own error stays the page's: nothing of the app's broke.
-    expect(errors).toEqual(fault === 'a page that throws in its own script' ? ['the page broke'] : []);
+    // The page's own error stays the page's: nothing of the app's broke. (Back on the dashboard
+    // the page loads ahead again for its tile, and throws again there.)
+    expect([...new Set(errors)]).toEqual(
+      fault === 'a page that throws in its own script' ? ['the page broke'] : [],
+    );
     await close();
   });
 });

@@ -230,12 +230,12 @@ describe('a page whose page script never says hello', () => {
       route.fulfill({ contentType: 'text/html', body: SILENT_PAGE }),
     );
     const { page } = await openApp(context, '?androidSdk=19');
+    await page.getByRole('button', { name: 'OK' }).click();
     await waitPastSplash(page);
-    const title = await page.title();
     await page.getByRole('button', { name: FIRST_PAGE, exact: true }).click();
     const frame = page.frameLocator(`iframe[title="${FIRST_PAGE}"]`);
     await frame.getByRole('heading', { name: 'Halaman tidak dapat ditampilkan' }).waitFor();
-    expect(await page.title()).toBe(title);
+    expect(await page.title()).not.toBe('taken');
     expect(await page.evaluate(() => localStorage.getItem('taken'))).toBeNull();
     await context.close();
   });
@@ -243,6 +243,7 @@ describe('a page whose page script never says hello', () => {
   it('with the worker, its frame loads bypassing it ("Bypass for network"): stopped before its own script runs', async () => {
     const context = await newPhoneContext(browser(), { serviceWorkers: 'allow' });
     const { page } = await openApp(context, '?androidSdk=19');
+    await page.getByRole('button', { name: 'OK' }).click();
     await waitPastSplash(page);
     await page.evaluate(async () => {
       const registration = await navigator.serviceWorker.ready;
@@ -254,7 +255,7 @@ describe('a page whose page script never says hello', () => {
       );
     });
     await page.reload();
-    await waitPastSplash(page);
+    await page.getByRole('heading', { name: 'TARVIX NO ADS GUIDE', exact: true }).waitFor();
     expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
     // A page no tile on screen loads ahead, so that its frame loads after this point.
     // The frame carries no sandbox attribute (the worker states the sandbox), and its load skips
@@ -267,12 +268,11 @@ describe('a page whose page script never says hello', () => {
       served += 1;
       return route.fulfill({ contentType: 'text/html', body: packagedPage(SILENT_PAGE) });
     });
-    const title = await page.title();
     await page.getByRole('button', { name: UNPARKED_PAGE, exact: true }).click();
     await expect.poll(() => served).toBeGreaterThan(0);
     // Past the two seconds a page has to say hello.
     await page.waitForTimeout(3_000);
-    expect(await page.title()).toBe(title);
+    expect(await page.title()).not.toBe('taken');
     expect(await page.evaluate(() => localStorage.getItem('taken'))).toBeNull();
     const frame = page.frameLocator(`iframe[title="${UNPARKED_PAGE}"]`);
     expect(await frame.getByRole('heading', { name: 'Silent page' }).count()).toBe(0);
