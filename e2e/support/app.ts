@@ -73,8 +73,3 @@ export async function pageFrame(page: Page, title: string): Promise<Frame> {
 export async function answerLaunchNotice(page: Page): Promise<void> {
   await page.getByRole('dialog').getByRole('button', { name: 'OK', exact: true }).click();
 }
-
-/** Starts every page of the context as a later launch would: the launch notice already seen. */
-export async function noticeAlreadySeen(context: BrowserContext): Promise<void> {
-  await context.addInitScript(() => localStorage.setItem('CapacitorStorage.launchNoticeShown', 'b:true'));
-}

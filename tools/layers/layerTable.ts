@@ -283,10 +283,11 @@ const DRIVERS: readonly LayerRow[] = [
   {
     name: 'e2e',
     files: ['e2e/*.test.ts'],
-    why: 'A browser test starts the app and the local services it needs, with the test fixtures.',
+    why: 'A browser test starts the app and the local services it needs, with the test fixtures; it measures contrast with the app’s own formula.',
     layers: [
       'e2e/support',
       'src/testing',
+      'src/theme',
       'tools/builderService',
       'tools/crashReceiver',
       'tools/localServices.ts',
