@@ -94,7 +94,8 @@ describe('the system’s display settings', () => {
     const drawn = await tile.evaluate((button) => ({
       picture: getComputedStyle(button).backgroundImage !== 'none',
       adjust: getComputedStyle(button).forcedColorAdjust,
-      title: getComputedStyle(button.querySelector('span') as Element).color,
+      // The title is the first text of the tile's panel.
+      title: getComputedStyle(button.querySelector('span > span') as Element).color,
     }));
     expect(drawn).toEqual({ picture: true, adjust: 'none', title: 'rgba(0, 0, 0, 0)' });
     await page.context().close();

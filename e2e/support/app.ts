@@ -66,6 +66,12 @@ export async function pageFrame(page: Page, title: string): Promise<Frame> {
   return frame;
 }
 
+/** Matches a request for a packaged file, whatever its query (the web view's load key rides there). */
+export const servedAs =
+  (path: string) =>
+  (url: URL): boolean =>
+    url.pathname.endsWith(`/${path}`);
+
 /**
  * Presses OK on the launch notice of a first launch: it stays over the first screen until then,
  * and the screen beneath is out of reach meanwhile.

@@ -1,15 +1,6 @@
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
-import {
-  lazy,
-  type ReactNode,
-  Suspense,
-  startTransition,
-  useCallback,
-  useEffect,
-  useMemo,
-  useState,
-} from 'react';
+import { type ReactNode, Suspense, startTransition, useCallback, useEffect, useMemo, useState } from 'react';
 import { AdsContext } from '../ads/adsContext';
 import { buildRouteTable, initialRouteOf } from '../config/routes';
 import { launchExternal } from '../engagement/externalLinks';
@@ -19,10 +10,14 @@ import { AppConfigContext, AppServicesContext, useAppServices } from '../shared/
 import { useSystemTheme } from '../theme/useSystemTheme';
 import { NavigatorView } from '../ui/navigator/NavigatorView';
 import { Navigator, type RouteEntry } from '../ui/navigator/navigator';
+import { FramePool, FramePoolContext } from '../ui/webview/framePool';
+import { readPackagedFacts } from '../ui/webview/packagedContent';
+import { makeWebViewFrame } from '../ui/webview/webViewFrame';
 import { followDeepLinks, onFirstActivityShown } from './deepLinks';
 import { followDocumentTitle } from './documentTitle';
 import { checkLaunchNotice } from './launchNotice';
 import { pinchZoomOnGuidePages } from './pinchZoomOnGuidePages';
+import { RtlStyles } from './RtlStyles';
 import { ScreenForEntry } from './ScreenForEntry';
 import { SplashScreen } from './SplashScreen';
 import type { ShellServices } from './shellServices';
@@ -52,8 +47,6 @@ function WhenPainted({ onPainted }: { readonly onPainted: () => void }) {
 }
 
 type RouteBuilder = (entry: RouteEntry) => ReactNode;
-
-const RtlStyles = lazy(() => import('./RtlStyles'));
 
 /**
  * The app's styles in its direction: mirrored where text runs right to left (their code comes
@@ -107,6 +100,17 @@ export function AppShell({ services, initialRoute }: AppShellProps) {
     return { navigator: created, pinchZoom: zoom };
   });
   useEffect(() => pinchZoom.release, [pinchZoom]);
+
+  // The pages loaded ahead live as long as the shell, which releases them when it goes.
+  const [framePool] = useState(
+    () =>
+      new FramePool({
+        document,
+        readFacts: (file) => readPackagedFacts(file, document.baseURI),
+        makeFrame: () => makeWebViewFrame(),
+      }),
+  );
+  useEffect(() => () => framePool.dispose(), [framePool]);
 
   const systemTheme = useSystemTheme(config.theme);
   const buildRoute = useCallback((route: string, entry: RouteEntry) => routes.get(route)?.(entry), [routes]);
@@ -189,7 +193,13 @@ export function AppShell({ services, initialRoute }: AppShellProps) {
             <DirectedStyles direction={config.direction}>
               <ThemeProvider theme={systemTheme}>
                 <CssBaseline />
-                <NavigatorView navigator={navigator} onError={services.reportError} buildRoute={buildRoute} />
+                <FramePoolContext.Provider value={framePool}>
+                  <NavigatorView
+                    navigator={navigator}
+                    onError={services.reportError}
+                    buildRoute={buildRoute}
+                  />
+                </FramePoolContext.Provider>
               </ThemeProvider>
             </DirectedStyles>
           </RatePromptContext.Provider>

@@ -219,7 +219,7 @@ describe('checking an app folder', () => {
       name: 'a language the runtime has no words in (a warning)',
       change: (d) => Object.assign(d, { locale: 'de-DE', messages: { back: 'Zurück' } }),
       expected:
-        /^warning locale: the runtime has no words in "de-DE": \d+ of its messages stay English .*openNavigationMenu, moreOptions/,
+        /^warning locale: the runtime has no words in "de-DE": \d+ of its messages stay English unless "messages" gives them \(openNavigationMenu, navigationMenu, moreOptions, search,/,
     },
     {
       name: 'an own message that fills in other values than the message',

@@ -3,12 +3,12 @@
 import type { z } from 'zod';
 import { type AppDescription, appDescriptionSchema } from '../../src/config/appDescription.ts';
 import { ABOUT_ROUTE } from '../../src/config/routes.ts';
+import { contrastRatio } from '../../src/theme/contrast.ts';
 import { fontNameProblems } from '../fonts/fontProblems.ts';
 import { iconProblems } from './checkIcons.ts';
 import { localeProblems } from './checkLocale.ts';
 import { textWarnings } from './checkTexts.ts';
 import { firstJsonSlip } from './jsonSlips.ts';
-import { contrastRatio } from '../../src/theme/contrast.ts';
 import { error, type Problem, warning } from './problems.ts';
 
 /** Line and column (both from 1) of a character offset. */
@@ -64,6 +64,8 @@ function schemaProblem(issue: z.core.$ZodIssue): Problem[] {
         ];
       }
       return [error(path, issue.message)];
+    case 'invalid_value':
+      return [error(path, `must be one of ${issue.values.map((value) => JSON.stringify(value)).join(', ')}`)];
     case 'invalid_key':
       return issue.issues.map((inner) => error(path, `the key is not of the right form: ${inner.message}`));
     default:

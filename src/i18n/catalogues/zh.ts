@@ -3,6 +3,7 @@ import type { Messages } from '../messages.ts';
 // The runtime's own words in Chinese (Simplified).
 export const zh: Messages = {
   openNavigationMenu: '打开导航菜单',
+  navigationMenu: '导航菜单',
   back: '返回',
   moreOptions: '更多选项',
   search: '搜索',
@@ -10,6 +11,8 @@ export const zh: Messages = {
   searchNow: '立即搜索',
   searchResults: '搜索结果',
   noMatches: '未找到匹配项',
+  searchResultOne: '1 个结果',
+  searchResultsMany: '{count} 个结果',
   drawerAbout: '关于',
   aboutVersion: '版本 {builderVersion} / {appVersion}',
   developerPage: '开发者页面（广告）',
@@ -34,7 +37,4 @@ export const zh: Messages = {
   errorPageHintBack: '按返回键，然后重新打开此页面。',
   errorPageHintUpdate: '如果仍然失败，请将应用更新到最新版本。',
   errorPagePicture: '带叉号的云朵',
-  navigationMenu: '导航菜单',
-  oneSearchResult: '{count} 个结果',
-  searchResultCount: '{count} 个结果',
 };

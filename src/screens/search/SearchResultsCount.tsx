@@ -5,14 +5,12 @@ import { VISUALLY_HIDDEN } from '../../ui/visuallyHidden';
 import type { SearchResultsStateHolder } from './searchState';
 import { useHolderState } from './useSearch';
 
-/** What the live region says of a search's results. */
+/** What the live region says of a search's results, in the app's words. */
 export function resultsCountText(count: number, messages: Messages, locale: string): string {
   if (count === 0) return messages.noMatches;
-  return formatMessage(
-    count === 1 ? messages.oneSearchResult : messages.searchResultCount,
-    { count },
-    locale,
-  );
+  return count === 1
+    ? messages.searchResultOne
+    : formatMessage(messages.searchResultsMany, { count }, locale);
 }
 
 /**

@@ -4,6 +4,8 @@ import { element, FONT, markRequest } from './dom';
 export interface OverlayRequest {
   readonly adUnitId: string;
   readonly nonPersonalizedAds: boolean;
+  /** The close button's text. */
+  readonly closeLabel?: string;
 }
 
 export interface InterstitialOverlay {
@@ -79,7 +81,7 @@ export function openInterstitialOverlay(
       fontSize: '14px',
       cursor: 'pointer',
     },
-    'Close ad',
+    request.closeLabel ?? 'Close ad',
   );
   close.type = 'button';
   const title = element(doc, 'div', { fontSize: '24px', fontWeight: '500' }, 'Test interstitial ad');
