@@ -1,13 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { appUrl, newPhoneContext, noticeAlreadySeen, sharedBrowser } from './support/app';
+import { appUrl, newPhoneContext, sharedBrowser } from './support/app';
 
 const { browser } = sharedBrowser();
 
 describe('the dashboard grid when native cards fail', () => {
   it('takes the failed cards out of view away at once, those in view after a calm second, with no layout shift to speak of', async () => {
     const context = await newPhoneContext(browser());
-    // No tap at all, not even on the notice: a shift soon after an input would not count.
-    await noticeAlreadySeen(context);
     await context.addInitScript(() => {
       const shifts = { total: 0, largest: 0 };
       Object.defineProperty(window, '__layoutShift', { value: shifts });
@@ -27,15 +25,18 @@ describe('the dashboard grid when native cards fail', () => {
     const start = Date.now();
     await page.clock.install({ time: start });
     await page.clock.pauseAt(start + 1_000);
+    // No tap at all, not even on the notice: a shift soon after an input would not count. The
+    // notice stays over the dashboard meanwhile, so what lies beneath it is found though hidden
+    // from the accessibility tree.
     await page.goto(appUrl('?ads=nofill'));
     // The splash lasts 3 to 5 s: step up to the moment the dashboard appears, before any ad has failed.
-    const heading = page.getByRole('heading', { name: 'TARVIX NO ADS GUIDE' });
+    const heading = page.locator('[data-route^="/dashboard"] h1', { hasText: 'TARVIX NO ADS GUIDE' });
     await page.clock.runFor(2_900);
     while ((await heading.count()) === 0) await page.clock.runFor(50);
     await heading.waitFor();
-    const tile = page.getByRole('button', { name: 'Tarvix adalah' });
+    const tile = page.locator('[data-route^="/dashboard"] button[aria-label="Tarvix adalah"]');
     const shown = await tile.boundingBox();
-    const cards = page.getByRole('region', { name: /^Advertisement/ });
+    const cards = page.locator('[data-route^="/dashboard"] [role="region"][aria-label^="Advertisement"]');
     // The ads fail after 300 ms: the six cards out of view leave at once, the two in view stay
     // until the dashboard has been on screen, untouched, for a second.
     await page.clock.runFor(600);
@@ -46,7 +47,11 @@ describe('the dashboard grid when native cards fail', () => {
 
     const moving = await tile.boundingBox();
     await page.clock.resume();
-    await page.waitForFunction(() => document.getAnimations().length === 0);
+    // The grid's own animations: the notice's focused OK keeps its focus ripple pulsing.
+    await page.waitForFunction(
+      () =>
+        document.querySelector('[data-route^="/dashboard"]')?.getAnimations({ subtree: true }).length === 0,
+    );
     const rest = await tile.boundingBox();
     const shift = await page.evaluate(
       () => (window as unknown as { __layoutShift: { total: number; largest: number } }).__layoutShift,

@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
+import { contrastRatio } from '../src/theme/contrast';
 import { appUrl, launchNoticeSaved, newPhoneContext, sharedBrowser } from './support/app';
 
 const { browser } = sharedBrowser();
@@ -25,6 +26,20 @@ async function pressUntil(page: Page, key: string, target: string | RegExp): Pro
     await page.keyboard.press(key);
   }
   throw new Error(`${key} never reached ${target}; the focus is on ${await focused(page)}`);
+}
+
+/** The contrast of the focused control's outline against the background of the dialog it is in. */
+async function ringContrast(page: Page): Promise<number> {
+  const [ring, background] = await page.evaluate(() => {
+    const element = document.activeElement as HTMLElement;
+    const paper = element.closest('.MuiPaper-root') as HTMLElement;
+    return [getComputedStyle(element).outlineColor, getComputedStyle(paper).backgroundColor];
+  });
+  const argb = (css: string) => {
+    const [r = 0, g = 0, b = 0] = (css.match(/\d+/g) ?? []).map(Number);
+    return (0xff000000 | (r << 16) | (g << 8) | b) >>> 0;
+  };
+  return contrastRatio(argb(ring), argb(background));
 }
 
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
@@ -90,6 +105,8 @@ describe('Pocket Garden by keyboard alone', () => {
     const prompt = page.getByRole('dialog', { name: 'Rate app' });
     await prompt.waitFor();
     await pressUntil(page, 'Tab', 'button MAYBE LATER');
+    // The focus ring stands out from the dialog at 3:1 or more.
+    expect(await ringContrast(page)).toBeGreaterThanOrEqual(3);
     await page.keyboard.press('Enter');
     await prompt.waitFor({ state: 'detached' });
     await expect.poll(() => focused(page)).toBe(`h1 ${GARDEN}`);

@@ -81,7 +81,12 @@ describe('the studio', () => {
     await page.getByRole('tab', { name: 'App and store' }).click();
     await page.getByRole('textbox', { name: /appName/ }).fill('Window Garden');
     await expect.poll(() => preview().title(), { timeout: 15_000 }).toContain('Window Garden');
-    await preview().getByRole('heading', { name: 'Watering well' }).waitFor();
+    // A first launch of the new build: its notice stays over the screen until it is answered.
+    const again = preview().getByRole('heading', { name: 'Watering well' });
+    const ok = preview().getByRole('button', { name: 'OK' });
+    await again.or(ok).first().waitFor();
+    if (await ok.isVisible()) await ok.click();
+    await again.waitFor();
     await preview().getByRole('button', { name: 'Back' }).click();
     await expect.poll(previewTiles).toHaveLength(3);
   });

@@ -79,8 +79,3 @@ export const servedAs =
 export async function answerLaunchNotice(page: Page): Promise<void> {
   await page.getByRole('dialog').getByRole('button', { name: 'OK', exact: true }).click();
 }
-
-/** Starts every page of the context as a later launch would: the launch notice already seen. */
-export async function noticeAlreadySeen(context: BrowserContext): Promise<void> {
-  await context.addInitScript(() => localStorage.setItem('CapacitorStorage.launchNoticeShown', 'b:true'));
-}

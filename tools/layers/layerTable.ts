@@ -294,11 +294,12 @@ const DRIVERS: readonly LayerRow[] = [
   {
     name: 'e2e',
     files: ['e2e/*.test.ts'],
-    why: 'A browser test starts the app and the local services it needs, with the test fixtures; it finds controls by the runtime’s own words in the app’s language (src/i18n), and knows the English words a translated app must not show.',
+    why: 'A browser test starts the app and the local services it needs, with the test fixtures; it finds controls by the runtime’s own words in the app’s language (src/i18n), and knows the English words a translated app must not show; it measures contrast with the app’s own formula (src/theme).',
     layers: [
       'e2e/support',
       'src/i18n',
       'src/testing',
+      'src/theme',
       'tools/builderService',
       'tools/crashReceiver',
       'tools/localServices.ts',
