@@ -27,10 +27,13 @@ async function previewTiles(): Promise<string[]> {
   const frame = preview();
   const notice = frame.getByRole('button', { name: 'OK' });
   if (await notice.isVisible().catch(() => false)) await notice.click().catch(() => undefined);
-  return frame
-    .getByRole('button', { name: TILES })
-    .allInnerTexts()
-    .catch(() => []);
+  return (
+    frame
+      .getByRole('button', { name: TILES })
+      // By their names: a tile far down is not laid out yet, and has no text to read.
+      .evaluateAll((tiles) => tiles.map((tile) => tile.getAttribute('aria-label') ?? ''))
+      .catch(() => [])
+  );
 }
 
 beforeAll(async () => {
