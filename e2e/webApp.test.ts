@@ -1,11 +1,20 @@
-import { cp, mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
+import { cp, mkdtemp, readdir, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, relative, sep } from 'node:path';
-import type { BrowserContext, Frame, Page } from 'playwright-core';
+import type { Frame, Page } from 'playwright-core';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type StaticServerHandle, startStaticServer } from '../tools/staticServer/server';
 import { appUrl, newPhoneContext, pageFrame, sharedBrowser } from './support/app';
+import {
+  buildOf,
+  controlled,
+  dashboardHeading,
+  newBuildWaiting,
+  openDashboard,
+  publishBuild,
+  workerActive,
+} from './support/webApp';
 
 const { browser } = sharedBrowser();
 
@@ -14,34 +23,6 @@ const PAGE_TITLE = 'Cara Setting Tarvix';
 const OTHER_TITLE = 'cara Install';
 
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
-const dashboardHeading = (page: Page) => heading(page, 'TARVIX NO ADS GUIDE');
-
-/** Opens the app (fake clock, no ads) and goes past the splash to the dashboard. */
-async function openDashboard(context: BrowserContext, url: string): Promise<Page> {
-  const page = await context.newPage();
-  await page.clock.install();
-  await page.goto(url);
-  // The app's splash (its timer) may come a moment after the page's load event.
-  await page.getByTestId('splash').waitFor();
-  await page.clock.runFor(5_001);
-  await dashboardHeading(page).waitFor();
-  return page;
-}
-
-/** Waits until the app's service worker is installed and active (it registers after the dashboard). */
-async function workerActive(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    const registration = await navigator.serviceWorker.ready;
-    if (registration.active?.state === 'activated') return;
-    await new Promise<void>((resolve) => {
-      registration.active?.addEventListener('statechange', () => {
-        if (registration.active?.state === 'activated') resolve();
-      });
-    });
-  });
-}
-
-const controlled = (page: Page) => page.evaluate(() => navigator.serviceWorker.controller !== null);
 
 /** Opens a guide page from its tile; answers its frame once every picture of it has loaded. */
 async function openGuidePage(page: Page, title: string): Promise<Frame> {
@@ -155,21 +136,6 @@ describe('a new build', () => {
     await rm(root, { recursive: true, force: true });
   });
 
-  /** The next build: its index page differs, and so does its worker's list of files. */
-  async function publishNextBuild(): Promise<void> {
-    const indexPath = join(root, 'index.html');
-    const index = await readFile(indexPath, 'utf8');
-    await writeFile(indexPath, index.replace('</head>', '<meta name="build" content="next"></head>'));
-    const workerPath = join(root, 'sw.js');
-    const worker = await readFile(workerPath, 'utf8');
-    const entry = /\{"revision":"([0-9a-f]+)","url":"index\.html"\}/.exec(worker);
-    if (!entry?.[1]) throw new Error('The worker does not precache index.html.');
-    await writeFile(workerPath, worker.replace(entry[0], entry[0].replace(entry[1], `${entry[1]}next`)));
-  }
-
-  const buildOf = (page: Page) =>
-    page.evaluate(() => document.querySelector('meta[name="build"]')?.getAttribute('content') ?? 'first');
-
   it('takes over on the next start, never in the middle of a page', async () => {
     const context = await newPhoneContext(browser(), { serviceWorkers: 'allow' });
     const url = `${server?.url}/?ads=nofill`;
@@ -183,17 +149,8 @@ describe('a new build', () => {
       (window as unknown as { stayed: boolean }).stayed = true;
     });
 
-    await publishNextBuild();
-    const waiting = await page.evaluate(async () => {
-      const registration = await navigator.serviceWorker.ready;
-      await registration.update();
-      const next = registration.installing ?? registration.waiting;
-      if (next && next.state !== 'installed') {
-        await new Promise<void>((resolve) => next.addEventListener('statechange', () => resolve()));
-      }
-      return registration.waiting !== null;
-    });
-    expect(waiting).toBe(true);
+    await publishBuild(root, 'next');
+    expect(await newBuildWaiting(page)).toBe(true);
 
     // The running app keeps its version: same document, same page, and the old files still open.
     expect(await page.evaluate(() => (window as unknown as { stayed?: boolean }).stayed)).toBe(true);
@@ -210,6 +167,27 @@ describe('a new build', () => {
     const next = await openDashboard(context, url);
     expect(await buildOf(next)).toBe('next');
     expect(await controlled(next)).toBe(true);
+    await context.close();
+  });
+
+  it('starts at once every time the old window closes right after a new build was installed', {
+    timeout: 120_000,
+  }, async () => {
+    const context = await newPhoneContext(browser(), { serviceWorkers: 'allow' });
+    const url = `${server?.url}/?ads=nofill`;
+    let page = await openDashboard(context, url);
+    await workerActive(page);
+    for (let round = 1; round <= 10; round += 1) {
+      await publishBuild(root, `round ${round}`);
+      expect(await newBuildWaiting(page)).toBe(true);
+      await page.close();
+      // At once: the new build's worker takes over while this start is on its way.
+      page = await context.newPage();
+      await page.goto(url, { timeout: 15_000 });
+      await page.getByTestId('splash').waitFor({ timeout: 10_000 });
+      expect(await buildOf(page)).toBe(`round ${round}`);
+      expect(await controlled(page)).toBe(true);
+    }
     await context.close();
   });
 });

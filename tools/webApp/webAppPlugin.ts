@@ -1,8 +1,10 @@
+import { resolve } from 'node:path';
 import type { Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { buildTimeConfig } from '../../src/app/splash/buildTimeConfig.ts';
 import type { AppConfig } from '../../src/config/model.ts';
 import { APP_ICONS, renderIcon } from './appIcons.ts';
+import { integrityTransform } from './manifestIntegrity.ts';
 import { webAppManifest } from './webAppManifest.ts';
 
 /** What the service worker keeps: every file of the output a screen or page can load. */
@@ -21,6 +23,7 @@ export const PRECACHED_FILES = '**/*.{html,js,css,json,png,jpg,jpeg,gif,webp,avi
  */
 export function webAppPlugins(): Plugin[] {
   let config: AppConfig | undefined;
+  let outDir = 'dist';
   const pwa = VitePWA({
     injectRegister: false,
     // Workbox's precaching in a worker of our own (./sw.ts), which also frames packaged pages.
@@ -37,6 +40,7 @@ export function webAppPlugins(): Plugin[] {
       // Files whose name carries a hash of their content are cached by name alone.
       dontCacheBustURLsMatching: /-[\w-]{8}\.\w+$/,
       maximumFileSizeToCacheInBytes: 5 * 1024 * 1024,
+      manifestTransforms: [integrityTransform(() => outDir)],
       rollupFormat: 'iife',
       minify: true,
       sourcemap: false,
@@ -46,7 +50,8 @@ export function webAppPlugins(): Plugin[] {
     integration: {
       // After every other step has written the output (packaged pages included).
       closeBundleOrder: 'post',
-      configureOptions(_viteConfig, options) {
+      configureOptions(viteConfig, options) {
+        outDir = resolve(viteConfig.root, viteConfig.build.outDir);
         config = buildTimeConfig();
         const icons = config.splash ? APP_ICONS : [];
         const manifest = webAppManifest(config, icons);

@@ -284,6 +284,11 @@ export function createFakePlatform(options: { fontFamilies?: readonly string[] }
         controls.calls.push('offline.enable');
         offlineEnables += 1;
       },
+      startedFromKeptCopy: () => false,
+      async startOver() {
+        controls.calls.push('offline.startOver');
+        return 'stopped';
+      },
     },
   };
 }

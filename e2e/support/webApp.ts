@@ -1,0 +1,75 @@
+import { createHash } from 'node:crypto';
+import { readFile, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import type { BrowserContext, Page } from 'playwright-core';
+
+export const dashboardHeading = (page: Page) =>
+  page.getByRole('heading', { name: 'TARVIX NO ADS GUIDE', exact: true });
+
+/** Opens the app (fake clock, no ads) and goes past the splash to the dashboard. */
+export async function openDashboard(context: BrowserContext, url: string): Promise<Page> {
+  const page = await context.newPage();
+  await page.clock.install();
+  await page.goto(url);
+  // The app's splash (its timer) may come a moment after the page's load event.
+  await page.getByTestId('splash').waitFor();
+  await page.clock.runFor(5_001);
+  await dashboardHeading(page).waitFor();
+  return page;
+}
+
+/** Waits until the app's service worker is installed and active (it registers after the dashboard). */
+export async function workerActive(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.ready;
+    if (registration.active?.state === 'activated') return;
+    await new Promise<void>((resolve) => {
+      registration.active?.addEventListener('statechange', () => {
+        if (registration.active?.state === 'activated') resolve();
+      });
+    });
+  });
+}
+
+export const controlled = (page: Page) => page.evaluate(() => navigator.serviceWorker.controller !== null);
+
+/** Asks the worker to look for a new build and waits until that one is installed beside it. */
+export async function newBuildWaiting(page: Page): Promise<boolean> {
+  return page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.ready;
+    await registration.update();
+    const next = registration.installing ?? registration.waiting;
+    if (next && next.state !== 'installed') {
+      await new Promise<void>((resolve) => {
+        const settled = () => {
+          if (next.state === 'installed' || next.state === 'redundant') resolve();
+        };
+        next.addEventListener('statechange', settled);
+        settled();
+      });
+    }
+    return registration.waiting !== null;
+  });
+}
+
+/**
+ * Publishes the next build of the app served from `root`: its index page differs (a `build` meta
+ * tag), and so does its worker's list of files, index page revision and digest included.
+ */
+export async function publishBuild(root: string, build: string): Promise<void> {
+  const indexPath = join(root, 'index.html');
+  const index = (await readFile(indexPath, 'utf8')).replace(/<meta name="build"[^>]*>/, '');
+  const next = index.replace('</head>', `<meta name="build" content="${build}"></head>`);
+  await writeFile(indexPath, next);
+  const workerPath = join(root, 'sw.js');
+  const worker = await readFile(workerPath, 'utf8');
+  const entry = /\{"integrity":"([^"]+)","revision":"([0-9a-z]+)","url":"index\.html"\}/.exec(worker);
+  if (!entry?.[1] || !entry[2]) throw new Error('The worker does not precache index.html.');
+  const integrity = `sha256-${createHash('sha256').update(next).digest('base64')}`;
+  const revision = createHash('md5').update(next).digest('hex');
+  const written = `{"integrity":"${integrity}","revision":"${revision}","url":"index.html"}`;
+  await writeFile(workerPath, worker.replace(entry[0], written));
+}
+
+export const buildOf = (page: Page) =>
+  page.evaluate(() => document.querySelector('meta[name="build"]')?.getAttribute('content') ?? 'first');

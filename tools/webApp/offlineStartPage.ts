@@ -1,0 +1,24 @@
+import { offlineStartTexts } from '../../src/config/offlineStartMessages.ts';
+
+const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (character) => `&#${character.charCodeAt(0)};`);
+
+/** The page that says the app must be opened once online: plain text, no script, nothing fetched. */
+export function offlineStartPageHtml(): string {
+  const { title, body } = offlineStartTexts();
+  return `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${escapeHtml(title)}</title></head><body style="margin:0"><main data-testid="offline-start" style="max-width:32rem;margin:0 auto;padding:48px 24px;font:16px/1.5 sans-serif"><h1 style="font-size:1.4rem">${escapeHtml(title)}</h1><p>${escapeHtml(body)}</p></main></body></html>`;
+}
+
+/**
+ * What the worker answers when neither what it keeps nor the network can: the app's start gets
+ * the page above, anything else a network error, as the browser would have it.
+ */
+export function offlineStartAnswer(request: Request): Response {
+  if (request.mode !== 'navigate' || request.destination !== 'document') return Response.error();
+  return new Response(offlineStartPageHtml(), {
+    status: 503,
+    headers: {
+      'Content-Type': 'text/html; charset=utf-8',
+      'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'",
+    },
+  });
+}
