@@ -1,11 +1,11 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
-import { densityCopiesPlugin } from './src/app/densityCopiesPlugin.ts';
-import { bootSplashPlugins } from './src/app/splash/bootSplashPlugin.ts';
-import { splashCopiesPlugin } from './src/app/splash/splashCopiesPlugin.ts';
 import { chosenAppDir } from './tools/apps/appDir.ts';
 import { appPlugins } from './tools/apps/appPlugins.ts';
 import { packagedPagesPlugin } from './tools/packagedPages/packagedPagesPlugin.ts';
+import { densityCopiesPlugin } from './tools/pictures/densityCopiesPlugin.ts';
+import { bootSplashPlugins } from './tools/splash/bootSplashPlugin.ts';
+import { splashCopiesPlugin } from './tools/splash/splashCopiesPlugin.ts';
 import { webAppPlugins } from './tools/webApp/webAppPlugin.ts';
 
 export default defineConfig({

@@ -1,7 +1,7 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
-import { densityCopiesPlugin } from './src/app/densityCopiesPlugin.ts';
 import { appPlugins } from './tools/apps/appPlugins.ts';
+import { densityCopiesPlugin } from './tools/pictures/densityCopiesPlugin.ts';
 
 export default defineConfig({
   plugins: [react(), appPlugins(), densityCopiesPlugin()],

@@ -5,7 +5,7 @@ import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { launchChromium } from '../e2e/support/chromium';
 import { bootSplashPage, splashBackdrop } from '../src/app/splash/bootSplash';
-import { buildTimeConfig } from '../src/app/splash/buildTimeConfig';
+import { buildTimeConfig } from '../tools/apps/buildTimeConfig';
 import { startLocalServices } from '../tools/localServices';
 import { startStaticServer } from '../tools/staticServer/server';
 import { appFacts } from './lib/appFacts';

@@ -1,5 +1,5 @@
-import { buildTimeConfig } from '../../src/app/splash/buildTimeConfig';
 import { findEntry } from '../../src/config/routes';
+import { buildTimeConfig } from '../../tools/apps/buildTimeConfig';
 
 /** What the bench needs to know about the app it drives, from the app's own configuration. */
 export interface AppFacts {

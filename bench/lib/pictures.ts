@@ -1,9 +1,9 @@
 import { stat } from 'node:fs/promises';
 import { join } from 'node:path';
-import { dashboardPictures } from '../../src/app/densityCopiesPlugin';
 import { splashCopies } from '../../src/app/splash/splashCopies';
 import type { AppConfig } from '../../src/config/model';
 import { doubleDensityPath } from '../../src/ui/pictureBackground';
+import { dashboardPictures } from '../../tools/pictures/densityCopiesPlugin';
 
 export interface PictureSizes {
   /** The dashboard's pictures as configured (1×), and their copies of twice the density. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { buildTimeConfig } from '../app/splash/buildTimeConfig';
+import { buildTimeConfig } from '../../tools/apps/buildTimeConfig';
 import { contentSecurityPolicy } from './contentSecurityPolicy';
 
 const directives = (policy: string) =>

@@ -10,7 +10,7 @@ import {
   describeSystemBackContract,
   describeSystemBarsContract,
   describeUrlLauncherContract,
-} from './contracts';
+} from '../testing/contracts';
 import { createFakeFontCatalogue, createFakePlatform } from './fake/createFakePlatform';
 import { createWebDeepLinks } from './web/webDeepLinks';
 import { createWebDeviceFacts } from './web/webDeviceFacts';

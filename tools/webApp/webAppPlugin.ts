@@ -1,8 +1,8 @@
 import { resolve } from 'node:path';
 import type { Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { buildTimeConfig } from '../../src/app/splash/buildTimeConfig.ts';
 import type { AppConfig } from '../../src/config/model.ts';
+import { buildTimeConfig } from '../apps/buildTimeConfig.ts';
 import { APP_ICONS, renderIcon } from './appIcons.ts';
 import { integrityTransform } from './manifestIntegrity.ts';
 import { webAppManifest } from './webAppManifest.ts';

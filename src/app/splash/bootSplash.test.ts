@@ -1,16 +1,16 @@
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { buildTimeConfigOf } from '../../../tools/apps/buildTimeConfig';
 import { readAppDescription } from '../../../tools/apps/loadApp';
-import type { AppDescription } from '../../config/appDescription';
-import type { SplashConfig } from '../../config/model';
-import { BOOT_SPLASH_ID, bootSplashMarkup } from './bootSplash';
 import {
   bootSplashPlugin,
   deferAppCode,
   moveInlineScripts,
   withContentSecurityPolicy,
-} from './bootSplashPlugin';
-import { buildTimeConfigOf } from './buildTimeConfig';
+} from '../../../tools/splash/bootSplashPlugin';
+import type { AppDescription } from '../../config/appDescription';
+import type { SplashConfig } from '../../config/model';
+import { BOOT_SPLASH_ID, bootSplashMarkup } from './bootSplash';
 import { alignedOffset, indicatorAlignment } from './indicatorAlignment';
 
 const SPLASH: SplashConfig = {

@@ -4,9 +4,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
+import { renderSplashCopies } from '../../../tools/splash/splashCopiesPlugin';
 import { bootSplashMarkup } from './bootSplash';
 import { splashBackgroundImage, splashCopies } from './splashCopies';
-import { renderSplashCopies } from './splashCopiesPlugin';
 
 const SPLASH = {
   minDelayMs: 3000,

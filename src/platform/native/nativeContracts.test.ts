@@ -22,8 +22,8 @@ import {
   describeSystemBackContract,
   describeSystemBarsContract,
   describeUrlLauncherContract,
-} from '../contracts';
-import { type HttpContractServer, startHttpContractServer } from '../httpContractServer';
+} from '../../testing/contracts';
+import { type HttpContractServer, startHttpContractServer } from '../../testing/httpContractServer';
 import { createNativePlatform } from './createNativePlatform';
 import { createNativeCrashReporter } from './nativeCrashReporter';
 import { createNativeDeepLinks } from './nativeDeepLinks';

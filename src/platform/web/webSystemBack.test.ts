@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { describeSystemBackContract } from '../contracts';
+import { describeSystemBackContract } from '../../testing/contracts';
 import { createWebSystemBack } from './webSystemBack';
 
 const SENTINEL_STATE = { 'app-back-sentinel': true };

@@ -1,10 +1,10 @@
 import { createHash } from 'node:crypto';
 import type { Plugin } from 'vite';
-import { settingsFromEnv } from '../../config/buildSettings.ts';
-import { contentSecurityPolicy } from '../../config/contentSecurityPolicy.ts';
-import type { AppConfig } from '../../config/model';
-import { bootSplashMarkup, splashBackdrop } from './bootSplash.ts';
-import { buildTimeConfig } from './buildTimeConfig.ts';
+import { bootSplashMarkup, splashBackdrop } from '../../src/app/splash/bootSplash.ts';
+import { settingsFromEnv } from '../../src/config/buildSettings.ts';
+import { contentSecurityPolicy } from '../../src/config/contentSecurityPolicy.ts';
+import type { AppConfig } from '../../src/config/model';
+import { buildTimeConfig } from '../apps/buildTimeConfig.ts';
 
 const ROOT = '<div id="root"></div>';
 // The tags a build puts in the head for the app's code: its entry, the chunks the entry imports

@@ -2,9 +2,9 @@ import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import sharp from 'sharp';
 import type { Plugin } from 'vite';
-import { chosenAppDir } from '../../../tools/apps/appDir.ts';
-import { buildTimeConfig } from './buildTimeConfig.ts';
-import { type SplashCopy, splashCopies } from './splashCopies.ts';
+import { type SplashCopy, splashCopies } from '../../src/app/splash/splashCopies.ts';
+import { chosenAppDir } from '../apps/appDir.ts';
+import { buildTimeConfig } from '../apps/buildTimeConfig.ts';
 
 // Lossy at this quality keeps the picture's gradients free of visible banding at phone sizes.
 const WEBP = { quality: 82, effort: 6, smartSubsample: true } as const;

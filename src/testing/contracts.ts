@@ -1,14 +1,14 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { CrashReporterPort } from './crashReporter';
-import type { DeepLinkPort } from './deepLinks';
-import type { DeviceFacts, DeviceFactsPort } from './deviceFacts';
-import type { FontCatalogue } from './fontCatalogue';
-import { HttpBodyTooLargeError, type HttpLimits, type HttpPort, HttpTimeoutError } from './http';
-import type { LifecyclePort, LifecycleState } from './lifecycle';
-import { type PreferencesPort, PreferenceTypeError } from './preferences';
-import type { SystemBackPort } from './systemBack';
-import type { SystemBarsPort } from './systemBars';
-import type { UrlLauncherPort } from './urlLauncher';
+import type { CrashReporterPort } from '../platform/crashReporter';
+import type { DeepLinkPort } from '../platform/deepLinks';
+import type { DeviceFacts, DeviceFactsPort } from '../platform/deviceFacts';
+import type { FontCatalogue } from '../platform/fontCatalogue';
+import { HttpBodyTooLargeError, type HttpLimits, type HttpPort, HttpTimeoutError } from '../platform/http';
+import type { LifecyclePort, LifecycleState } from '../platform/lifecycle';
+import { type PreferencesPort, PreferenceTypeError } from '../platform/preferences';
+import type { SystemBackPort } from '../platform/systemBack';
+import type { SystemBarsPort } from '../platform/systemBars';
+import type { UrlLauncherPort } from '../platform/urlLauncher';
 
 // Each port's contract as a suite builder: every adapter's test file runs the same suite, so an
 // adapter that drifts from its port fails there. `make` runs inside each test, for a fresh adapter.

@@ -1,10 +1,10 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Plugin } from 'vite';
-import { chosenAppDir } from '../../tools/apps/appDir.ts';
-import type { AppConfig } from '../config/model.ts';
-import { doubleDensityPath } from '../ui/pictureBackground.ts';
-import { buildTimeConfig } from './splash/buildTimeConfig.ts';
+import type { AppConfig } from '../../src/config/model.ts';
+import { doubleDensityPath } from '../../src/ui/pictureBackground.ts';
+import { chosenAppDir } from '../apps/appDir.ts';
+import { buildTimeConfig } from '../apps/buildTimeConfig.ts';
 
 const ID = 'virtual:density-copies';
 const RESOLVED = `\0${ID}`;

@@ -1,9 +1,9 @@
-import { chosenAppDir } from '../../../tools/apps/appDir.ts';
-import { readAppDescription } from '../../../tools/apps/loadApp.ts';
-import type { AppDescription } from '../../config/appDescription';
-import type { ConfigBuildContext, ConfigSettings } from '../../config/buildContext';
-import { buildConfigFromDescription } from '../../config/generated/buildFromDescription.ts';
-import type { AppConfig } from '../../config/model';
+import type { AppDescription } from '../../src/config/appDescription';
+import type { ConfigBuildContext, ConfigSettings } from '../../src/config/buildContext';
+import { buildConfigFromDescription } from '../../src/config/generated/buildFromDescription.ts';
+import type { AppConfig } from '../../src/config/model';
+import { chosenAppDir } from './appDir.ts';
+import { readAppDescription } from './loadApp.ts';
 
 /**
  * The configuration as a build sees it, outside any browser: font look-ups answer every family
