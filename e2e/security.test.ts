@@ -119,7 +119,8 @@ describe('the app page policy in the browser', () => {
     const title = FIRST_PAGE;
     await page.getByRole('button', { name: title, exact: true }).click();
     const frame = await pageFrame(page, title);
-    const appAddress = page.url();
+    // The app's address; its fragment names the screen on top.
+    const appAddress = page.url().split('#')[0];
     // A page's script that tries to take the whole app to another address, or to open a window.
     const attempts = await frame.evaluate(() => {
       let moved = 'stayed';
@@ -132,7 +133,7 @@ describe('the app page policy in the browser', () => {
       return { moved, opened: window.open('about:blank') === null };
     });
     await page.waitForTimeout(300);
-    expect(page.url()).toBe(appAddress);
+    expect(page.url().split('#')[0]).toBe(appAddress);
     expect(attempts).toEqual({ moved: 'refused', opened: true });
     await page.getByRole('heading', { name: title }).waitFor();
     expect(errors).toEqual([]);
@@ -157,7 +158,8 @@ describe('the app page policy in the browser', () => {
     );
     const { page, errors } = await openApp(context, '?androidSdk=19');
     await waitPastSplash(page);
-    const appAddress = page.url();
+    // The app's address; its fragment names the screen on top.
+    const appAddress = page.url().split('#')[0];
     await page.getByRole('button', { name: FIRST_PAGE, exact: true }).click();
     const frame = await pageFrame(page, FIRST_PAGE);
     // Every round of the page's tries, and past the five seconds the tap on the tile keeps the
@@ -178,7 +180,7 @@ describe('the app page policy in the browser', () => {
       'policy connect-src': `${OTHER_ORIGIN}/steal`,
     });
     expect(sentOut).toBe(0);
-    expect(page.url()).toBe(appAddress);
+    expect(page.url().split('#')[0]).toBe(appAddress);
     expect(await page.getByText('Sign in again').count()).toBe(0);
     // Still on the page: neither the app link nor the store link did anything without a tap.
     expect(await page.getByRole('heading', { name: FIRST_PAGE, exact: true }).isVisible()).toBe(true);

@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { contractLimits, describeHttpContract, latin1Bytes } from '../testing/contracts';
+import { type HttpContractServer, startHttpContractServer } from '../testing/httpContractServer';
 import { createFakePlatform } from './fake/createFakePlatform';
 import type { HttpPort } from './http';
-import { type HttpContractServer, startHttpContractServer } from '../testing/httpContractServer';
 import { createWebHttp } from './web/webHttp';
 
 // The HTTP port's contract (./contracts.ts), run against the web adapter (over a loopback server)

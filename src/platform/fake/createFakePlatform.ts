@@ -59,6 +59,8 @@ export interface FakePlatformControls {
   launchLink: string | undefined;
   /** Delivers a link while the app runs, as the platform does. */
   emitLink(link: string): void;
+  /** The route the app last said is on top (the browser's address), if any. */
+  shownRoute: string | undefined;
   /** How often the app asked to be kept available offline. */
   readonly offlineEnables: number;
   /** The order in which platform calls were made, e.g. "ads.initialize", "crash.init". */
@@ -140,6 +142,7 @@ export function createFakePlatform(options: { fontFamilies?: readonly string[] }
     emitLink: (link) => {
       for (const listener of [...linkListeners]) listener(link);
     },
+    shownRoute: undefined,
     get offlineEnables() {
       return offlineEnables;
     },
@@ -271,6 +274,9 @@ export function createFakePlatform(options: { fontFamilies?: readonly string[] }
       listen(listener) {
         linkListeners.add(listener);
         return () => linkListeners.delete(listener);
+      },
+      showRoute: (route) => {
+        controls.shownRoute = route;
       },
     },
     pageZoom: {

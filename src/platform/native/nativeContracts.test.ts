@@ -4,14 +4,6 @@ import { Preferences } from '@capacitor/preferences';
 import { afterAll, beforeAll, vi } from 'vitest';
 import { linkedRoute } from '../../config/appLinks';
 import {
-  androidAppLauncher,
-  appStandIn,
-  appUrlStandIn,
-  sentryCapacitorStandIn,
-  systemBarsStandIn,
-  ticks,
-} from '../../testing/nativePluginStandIns';
-import {
   describeCrashReporterContract,
   describeDeepLinksContract,
   describeDeviceFactsContract,
@@ -24,6 +16,14 @@ import {
   describeUrlLauncherContract,
 } from '../../testing/contracts';
 import { type HttpContractServer, startHttpContractServer } from '../../testing/httpContractServer';
+import {
+  androidAppLauncher,
+  appStandIn,
+  appUrlStandIn,
+  sentryCapacitorStandIn,
+  systemBarsStandIn,
+  ticks,
+} from '../../testing/nativePluginStandIns';
 import { createNativePlatform } from './createNativePlatform';
 import { createNativeCrashReporter } from './nativeCrashReporter';
 import { createNativeDeepLinks } from './nativeDeepLinks';
