@@ -4,7 +4,7 @@ import { appUrl, newPhoneContext, sharedBrowser } from './support/app';
 const { browser } = sharedBrowser();
 
 describe('the dashboard grid when native cards fail', () => {
-  it('lets the tiles glide into the gaps of eight failed cards, with no layout shift to speak of', async () => {
+  it('takes the failed cards out of view away at once, those in view after a calm second, with no layout shift to speak of', async () => {
     const context = await newPhoneContext(browser());
     await context.addInitScript(() => {
       const shifts = { total: 0, largest: 0 };
@@ -34,8 +34,14 @@ describe('the dashboard grid when native cards fail', () => {
     await heading.waitFor();
     const tile = page.getByRole('button', { name: 'Tarvix adalah' });
     const shown = await tile.boundingBox();
+    const cards = page.getByRole('region', { name: /^Advertisement/ });
+    // The ads fail after 300 ms: the six cards out of view leave at once, the two in view stay
+    // until the dashboard has been on screen, untouched, for a second.
     await page.clock.runFor(600);
-    await expect.poll(() => page.getByRole('region', { name: /^Advertisement/ }).count()).toBe(0);
+    await expect.poll(() => cards.count()).toBe(2);
+    expect((await tile.boundingBox())?.y).toBe(shown?.y);
+    await page.clock.runFor(500);
+    await expect.poll(() => cards.count()).toBe(0);
 
     const moving = await tile.boundingBox();
     await page.clock.resume();

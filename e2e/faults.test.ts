@@ -206,6 +206,7 @@ describe('outside services that fail', () => {
       if (kind === 'down') return route.abort('connectionrefused');
       if (kind === 'slow') {
         await new Promise((resolve) => setTimeout(resolve, 4_000));
+        // The page may have gone on in the four seconds: an answer nobody waits for is no fault.
         return route.fulfill({ contentType: 'application/json', body: '{}' }).catch(() => {});
       }
       if (kind === '500') return route.fulfill({ status: 500, body: 'Internal Server Error' });

@@ -147,11 +147,13 @@ async function webView(page: Page): Promise<Frame | undefined> {
 async function pageLoaded(page: Page): Promise<void> {
   const frame = await webView(page);
   if (!frame) return;
+  // A page that never loads is one the monkey taps in regardless, and so is one with no heading.
   await frame.waitForLoadState('load').catch(() => {});
   await frame
     .locator('h1')
     .first()
     .waitFor({ timeout: 5_000 })
+    // As above: a page without a heading is tapped in too.
     .catch(() => {});
   await settle(page, 100);
 }
@@ -190,6 +192,7 @@ describe('a long random session', () => {
       if (answer.kind === 'silent') return route.abort('timedout');
       own.setSettings(answer.settings, answer.options);
       if (answer.kind === 'slow') await new Promise((resolve) => setTimeout(resolve, 2_500));
+      // The slow answer may come after the page has moved on: nobody waits for it then.
       return forwardTo(route, own.url).catch(() => {});
     });
     await context.route(`${crashReceiverUrl}/**`, (route) => forwardTo(route, crash.url));

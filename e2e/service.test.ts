@@ -54,6 +54,7 @@ async function streamPingsFromOwnBuilder(page: Page): Promise<string> {
   if (own === undefined) throw new Error('The builder service of this file has not started.');
   await page.route(`${pingAddress}**`, async (route) => {
     const address = new URL(route.request().url());
+    // A request the page dropped meanwhile cannot be continued; the test reads what arrived.
     await route.continue({ url: `${own}${address.pathname}${address.search}` }).catch(() => {});
   });
   return own;

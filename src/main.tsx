@@ -2,6 +2,7 @@ import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { startApp } from './app/startup';
 import { watchStart, withStartWatch } from './app/startWatch';
+import { isStudioPreview, keepScreenInAddress, studioOrigin } from './app/studioPreview';
 import { settingsFromEnv } from './config/buildAppConfig';
 import { log } from './platform/log';
 import { choosePlatform } from './platform/native/choosePlatform';
@@ -10,7 +11,10 @@ import { nextTask } from './ui/nextTask';
 
 // The app never starts inside a frame: a guide page that went to the app's own address would
 // otherwise run a second copy of it (its pings, launch count and ads) inside the page.
-if (window.self !== window.top) throw new Error('The app does not run inside a frame.');
+// The one exception is the builder's studio, whose development build shows the app in its preview.
+const studio = studioOrigin(import.meta.env);
+const inStudio = isStudioPreview(window, studio);
+if (window.self !== window.top && !inStudio) throw new Error('The app does not run inside a frame.');
 
 const container = document.getElementById('root');
 if (!container) throw new Error('The page has no #root element.');
@@ -27,13 +31,30 @@ const watch = watchStart(chosen.offline, (error) => log.error(error));
 screens.catch(watch.failed);
 const platform = withStartWatch(chosen, watch);
 await nextTask();
-void startApp({
+const started = startApp({
   platform,
   settings: settingsFromEnv(import.meta.env),
   errorTarget: window,
   // As a transition, the first render yields to the browser every few milliseconds instead of
   // holding the main thread for the whole tree.
   renderRoot: (element) => {
-    void nextTask().then(() => startTransition(() => root.render(element)));
+    let released = false;
+    void nextTask().then(() => {
+      if (!released) startTransition(() => root.render(element));
+    });
+    return () => {
+      released = true;
+      root.unmount();
+    };
   },
 });
+
+if (inStudio) {
+  const { navigatorKey } = await (await started).uiStarted;
+  // The shell makes its navigator on its first render.
+  const whenShown = (): void => {
+    if (navigatorKey.current) keepScreenInAddress(navigatorKey.current, window);
+    else requestAnimationFrame(whenShown);
+  };
+  whenShown();
+}

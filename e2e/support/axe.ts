@@ -9,11 +9,12 @@ export interface Finding {
 }
 
 /**
- * Contrast of the native ad's label and call to action is not the app's to choose: their colours
- * come from the app's configuration (the builder warns about pairs below 4.5:1 when it checks an
- * app). Those two elements are left out of the contrast rule only; every other rule still sees them.
+ * The one exclusion: the contrast of the native ad's call to action. Its colours are the app's
+ * configured secondary pair, not the runtime's, and the builder warns when they fall below 4.5:1
+ * as it checks an app. The element is left out of the contrast rule only; every other rule, and the
+ * ad's label, whose colours the runtime chooses, are still checked.
  */
-const CONFIGURED_AD_COLOURS = ['[data-ad-asset="adLabel"]', '[data-ad-asset="callToAction"]'];
+const CONFIGURED_COLOURS = ['[data-ad-asset="callToAction"]'];
 
 const SEVERE = new Set(['serious', 'critical']);
 /** Content outside every landmark, and landmarks that cannot be told apart, count whatever their impact. */
@@ -33,6 +34,6 @@ function severe(results: Awaited<ReturnType<AxeBuilder['analyze']>>): Finding[] 
 export async function severeViolations(page: Page): Promise<Finding[]> {
   const everyOtherRule = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze();
   let contrast = new AxeBuilder({ page }).withRules(['color-contrast']);
-  for (const selector of CONFIGURED_AD_COLOURS) contrast = contrast.exclude(selector);
+  for (const selector of CONFIGURED_COLOURS) contrast = contrast.exclude(selector);
   return [...severe(everyOtherRule), ...severe(await contrast.analyze())];
 }

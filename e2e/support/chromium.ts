@@ -27,13 +27,18 @@ export const QUIET_CHROMIUM_FLAGS: readonly string[] = [
   '--disable-sync',
 ];
 
-/** Headless Chromium; `showScrollbars` draws scrollbars as a phone does (Playwright hides them). */
-export function launchChromium(options: { showScrollbars?: boolean } = {}): Promise<Browser> {
+/**
+ * Headless Chromium; `showScrollbars` draws scrollbars as a phone does (Playwright hides them);
+ * `args` are further command-line switches.
+ */
+export function launchChromium(
+  options: { showScrollbars?: boolean; args?: readonly string[] } = {},
+): Promise<Browser> {
   return chromium.launch({
     executablePath: findChromium(),
     headless: true,
     ...(options.showScrollbars ? { ignoreDefaultArgs: ['--hide-scrollbars'] } : {}),
-    args: [...QUIET_CHROMIUM_FLAGS],
+    args: [...QUIET_CHROMIUM_FLAGS, ...(options.args ?? [])],
   });
 }
 

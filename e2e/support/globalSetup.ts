@@ -10,6 +10,8 @@ declare module 'vitest' {
     fixtureAppUrl: string;
     /** The second sample app, Pocket Garden (apps/pocket-garden). */
     gardenAppUrl: string;
+    /** The right-to-left sample app, an Arabic guide (apps/arabic-coffee). */
+    coffeeAppUrl: string;
     /** Origin of the local builder service that the app is built against. */
     builderUrl: string;
     /** Origin of the local crash-report receiver that the app's DSN points at. */
@@ -23,6 +25,7 @@ declare module 'vitest' {
 const OUT_DIR = process.env.E2E_OUT_DIR ?? 'dist-e2e';
 const FIXTURE_OUT_DIR = `${OUT_DIR}-fixture`;
 const GARDEN_OUT_DIR = `${OUT_DIR}-garden`;
+const COFFEE_OUT_DIR = `${OUT_DIR}-coffee`;
 
 /**
  * Builds one app folder. The builds of a run go side by side: each writes only its own folder, so
@@ -53,19 +56,28 @@ export default async function setup(project: TestProject) {
       build(OUT_DIR, 'apps/tarvix', services.buildEnv),
       build(FIXTURE_OUT_DIR, 'src/testing/fixtures/search-app', services.buildEnv),
       build(GARDEN_OUT_DIR, 'apps/pocket-garden', services.buildEnv),
+      build(COFFEE_OUT_DIR, 'apps/arabic-coffee', services.buildEnv),
     ]);
     // Answered as a device's local server answers: an address without an extension is the app's page.
     const server = await startStaticServer({ root: OUT_DIR, appPageFallback: true });
     const fixtureServer = await startStaticServer({ root: FIXTURE_OUT_DIR });
     const gardenServer = await startStaticServer({ root: GARDEN_OUT_DIR });
+    const coffeeServer = await startStaticServer({ root: COFFEE_OUT_DIR });
     project.provide('appUrl', `${server.url}/`);
     project.provide('fixtureAppUrl', `${fixtureServer.url}/`);
     project.provide('gardenAppUrl', `${gardenServer.url}/`);
+    project.provide('coffeeAppUrl', `${coffeeServer.url}/`);
     project.provide('builderUrl', services.builder.url);
     project.provide('crashReceiverUrl', services.crashReceiver.url);
     project.provide('signingKey', await buildSigningKey());
     return async () => {
-      await Promise.all([server.close(), fixtureServer.close(), gardenServer.close(), services.close()]);
+      await Promise.all([
+        server.close(),
+        fixtureServer.close(),
+        gardenServer.close(),
+        coffeeServer.close(),
+        services.close(),
+      ]);
     };
   } catch (error) {
     await services.close();

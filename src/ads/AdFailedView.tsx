@@ -1,5 +1,6 @@
 import { useTheme } from '@mui/material/styles';
 import type { IconGlyph } from '../config/model';
+import { useMessages } from '../shared/messages';
 import { argbToCss } from '../theme/color';
 import { GlyphIcon } from '../ui/icons/Icon';
 
@@ -12,6 +13,7 @@ const FAILED_ICON: IconGlyph = Object.freeze({
 /** What a native-ad card shows when its ad failed before any was shown. */
 export function AdFailedView() {
   const color = argbToCss(useTheme().app.colorScheme.onSurface);
+  const messages = useMessages();
   return (
     <div
       role="status"
@@ -26,7 +28,7 @@ export function AdFailedView() {
       }}
     >
       <GlyphIcon glyph={FAILED_ICON} size={24} color={color} />
-      <span style={{ fontSize: 16, color }}>Ad failed to load</span>
+      <span style={{ fontSize: 16, color }}>{messages.adFailed}</span>
     </div>
   );
 }

@@ -1,14 +1,11 @@
 import { act, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { buildAppConfig } from '../config/buildAppConfig';
 import { ABOUT_ROUTE } from '../config/routes';
 import { createFakePlatform } from '../platform/fake/createFakePlatform';
 import { setPrintHook } from '../platform/log';
-import { BuilderServiceClient } from '../service/builderServiceClient';
 import { createTestServices, renderScreen, type TestServicesOptions } from '../testing/renderScreen';
 import { DASHBOARD_ROUTE } from '../testing/tarvixFacts';
-
-afterEach(() => BuilderServiceClient.resetForTests());
 
 const PAGE = '/custompage_1620627189_35ed2f2948';
 

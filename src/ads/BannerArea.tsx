@@ -3,6 +3,7 @@ import type { Activity, BannerAdUnit } from '../config/model';
 import { log } from '../platform/log';
 import { type MobileAdsPort, STANDARD_BANNER } from '../platform/mobileAds';
 import { useAppServices } from '../shared/appServices';
+import { useMessages } from '../shared/messages';
 import { useElementSize } from '../ui/useElementSize';
 import { useAds } from './adsContext';
 import { pickAtRandom } from './adTypeKeys';
@@ -35,6 +36,7 @@ function BannerFrame({
   readonly unit: BannerAdUnit;
   readonly mobileAds: MobileAdsPort;
 }) {
+  const messages = useMessages();
   const box = useRef<HTMLDivElement>(null);
   const room = useRef<HTMLDivElement>(null);
   // On a screen narrower than the banner (a page enlarged to 200 %) the whole banner is drawn
@@ -58,7 +60,7 @@ function BannerFrame({
   }, [unit, mobileAds]);
 
   return (
-    <aside data-testid="banner-area" aria-label="Banner advertisement" style={{ flexShrink: 0 }}>
+    <aside data-testid="banner-area" aria-label={messages.bannerAd} style={{ flexShrink: 0 }}>
       {/* A line of its own: Chromium draws a border thinner than one CSS pixel a full pixel wide. */}
       <div data-testid="banner-line" style={{ height: 0.5, backgroundColor: '#000000' }} />
       {/* The area sits at the bottom of the screen: the top inset (the status bar's) is not its own. */}

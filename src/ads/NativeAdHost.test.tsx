@@ -1,17 +1,15 @@
 import { ThemeProvider } from '@mui/material/styles';
 import { act, render, screen, within } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { DashboardActivity } from '../config/model';
 import { findEntry } from '../config/routes';
 import { createFakePlatform, type FakePlatform } from '../platform/fake/createFakePlatform';
-import { BuilderServiceClient } from '../service/builderServiceClient';
+import { CALM_MS } from '../screens/dashboard/cardDeparture';
 import { AppServicesContext } from '../shared/appServices';
 import { createTestServices, renderScreen } from '../testing/renderScreen';
 import { DASHBOARD_ROUTE } from '../testing/tarvixFacts';
 import { NativeAdHost } from './NativeAdHost';
 import { NativeAdController } from './nativeAdController';
-
-afterEach(() => BuilderServiceClient.resetForTests());
 
 async function openDashboard(platform: FakePlatform = createFakePlatform()) {
   return renderScreen(DASHBOARD_ROUTE, await createTestServices({ platform }));
@@ -39,7 +37,8 @@ describe('native-ad cards', () => {
   it('drop a card whose ad fails first, and its controller is released and unsubscribed', async () => {
     const { platform } = await openDashboard();
     await act(async () => nativeLoads(platform)[2]?.fail());
-    // The grid lets the card go at the next frame.
+    // A card in view goes once the grid has been shown, untouched, for a while.
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, CALM_MS + 50)));
     await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
     expect(cards()).toHaveLength(7);
     expect(screen.getAllByRole('listitem').at(-1)?.closest('ul')?.children).toHaveLength(15);
@@ -80,7 +79,7 @@ describe('native-ad cards', () => {
         showMediaContent: true,
         ratingColor: '#ffffeb3b',
         backgroundColor: undefined,
-        adLabelTextStyle: style(12, '#ffffffff', '#ffffcc66'),
+        adLabelTextStyle: style(12, '#ff3e2723', '#ffffcc66'),
         headlineTextStyle: style(16, '#ff000000'),
         advertiserTextStyle: style(14, '#ff000000'),
         bodyTextStyle: style(12, '#ff000000'),
@@ -123,7 +122,8 @@ describe('native-ad host', () => {
     await act(async () => platform.controls.ads.pending.find((load) => load.kind === 'native')?.fail());
     expect(card.queryByRole('progressbar')).toBeNull();
     expect(card.getByText('Ad failed to load')).toHaveStyle({ fontSize: '16px', color: '#000000' });
-    expect(card.getByText('cancel')).toHaveStyle({ fontFamily: "'Material Icons'" });
+    // The cancel glyph, at the Material Icons font's own code point.
+    expect(card.getByText('\ue5c9')).toHaveStyle({ fontFamily: "'Material Icons'" });
     expect(onFailed).toHaveBeenCalledTimes(1);
   });
 

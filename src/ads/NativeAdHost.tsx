@@ -1,6 +1,7 @@
 import CircularProgress from '@mui/material/CircularProgress';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { NativeAdUnit } from '../config/model';
+import { useMessages } from '../shared/messages';
 import { AdFailedView } from './AdFailedView';
 import { NativeAdView } from './NativeAdView';
 
@@ -16,6 +17,7 @@ export interface NativeAdHostProps {
  */
 export function NativeAdHost({ unit, onFailed }: NativeAdHostProps) {
   const [state, setState] = useState({ loaded: false, failed: false });
+  const messages = useMessages();
   const loaded = useRef(false);
   const failedCallback = useRef(onFailed);
   useEffect(() => {
@@ -44,7 +46,7 @@ export function NativeAdHost({ unit, onFailed }: NativeAdHostProps) {
             justifyContent: 'center',
           }}
         >
-          <CircularProgress aria-label="Loading ad" />
+          <CircularProgress aria-label={messages.loadingAd} />
         </div>
       )}
       {!state.loaded && state.failed && <AdFailedView />}

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Activity, AppConfig, InterstitialAdUnit } from '../config/model';
 import { createFakePlatform, type FakePlatform } from '../platform/fake/createFakePlatform';
 import type { FakeAdOutcome } from '../platform/fake/fakeMobileAds';
-import { BuilderServiceClient } from '../service/builderServiceClient';
+import { startTestClient } from '../testing/ownedByTest';
 import { buildTestConfig } from '../testing/testConfig';
 import { InterstitialController } from './interstitialController';
 
@@ -53,7 +53,7 @@ async function setUp(row: Row) {
   if (row.remoteEnabled === false) platform.controls.http.defaultAnswer = { body: '{"isEnabled":false}' };
   const config = buildTestConfig(platform);
   const controller = new InterstitialController({ mobileAds: platform.mobileAds });
-  BuilderServiceClient.start(config.service, controller, platform, () => {});
+  const client = startTestClient(config.service, controller, platform, () => {});
   const [first] = config.interstitialAdUnits;
   if (!first) throw new Error('no interstitial unit');
   const units = [
@@ -64,7 +64,7 @@ async function setUp(row: Row) {
   controller.setMinInterval(row.interval ?? config.interstitialDelay);
   for (const unit of units) controller.loadUnit(unit);
   await settle();
-  return { platform, config, controller, units };
+  return { platform, config, controller, units, client };
 }
 
 function targets(config: AppConfig): Record<Target, Activity> {
@@ -89,7 +89,6 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.useRealTimers();
-  BuilderServiceClient.resetForTests();
 });
 
 describe('interstitial pacing', () => {
@@ -252,8 +251,8 @@ describe('interstitial callbacks', () => {
   });
 
   it('fails with "No initialized" when a ready unit meets a process without the service client', async () => {
-    const { config, controller } = await setUp({ name: '', steps: [] });
-    BuilderServiceClient.resetForTests();
+    const { config, controller, client } = await setUp({ name: '', steps: [] });
+    client.dispose();
     expect(() => controller.beforeOpen(targets(config).page, () => {})).toThrow('No initialized');
   });
 });

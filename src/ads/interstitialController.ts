@@ -32,11 +32,23 @@ export class InterstitialController implements NavigationHandler {
   private readonly mobileAds: MobileAdsPort | undefined;
   private readonly now: () => number;
   private readonly serviceClient: () => BuilderServiceClient;
+  private disposed = false;
 
   constructor(deps: InterstitialControllerDeps = {}) {
     this.mobileAds = deps.mobileAds;
     this.now = deps.now ?? (() => Math.trunc(Date.now()));
     this.serviceClient = deps.serviceClient ?? (() => BuilderServiceClient.instance);
+  }
+
+  /** Lets go of the loaded ads; an ad that loads later is let go of as it arrives. */
+  dispose(): void {
+    this.disposed = true;
+    this.pendingFinish = undefined;
+    for (const unit of this.units) {
+      unit.ad?.dispose();
+      unit.ad = undefined;
+      unit.loaded = false;
+    }
   }
 
   /** The minimum interval between two show attempts, in milliseconds. */
@@ -109,6 +121,10 @@ export class InterstitialController implements NavigationHandler {
       { nonPersonalizedAds: !unit.personalised },
       {
         onLoaded: (ad) => {
+          if (this.disposed) {
+            ad.dispose();
+            return;
+          }
           unit.loaded = true;
           unit.loading = false;
           unit.ad = ad;
@@ -127,7 +143,7 @@ export class InterstitialController implements NavigationHandler {
       finish?.();
       ad.dispose();
       if (unit.ad === ad) unit.ad = undefined;
-      this.loadUnit(unit);
+      if (!this.disposed) this.loadUnit(unit);
     };
     ad.setFullScreenCallbacks({
       onShown: () => {},

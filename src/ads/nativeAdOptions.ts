@@ -8,7 +8,8 @@ export function argbHex(color: Argb): ArgbHex {
 }
 
 const RATING_YELLOW: Argb = 0xffffeb3b;
-const AD_LABEL_TEXT: Argb = 0xffffffff;
+/** Dark brown on the label's yellow reads at 9:1, where white read at 1.5:1. */
+const AD_LABEL_TEXT: Argb = 0xff3e2723;
 const AD_LABEL_BACKGROUND: Argb = 0xffffcc66;
 
 function textStyle(fontSize: number, color: Argb, backgroundColor?: Argb): NativeAdTextStyle {

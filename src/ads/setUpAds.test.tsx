@@ -1,15 +1,14 @@
 import { act } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { AppConfig } from '../config/model';
 import type { DeviceFacts } from '../platform/deviceFacts';
 import { createFakePlatform, type FakePlatform } from '../platform/fake/createFakePlatform';
 import { BuilderServiceClient } from '../service/builderServiceClient';
 import { NavigationGate } from '../shared/navigationGate';
+import { startTestClient } from '../testing/ownedByTest';
 import { startTestApp } from '../testing/startTestApp';
 import { buildTestConfig } from '../testing/testConfig';
 import { setUpAds } from './setUpAds';
-
-afterEach(() => BuilderServiceClient.resetForTests());
 
 const settle = () => new Promise<void>((resolve) => setImmediate(resolve));
 const handlerNames = (gate: NavigationGate) =>
@@ -22,7 +21,7 @@ async function runSetUp(platform: FakePlatform, config: AppConfig = buildTestCon
     deviceFacts: platform.deviceFacts,
     mobileAds: platform.mobileAds,
     createServiceClient: (interstitials) =>
-      BuilderServiceClient.start(config.service, interstitials, platform, () => {}),
+      startTestClient(config.service, interstitials, platform, () => {}),
   });
   return { gate, runtime, config };
 }
@@ -81,7 +80,7 @@ describe('ads set-up', () => {
       createServiceClient: (interstitials) => {
         clientMadeWith = interstitials;
         platform.controls.calls.push('client');
-        return BuilderServiceClient.start(config.service, interstitials, platform, () => {});
+        return startTestClient(config.service, interstitials, platform, () => {});
       },
     });
     expect(clientMadeWith).toBe(runtime.interstitials);

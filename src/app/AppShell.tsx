@@ -1,6 +1,15 @@
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
-import { type ReactNode, startTransition, useCallback, useEffect, useMemo, useState } from 'react';
+import {
+  lazy,
+  type ReactNode,
+  Suspense,
+  startTransition,
+  useCallback,
+  useEffect,
+  useMemo,
+  useState,
+} from 'react';
 import { AdsContext } from '../ads/adsContext';
 import { buildRouteTable, initialRouteOf } from '../config/routes';
 import { launchExternal } from '../engagement/externalLinks';
@@ -42,6 +51,27 @@ function WhenPainted({ onPainted }: { readonly onPainted: () => void }) {
 
 type RouteBuilder = (entry: RouteEntry) => ReactNode;
 
+const RtlStyles = lazy(() => import('./RtlStyles'));
+
+/**
+ * The app's styles in its direction: mirrored where text runs right to left (their code comes
+ * only then; until it is in, the index page's splash shows), as they are otherwise.
+ */
+function DirectedStyles({
+  direction,
+  children,
+}: {
+  readonly direction: 'ltr' | 'rtl';
+  readonly children: ReactNode;
+}) {
+  if (direction === 'ltr') return children;
+  return (
+    <Suspense fallback={null}>
+      <RtlStyles>{children}</RtlStyles>
+    </Suspense>
+  );
+}
+
 /**
  * The root of the UI: provides the configuration, owns the app's single navigator, sets up the rate
  * prompt and, on the first launch only, shows the launch notice.
@@ -59,7 +89,7 @@ export function AppShell({ services, initialRoute }: AppShellProps) {
     [config],
   );
 
-  const [navigator] = useState(() => {
+  const [{ navigator, pinchZoom }] = useState(() => {
     const created = new Navigator((route) => routes.has(route), initialRoute ?? initialRouteOf(config));
     created.addObserver((change) => {
       if (change.current !== undefined && change.current !== change.previous) {
@@ -67,17 +97,20 @@ export function AppShell({ services, initialRoute }: AppShellProps) {
       }
       if (change.action === 'push') platform.systemBack.rearm();
     });
-    created.addObserver(pinchZoomOnGuidePages(config, platform.pageZoom));
+    const zoom = pinchZoomOnGuidePages(config, platform.pageZoom);
+    created.addObserver(zoom);
     navigatorKey.current = created;
-    return created;
+    return { navigator: created, pinchZoom: zoom };
   });
+  useEffect(() => pinchZoom.release, [pinchZoom]);
 
   const buildRoute = useCallback((route: string, entry: RouteEntry) => routes.get(route)?.(entry), [routes]);
 
   useEffect(() => {
     document.title = config.appName;
-    document.documentElement.lang = 'en-US';
-  }, [config.appName]);
+    document.documentElement.lang = config.locale;
+    document.documentElement.dir = config.direction;
+  }, [config.appName, config.locale, config.direction]);
 
   // A full-screen ad on screen takes the press first: nothing beneath it may pop or leave.
   useEffect(
@@ -142,10 +175,12 @@ export function AppShell({ services, initialRoute }: AppShellProps) {
       <AppServicesContext.Provider value={services}>
         <AdsContext.Provider value={services.ads}>
           <RatePromptContext.Provider value={services.ratePrompt}>
-            <ThemeProvider theme={config.theme}>
-              <CssBaseline />
-              <NavigatorView navigator={navigator} onError={services.reportError} buildRoute={buildRoute} />
-            </ThemeProvider>
+            <DirectedStyles direction={config.direction}>
+              <ThemeProvider theme={config.theme}>
+                <CssBaseline />
+                <NavigatorView navigator={navigator} onError={services.reportError} buildRoute={buildRoute} />
+              </ThemeProvider>
+            </DirectedStyles>
           </RatePromptContext.Provider>
         </AdsContext.Provider>
       </AppServicesContext.Provider>

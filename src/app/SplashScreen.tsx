@@ -99,7 +99,7 @@ export function SplashScreen() {
             size={size}
             thickness={strokeThickness(size)}
             sx={{ color: argbToCss(splash.indicatorColor) }}
-            aria-label="Loading"
+            aria-label={config.messages.loading}
           />
         </div>
       )}

@@ -1,13 +1,14 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { APP_LINK_SCHEME } from '../config/appLinks';
+import { androidLinkScheme } from '../config/appLinks';
 import { buildRouteTable, SPLASH_ROUTE } from '../config/routes';
 import type { DeepLinkPort } from '../platform/deepLinks';
 import { createFakePlatform } from '../platform/fake/createFakePlatform';
 import { createNativeDeepLinks } from '../platform/native/nativeDeepLinks';
 import { NavigationGate, type NavigationHandler } from '../shared/navigationGate';
 import { appUrlStandIn } from '../testing/nativePluginStandIns';
+import { testOwner } from '../testing/ownedByTest';
 import { DASHBOARD_ROUTE, PAGE_ROUTES } from '../testing/tarvixFacts';
 import { buildTestConfig } from '../testing/testConfig';
 import { Navigator } from '../ui/navigator/navigator';
@@ -39,6 +40,7 @@ function startLinks(
     deepLinks: options.deepLinks ?? platform.deepLinks,
     reportError: (error) => reported.push(error),
   });
+  testOwner().add(stop);
   const stack = () => navigator.entries.map((entry) => entry.route);
   const endSplash = async () => {
     void navigator.pushAndRemoveAll(DASHBOARD_ROUTE);
@@ -191,7 +193,7 @@ describe('app links on Android', () => {
       actions: ['android.intent.action.VIEW'],
       categories: ['android.intent.category.BROWSABLE', 'android.intent.category.DEFAULT'],
       // Any host: the host is the route.
-      data: [{ scheme: APP_LINK_SCHEME, host: null }],
+      data: [{ scheme: androidLinkScheme(), host: null }],
     });
   });
 

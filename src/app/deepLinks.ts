@@ -90,7 +90,7 @@ export function followDeepLinks({
   };
 
   const take = (link: string) => {
-    const route = linkedRoute(link);
+    const route = linkedRoute(link, config.appLinkSchemes);
     const activity = route === undefined ? undefined : findEntry(config, route)?.activity;
     if (!activity) return;
     wanted = activity;

@@ -1,14 +1,11 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ABOUT_ROUTE } from '../config/routes';
 import { createFakePlatform } from '../platform/fake/createFakePlatform';
 import { setPrintHook } from '../platform/log';
-import { BuilderServiceClient } from '../service/builderServiceClient';
 import { createTestServices, renderScreen } from '../testing/renderScreen';
 import { checkLaunchNotice, LAUNCH_NOTICE_SHOWN_KEY } from './launchNotice';
-
-afterEach(() => BuilderServiceClient.resetForTests());
 
 // The notice shows over About rather than the splash: the splash hands over on its own timer, which
 // a busy machine can reach before a test has looked at the notice.

@@ -4,7 +4,7 @@ import type { RouteChange } from '../ui/navigator/navigator';
 import { pinchZoomOnGuidePages } from './pinchZoomOnGuidePages';
 
 describe('pinch zoom follows the top screen', () => {
-  it('is let through while a guide page is on top, and fixed again on any other screen', () => {
+  it('is let through while a guide page is on top, and fixed again on any other screen or when the shell goes', () => {
     const config = buildTestConfig();
     const routeOf = (kind: string) =>
       config.screenEntries.find((entry) => entry.activity.kind === kind)?.activity.route;
@@ -25,6 +25,9 @@ describe('pinch zoom follows the top screen', () => {
     to('/about');
     to(page, 'pop');
     to(dashboard, 'pop');
-    expect(seen).toEqual(['allow', 'fix', 'allow', 'fix']);
+    to(page);
+    observe.release();
+    observe.release();
+    expect(seen).toEqual(['allow', 'fix', 'allow', 'fix', 'allow', 'fix']);
   });
 });

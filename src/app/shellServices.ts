@@ -6,6 +6,7 @@ import type { Platform } from '../platform/platform';
 import { fromScreenCode } from '../screens/screenChunkLoader';
 import { BuilderServiceClient } from '../service/builderServiceClient';
 import type { AppServices } from '../shared/appServices';
+import type { Disposables } from '../shared/disposables';
 import type { ErrorReporter } from '../shared/errorScope';
 import type { NavigationGate } from '../shared/navigationGate';
 import { type AfterNextFrame, afterNextFrame as defaultAfterNextFrame } from '../ui/afterFrame';
@@ -23,6 +24,11 @@ export interface ShellServicesDeps {
   readonly platform: Platform;
   readonly gate: NavigationGate;
   readonly reportError: ErrorReporter;
+  /**
+   * Takes the releases of what the services start (the builder-service client, the loaded ads),
+   * even when the ads set-up fails part-way.
+   */
+  readonly owned: Disposables;
   readonly afterNextFrame?: AfterNextFrame;
   readonly setUpAds?: (config: AppConfig, deps: AdsSetUpDeps) => Promise<AdsRuntime>;
 }
@@ -41,9 +47,13 @@ export async function createShellServices(deps: ShellServicesDeps): Promise<Shel
     gate,
     deviceFacts: platform.deviceFacts,
     mobileAds: platform.mobileAds,
-    createServiceClient: (interstitials) =>
-      BuilderServiceClient.start(config.service, interstitials, platform),
+    createServiceClient: (interstitials) => {
+      const client = BuilderServiceClient.start(config.service, interstitials, platform);
+      deps.owned.add(() => client.dispose());
+      return client;
+    },
   });
+  deps.owned.add(() => ads.interstitials.dispose());
   const analytics = new AnalyticsHandler();
   analytics.load(platform.preferences).catch(reportError);
   gate.register(analytics);

@@ -1,15 +1,14 @@
 import { act } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { type AdsSetUpDeps, setUpAds } from '../ads/setUpAds';
 import { buildAppConfig } from '../config/buildAppConfig';
 import type { AppConfig } from '../config/model';
 import { createFakePlatform } from '../platform/fake/createFakePlatform';
 import { BuilderServiceClient } from '../service/builderServiceClient';
+import { testOwner } from '../testing/ownedByTest';
 import { startTestApp } from '../testing/startTestApp';
 import { TEST_SIGNING_KEY } from '../testing/testConfig';
 import { startApp } from './startup';
-
-afterEach(() => BuilderServiceClient.resetForTests());
 
 const handlerNames = (handlers: readonly object[]) => handlers.map((handler) => handler.constructor.name);
 
@@ -31,9 +30,11 @@ describe('start-up', () => {
       renderRoot: () => {
         calls.push('render');
         rendered = true;
+        return () => {};
       },
       setUpAds: recordingSetUp,
     });
+    testOwner().add(started.dispose);
     await started.uiStarted;
     expect(rendered).toBe(true);
     expect(calls).toEqual([
@@ -99,14 +100,16 @@ describe('start-up', () => {
     const platform = createFakePlatform();
     platform.controls.deviceFactsError = new Error('device facts unavailable');
     let rendered = false;
-    await startApp({
+    const started = await startApp({
       platform,
       settings: { signingKey: TEST_SIGNING_KEY },
       errorTarget: window,
       renderRoot: () => {
         rendered = true;
+        return () => {};
       },
     });
+    testOwner().add(started.dispose);
     await act(async () => {});
     expect(rendered).toBe(false);
     expect(platform.controls.captured).toEqual([platform.controls.deviceFactsError]);
@@ -124,6 +127,63 @@ describe('start-up', () => {
     expect(platform.controls.captured).toEqual(
       expect.arrayContaining([platform.controls.analyticsError, thrown, 'rejected']),
     );
+  });
+
+  it('releases everything it started with one dispose: the UI, the client, the ads, the error scope', async () => {
+    const platform = createFakePlatform();
+    platform.controls.ads.outcome = 'fill';
+    const app = await startTestApp({ platform });
+    const pings = () => platform.controls.http.requests.filter((url) => url.includes('/v3/ping/')).length;
+    const interstitial = app.services.ads.interstitials.units[0];
+    expect(document.body.textContent).not.toBe('');
+    expect(platform.controls.openSubscriptions()).not.toEqual([]);
+
+    app.dispose();
+    expect(document.body.textContent).toBe('');
+    expect(platform.controls.openSubscriptions()).toEqual([]);
+    expect(() => BuilderServiceClient.instance).toThrow('No initialized');
+    expect(interstitial?.ad).toBeUndefined();
+    const sent = pings();
+    platform.controls.emitLifecycle('resumed');
+    // Kept from the test runner, which would count an error nobody handles as its own.
+    const handled = (event: ErrorEvent) => event.preventDefault();
+    window.addEventListener('error', handled);
+    window.dispatchEvent(
+      new ErrorEvent('error', { error: new Error('after the app'), message: 'after the app' }),
+    );
+    window.removeEventListener('error', handled);
+    await act(async () => {});
+    expect(pings()).toBe(sent);
+    expect(platform.controls.captured).toEqual([]);
+  });
+
+  it('never renders a UI that was still starting when it was disposed', async () => {
+    const platform = createFakePlatform();
+    let answerFacts!: () => void;
+    const factsAsked = new Promise<void>((resolve) => {
+      answerFacts = resolve;
+    });
+    const getFacts = platform.deviceFacts.getFacts.bind(platform.deviceFacts);
+    platform.deviceFacts.getFacts = async () => {
+      await factsAsked;
+      return getFacts();
+    };
+    let rendered = false;
+    const started = await startApp({
+      platform,
+      settings: { signingKey: TEST_SIGNING_KEY },
+      errorTarget: window,
+      renderRoot: () => {
+        rendered = true;
+        return () => {};
+      },
+    });
+    started.dispose();
+    answerFacts();
+    await act(async () => {});
+    expect(rendered).toBe(false);
+    expect(platform.controls.openSubscriptions()).toEqual([]);
+    expect(() => BuilderServiceClient.instance).toThrow('No initialized');
   });
 
   it('silences the diagnostic print hook first', async () => {

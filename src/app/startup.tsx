@@ -6,6 +6,7 @@ import type { AppConfig } from '../config/model';
 import { setErrorSink, silencePrintHook } from '../platform/log';
 import type { Platform } from '../platform/platform';
 import { crashReportOptions, crashReportScope } from '../service/crashReporting';
+import { Disposables, type Release } from '../shared/disposables';
 import { installErrorScope } from '../shared/errorScope';
 import { NavigationGate } from '../shared/navigationGate';
 import type { AfterNextFrame } from '../ui/afterFrame';
@@ -17,8 +18,11 @@ export interface StartupDeps {
   readonly settings: ConfigSettings;
   /** Where uncaught errors and unhandled rejections are heard. */
   readonly errorTarget: Window;
-  /** Runs the root element; the UI toolkit's root exists before start-up begins. */
-  readonly renderRoot: (element: ReactElement) => void;
+  /**
+   * Runs the root element and answers how to take it down; the UI toolkit's root exists before
+   * start-up begins.
+   */
+  readonly renderRoot: (element: ReactElement) => Release;
   readonly afterNextFrame?: AfterNextFrame;
   readonly buildConfig?: (deps: AppConfigDeps) => AppConfig;
   readonly setUpAds?: (config: AppConfig, deps: AdsSetUpDeps) => Promise<AdsRuntime>;
@@ -29,6 +33,12 @@ export interface StartedApp {
   readonly gate: NavigationGate;
   /** Settles once the UI has been started (it never does when the ads set-up fails). */
   readonly uiStarted: Promise<ShellServices>;
+  /**
+   * Releases everything start-up started: the UI, the shell's services (the builder-service
+   * client, the loaded ads), the error scope and the log's error sink. A UI that was still
+   * starting is released as soon as it is up, and is never rendered.
+   */
+  dispose(): void;
 }
 
 /**
@@ -38,11 +48,13 @@ export interface StartedApp {
  */
 export async function startApp(deps: StartupDeps): Promise<StartedApp> {
   const { platform } = deps;
+  const owned = new Disposables();
   silencePrintHook();
 
   const report = (error: unknown) => platform.crashReporter.captureException(error);
   // The log's error level is crash reporting from here on, as is everything the shell reports.
-  setErrorSink(report);
+  const previousSink = setErrorSink(report);
+  owned.add(() => setErrorSink(previousSink));
   const config = (deps.buildConfig ?? buildAppConfig)({
     fonts: platform.fonts,
     mobileAds: platform.mobileAds,
@@ -50,7 +62,7 @@ export async function startApp(deps: StartupDeps): Promise<StartedApp> {
     onAdsStartError: report,
   });
 
-  installErrorScope(deps.errorTarget, report);
+  owned.add(installErrorScope(deps.errorTarget, report));
   const gate = new NavigationGate(platform.permissions);
 
   let resolveUi!: (services: ShellServices) => void;
@@ -64,10 +76,12 @@ export async function startApp(deps: StartupDeps): Promise<StartedApp> {
       platform,
       gate,
       reportError: report,
+      owned,
       afterNextFrame: deps.afterNextFrame,
       setUpAds: deps.setUpAds,
     });
-    deps.renderRoot(<AppShell services={services} />);
+    if (owned.isDisposed) return;
+    owned.add(deps.renderRoot(<AppShell services={services} />));
     if (config.analyticsUserId !== undefined)
       platform.analytics.setUserId(config.analyticsUserId).catch(report);
     resolveUi(services);
@@ -84,5 +98,5 @@ export async function startApp(deps: StartupDeps): Promise<StartedApp> {
   } catch (error) {
     report(error);
   }
-  return { config, gate, uiStarted };
+  return { config, gate, uiStarted, dispose: () => owned.dispose() };
 }

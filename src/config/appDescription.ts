@@ -2,6 +2,9 @@
 // description with and the JSON Schema for editors is made from. The runtime imports its types
 // only; the build parses the file and hands the runtime the parsed value.
 import { z } from 'zod';
+import { en } from '../i18n/catalogues/en.ts';
+import { canonicalLocale } from '../i18n/locale.ts';
+import { MESSAGE_KEYS, type MessageKey, type Messages } from '../i18n/messages.ts';
 import { TEXT_ROLES } from './textRoles.ts';
 
 const COLOUR = /^0x[0-9A-Fa-f]{8}$/;
@@ -14,6 +17,8 @@ const ASSET_PATH = new RegExp(`^downloaded_assets/(?:${PART}/)*${PART}$`);
 const APP_FILE_PATH = new RegExp(`^(?:${PART}/)*${PART}$`);
 const ANDROID_APP_ID = /^[A-Za-z][A-Za-z0-9_]*(?:\.[A-Za-z][A-Za-z0-9_]*)+$/;
 const AD_UNIT_ID = /^ca-app-pub-\d{16}\/\d{10}$/;
+// A URI scheme: a letter, then letters, digits, "+", "-" or ".".
+const URI_SCHEME = /^[A-Za-z][A-Za-z0-9+.-]*$/;
 
 const text = (description: string) => z.string().describe(description);
 const flag = (description: string) => z.boolean().describe(description);
@@ -295,6 +300,37 @@ export const appDescriptionSchema = z
       )
       .describe('the Android application id'),
     builderVersion: text('the version of the app builder that made the description'),
+    locale: z
+      .string()
+      .refine(
+        (tag) => canonicalLocale(tag) !== undefined,
+        'a locale is a BCP 47 language tag, e.g. "en-US", "id", "ar"',
+      )
+      .optional()
+      .describe('the language of the app’s texts, a BCP 47 tag (e.g. "en-US", "id", "ar"); absent: "en-US"'),
+    direction: z
+      .enum(['ltr', 'rtl'])
+      .optional()
+      .describe('which way the app’s texts run; absent: right to left for ar, fa, he, ur, ps, sd, ug and yi'),
+    linkScheme: z
+      .string()
+      .regex(URI_SCHEME, 'a link scheme starts with a letter and holds letters, digits, "+", "-" or "."')
+      .optional()
+      .describe(
+        'the scheme of the app’s own links (e.g. "vantorelV3"), recognised as written and in lower case; Android registers the lower-case form; absent: "vantorelV3"',
+      ),
+    messages: z
+      .object(
+        Object.fromEntries(
+          MESSAGE_KEYS.map((key) => [key, z.string().min(1).optional().describe(`in place of "${en[key]}"`)]),
+        ) as Record<MessageKey, z.ZodOptional<z.ZodString>>,
+      )
+      .strict()
+      .optional()
+      .describe('the app’s own words for any of the runtime’s messages, in place of its locale’s catalogue'),
+    errorPage: appFilePath(
+      'the app’s own page for a guide page that cannot be shown; absent: one made in the app’s locale',
+    ).optional(),
     theme: z
       .object({
         colorScheme,
@@ -392,7 +428,10 @@ export const appDescriptionSchema = z
         enabled: flag('whether the prompt is ever shown'),
         minDays: count('days after the first launch before the first prompt'),
         remindDays: count('days before asking again after "later"'),
-        storeId: text('the app’s id in the store'),
+        storeId: z
+          .string()
+          .min(1, 'the store id is empty: “rate” would open no store page')
+          .describe('the app’s id in the store'),
         message: text('the prompt’s message'),
       })
       .strict()
@@ -424,7 +463,10 @@ export const appDescriptionSchema = z
 
 export type AppDescription = z.infer<typeof appDescriptionSchema>;
 /** What the runtime is handed: the description without what only editors and the Android build read. */
-export type RuntimeDescription = Omit<AppDescription, '$schema' | 'android'>;
+export type RuntimeDescription = Omit<AppDescription, '$schema' | 'android' | 'messages' | 'errorPage'> & {
+  /** Every message in the app's words: its locale's catalogue with the description's own texts. */
+  readonly messages: Messages;
+};
 export type ActivityDescription = AppDescription['activities'][number];
 export type TextStyleDescription = z.infer<typeof textStyle>;
 export type IconDescription = z.infer<typeof icon>;

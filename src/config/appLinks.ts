@@ -1,11 +1,20 @@
-/** The app's link schemes, recognised with exactly this case. */
-export const APP_LINK_SCHEMES: readonly string[] = ['vantorelV3://', 'vantorelv3://'];
+/** The scheme of an app whose description names none of its own. */
+export const DEFAULT_LINK_SCHEME = 'vantorelV3';
 
-/** The scheme other apps and web pages use to open one of the app's activities (Android matches it lower-case). */
-export const APP_LINK_SCHEME = 'vantorelv3';
+/**
+ * The prefixes an app's own links start with: its scheme as written and in lower case (the form
+ * Android hands over), each recognised with exactly this case.
+ */
+export function appLinkSchemesOf(scheme: string = DEFAULT_LINK_SCHEME): readonly string[] {
+  return [...new Set([`${scheme}://`, `${scheme.toLowerCase()}://`])];
+}
+
+/** The scheme other apps and web pages open the app with: Android matches schemes in lower case. */
+export const androidLinkScheme = (scheme: string = DEFAULT_LINK_SCHEME): string => scheme.toLowerCase();
 
 /** Whether the text starts with one of the app's link schemes. */
-export const isAppLink = (url: string): boolean => APP_LINK_SCHEMES.some((scheme) => url.startsWith(scheme));
+export const isAppLink = (url: string, schemes: readonly string[]): boolean =>
+  schemes.some((scheme) => url.startsWith(scheme));
 
 /** The route an app link names: what follows the first "://" up to any next "://", after a "/". */
 export function appLinkRoute(url: string): string {
@@ -15,12 +24,12 @@ export function appLinkRoute(url: string): string {
 }
 
 /**
- * The route a link from outside names, unchecked: an app link ("vantorelv3://" and the route
+ * The route a link from outside names, unchecked: an app link (one of `schemes` and the route
  * without its "/"), or an address of the web app whose fragment is the route ("#/" and the route
  * without its "/"). Anything else names none.
  */
-export function linkedRoute(link: string): string | undefined {
-  if (isAppLink(link)) return appLinkRoute(link);
+export function linkedRoute(link: string, schemes: readonly string[]): string | undefined {
+  if (isAppLink(link, schemes)) return appLinkRoute(link);
   const at = link.indexOf('#');
   const fragment = at < 0 ? '' : link.slice(at + 1);
   if (!fragment.startsWith('/')) return undefined;

@@ -1,4 +1,6 @@
 import type { Theme } from '@mui/material/styles';
+import type { TextDirection } from '../i18n/locale';
+import type { Messages } from '../i18n/messages';
 import type { InterstitialAd } from '../platform/mobileAds';
 
 /** A colour as a 32-bit ARGB value, written 0xAARRGGBB. */
@@ -252,6 +254,14 @@ export interface AppConfig {
   readonly versionCode: number;
   readonly appId: string;
   readonly builderVersion: string;
+  /** The BCP 47 tag of the app's language, e.g. "en-US", "ar". */
+  readonly locale: string;
+  /** Which way the app's text runs: the whole chrome mirrors for right to left. */
+  readonly direction: TextDirection;
+  /** The runtime's own words, in the app's language. */
+  readonly messages: Messages;
+  /** The prefixes of the app's own links ("vantorelV3://", "vantorelv3://"), each recognised with exactly this case. */
+  readonly appLinkSchemes: readonly string[];
   readonly screenEntries: readonly ScreenEntry[];
   readonly theme: Theme;
   readonly drawer: DrawerConfig;

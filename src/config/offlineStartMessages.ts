@@ -1,19 +1,21 @@
-/**
- * What the app says when it cannot start from what it keeps on the device and there is no network
- * to start from. Keyed as the message catalogue keys its texts, so they can join it.
- */
-export const OFFLINE_START_MESSAGES = {
-  'offlineStart.title': 'Open the app once while online',
-  'offlineStart.body':
-    'The app could not start from what it keeps on this device. Connect to the internet and open it again: from then on it works offline.',
-} as const;
+import description from 'virtual:app-description';
+import { DEFAULT_LOCALE, directionOf } from '../i18n/locale';
 
+/** What the page that says the app must be opened once online shows, in the app's language. */
 export interface OfflineStartTexts {
   readonly title: string;
   readonly body: string;
+  readonly lang: string;
+  readonly dir: 'ltr' | 'rtl';
 }
 
-export const offlineStartTexts = (): OfflineStartTexts => ({
-  title: OFFLINE_START_MESSAGES['offlineStart.title'],
-  body: OFFLINE_START_MESSAGES['offlineStart.body'],
-});
+/** The app's words for the page shown when it cannot start from what it keeps, offline. */
+export function offlineStartTexts(): OfflineStartTexts {
+  const lang = description.locale ?? DEFAULT_LOCALE;
+  return {
+    title: description.messages.offlineStartTitle,
+    body: description.messages.offlineStartBody,
+    lang,
+    dir: description.direction ?? directionOf(lang),
+  };
+}

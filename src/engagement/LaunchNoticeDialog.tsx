@@ -6,6 +6,7 @@ import DialogTitle from '@mui/material/DialogTitle';
 import Link from '@mui/material/Link';
 import Typography from '@mui/material/Typography';
 import type { LaunchNotice } from '../config/model';
+import { useMessages } from '../shared/messages';
 import { alertDialogLayout } from '../ui/alertDialogLayout';
 
 export interface LaunchNoticeDialogProps {
@@ -50,6 +51,7 @@ function TextWithLinks({
 
 /** The one-button consent notice. A tap outside keeps it; back and "OK" close it. */
 export function LaunchNoticeDialog({ notice, onClose, onOpenLink }: LaunchNoticeDialogProps) {
+  const messages = useMessages();
   return (
     <Dialog
       open
@@ -81,7 +83,7 @@ export function LaunchNoticeDialog({ notice, onClose, onOpenLink }: LaunchNotice
         </Typography>
       </DialogContent>
       <DialogActions sx={{ p: 0 }}>
-        <Button onClick={onClose}>OK</Button>
+        <Button onClick={onClose}>{messages.ok}</Button>
       </DialogActions>
     </Dialog>
   );

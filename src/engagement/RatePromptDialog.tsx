@@ -5,6 +5,8 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
+import type { Messages } from '../i18n/messages';
+import { useMessages } from '../shared/messages';
 import { alertDialogLayout } from '../ui/alertDialogLayout';
 
 export type RateAnswer = 'rate' | 'later' | 'no';
@@ -17,16 +19,17 @@ export interface RatePromptDialogProps {
   readonly onDismiss: () => void;
 }
 
-const BUTTONS: readonly (readonly [RateAnswer, string])[] = [
-  ['rate', 'RATE'],
-  ['later', 'MAYBE LATER'],
-  ['no', 'NO THANKS'],
+const BUTTONS: readonly (readonly [RateAnswer, keyof Messages])[] = [
+  ['rate', 'rate'],
+  ['later', 'rateLater'],
+  ['no', 'rateNo'],
 ];
 
 /** The three-answer rating dialog. System back is the navigator's: it closes the dialog's route. */
 export function RatePromptDialog({ message, onAnswer, onDismiss }: RatePromptDialogProps) {
   // While an answer is being saved the dialog stays as it is: one answer per dialog.
   const [answering, setAnswering] = useState(false);
+  const messages = useMessages();
   const answer = (chosen: RateAnswer) => {
     if (answering) return;
     setAnswering(true);
@@ -47,7 +50,7 @@ export function RatePromptDialog({ message, onAnswer, onDismiss }: RatePromptDia
       }}
     >
       <DialogTitle id="rate-prompt-title" sx={alertDialogLayout.title}>
-        Rate app
+        {messages.rateTitle}
       </DialogTitle>
       <DialogContent sx={alertDialogLayout.content}>
         <Typography
@@ -63,7 +66,7 @@ export function RatePromptDialog({ message, onAnswer, onDismiss }: RatePromptDia
       <DialogActions sx={{ flexWrap: 'wrap', rowGap: 1 }}>
         {BUTTONS.map(([value, label]) => (
           <Button key={value} disabled={answering} onClick={() => answer(value)}>
-            {label}
+            {messages[label]}
           </Button>
         ))}
       </DialogActions>

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { linkedRoute } from '../config/appLinks';
+import { appLinkSchemesOf, linkedRoute } from '../config/appLinks';
 import {
   describeCrashReporterContract,
   describeDeepLinksContract,
@@ -144,7 +144,7 @@ describeDeepLinksContract('web', (launchRoute) => {
   window.history.replaceState(null, '', launchRoute ? `/?ads=nofill#${launchRoute}` : '/?ads=nofill');
   return {
     port: createWebDeepLinks(window),
-    routeOf: linkedRoute,
+    routeOf: (link: string) => linkedRoute(link, appLinkSchemesOf()),
     deliver: async (route) => {
       const heard = new Promise((resolve) => window.addEventListener('hashchange', resolve, { once: true }));
       window.location.hash = `#${route}`;
@@ -157,7 +157,7 @@ describeDeepLinksContract('fake', (launchRoute) => {
   fake.controls.launchLink = launchRoute && `vantorelv3:/${launchRoute}`;
   return {
     port: fake.deepLinks,
-    routeOf: linkedRoute,
+    routeOf: (link: string) => linkedRoute(link, appLinkSchemesOf()),
     deliver: async (route) => fake.controls.emitLink(`vantorelv3:/${route}`),
   };
 });

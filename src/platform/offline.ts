@@ -18,5 +18,13 @@ export interface OfflinePort {
    * from the network. Without a network (or when the start from the network failed as well) it
    * shows the page with `texts` instead, and answers which of the two it did.
    */
-  startOver(texts: { readonly title: string; readonly body: string }): Promise<'restarting' | 'stopped'>;
+  startOver(texts: OfflineStartPage): Promise<'restarting' | 'stopped'>;
+}
+
+/** The words of the page that says the app must be opened once online, and their language. */
+export interface OfflineStartPage {
+  readonly title: string;
+  readonly body: string;
+  readonly lang: string;
+  readonly dir: 'ltr' | 'rtl';
 }

@@ -8,6 +8,7 @@ import {
   type FakeHttpAnswer,
   type FakePlatform,
 } from '../platform/fake/createFakePlatform';
+import { startTestClient } from '../testing/ownedByTest';
 import { BuilderServiceClient } from './builderServiceClient';
 
 const appId = '7c9e6679-7425-40de-944b-e07fc1f90ae7';
@@ -37,7 +38,7 @@ function startClient(
   const lines: string[] = [];
   const interstitials = new InterstitialController();
   interstitials.setMinInterval(45_000);
-  const client = BuilderServiceClient.start(options.service ?? service(), interstitials, platform, (line) =>
+  const client = startTestClient(options.service ?? service(), interstitials, platform, (line) =>
     lines.push(line),
   );
   const pings = () =>
@@ -73,7 +74,6 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.useRealTimers();
-  BuilderServiceClient.resetForTests();
 });
 
 describe('the process-wide client', () => {

@@ -74,15 +74,9 @@ export class BuilderServiceClient {
     return instance;
   }
 
-  /** Releases the process-wide client, so each test starts from a fresh process state. */
-  static resetForTests(): void {
-    instance?.dispose();
-    instance = undefined;
-  }
-
   /**
    * Makes the client, which becomes the process-wide one, follows the app's lifecycle (until
-   * disposed; the app's never is) and pings at once without waiting.
+   * disposed, as the started app's `dispose` does) and pings at once without waiting.
    */
   static start(
     service: ServiceConfig,

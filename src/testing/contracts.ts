@@ -154,12 +154,13 @@ export function describeSystemBackContract(name: string, make: () => SystemBackU
       const { port, press, exits } = make();
       const answers = [true, false];
       const handler = vi.fn(async () => answers.shift() ?? true);
-      port.setHandler(handler);
+      const stop = port.setHandler(handler);
       await press();
       expect(exits()).toBe(0);
       await press();
       expect(handler).toHaveBeenCalledTimes(2);
       expect(exits()).toBe(1);
+      stop();
     });
 
     it('no longer asks a handler once it is unregistered', async () => {

@@ -103,6 +103,7 @@ export function sentryCapacitorStandIn(options: { nativeFails?: boolean } = {}) 
           nativeStartMs,
         ),
       );
+      // The plugin's own start failing is what `nativeFails` asks for; the SDK starts regardless.
       void native.catch(() => {}).then(() => originalInit?.({ ...passed }));
     },
     getClient: () => client,

@@ -7,8 +7,10 @@ import type { StartupDeps } from '../app/startup';
 import { buildAppConfig } from '../config/buildAppConfig';
 import type { Activity } from '../config/model';
 import { createFakePlatform, type FakePlatform } from '../platform/fake/createFakePlatform';
+import { Disposables } from '../shared/disposables';
 import { NavigationGate } from '../shared/navigationGate';
 import type { AfterNextFrame } from '../ui/afterFrame';
+import { testOwner } from './ownedByTest';
 import type { TestApp } from './startTestApp';
 import { TEST_SIGNING_KEY } from './testConfig';
 
@@ -37,11 +39,14 @@ export async function createTestServices(options: TestServicesOptions = {}): Pro
     settings: { signingKey: TEST_SIGNING_KEY },
     onAdsStartError: reportError,
   });
+  const owned = new Disposables();
+  testOwner().add(() => owned.dispose());
   const services = await createShellServices({
     config,
     platform,
     gate: new NavigationGate(platform.permissions),
     reportError,
+    owned,
     afterNextFrame:
       options.afterNextFrame ??
       ((callback) => {
@@ -49,7 +54,7 @@ export async function createTestServices(options: TestServicesOptions = {}): Pro
         return () => clearTimeout(timer);
       }),
   });
-  return { platform, services };
+  return { platform, services, dispose: () => owned.dispose() };
 }
 
 /**

@@ -3,6 +3,7 @@ import { cleanup, configure } from '@testing-library/react';
 import { afterEach, beforeEach } from 'vitest';
 import { setErrorSink, setPrintHook } from '../platform/log';
 import { loadScreens } from '../screens/screenChunkLoader';
+import { leftRunning, releaseWhatTheTestStarted } from './ownedByTest';
 
 // findBy and waitFor wait as long as a fully loaded shared machine needs, not the default second.
 configure({ asyncUtilTimeout: 5000 });
@@ -17,9 +18,16 @@ beforeEach(() => {
   setErrorSink((error) => console.error(error));
 });
 
-// Tool tests run in the node environment, without a DOM.
+// What a test started is released after it, and anything still running then is a leak that fails
+// the test. Tool tests run in the node environment, without a DOM.
 afterEach(() => {
-  if (typeof document === 'undefined') return;
-  cleanup();
-  localStorage.clear();
+  releaseWhatTheTestStarted();
+  if (typeof document !== 'undefined') {
+    cleanup();
+    localStorage.clear();
+  }
+  const left = leftRunning();
+  if (left.length > 0) {
+    throw new Error(`The test left running: ${left.join(', ')}. Dispose what it started.`);
+  }
 });

@@ -4,11 +4,14 @@ import { setUpAds } from '../ads/setUpAds';
 import type { ShellServices } from '../app/shellServices';
 import { type StartupDeps, startApp } from '../app/startup';
 import { createFakePlatform, type FakePlatform } from '../platform/fake/createFakePlatform';
+import { testOwner } from './ownedByTest';
 import { TEST_SIGNING_KEY } from './testConfig';
 
 export interface TestApp {
   readonly platform: FakePlatform;
   readonly services: ShellServices;
+  /** Releases what was started; the test set-up does it after each test too. */
+  readonly dispose: () => void;
 }
 
 /**
@@ -25,14 +28,14 @@ export async function startTestApp(
 ): Promise<TestApp> {
   const platform = options.platform ?? createFakePlatform();
   let services: ShellServices | undefined;
+  let dispose: (() => void) | undefined;
   await act(async () => {
     const started = await startApp({
       platform,
       settings: { signingKey: TEST_SIGNING_KEY },
       errorTarget: window,
-      renderRoot: (element: ReactElement) => {
-        render(element, options.wrapper ? { wrapper: options.wrapper } : undefined);
-      },
+      renderRoot: (element: ReactElement) =>
+        render(element, options.wrapper ? { wrapper: options.wrapper } : undefined).unmount,
       afterNextFrame: (callback) => {
         const timer = setTimeout(callback, 0);
         return () => clearTimeout(timer);
@@ -40,8 +43,10 @@ export async function startTestApp(
       setUpAds,
       ...options.overrides,
     });
+    dispose = started.dispose;
+    testOwner().add(started.dispose);
     services = await started.uiStarted;
   });
-  if (!services) throw new Error('The UI did not start.');
-  return { platform, services };
+  if (!services || !dispose) throw new Error('The UI did not start.');
+  return { platform, services, dispose };
 }

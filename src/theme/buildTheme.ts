@@ -41,6 +41,8 @@ export interface ThemeSpec {
   /** The configured styles; their colours are replaced when the text themes are made. */
   readonly textStyles: TextTheme;
   readonly card: RoundedShape;
+  /** Which way the app's text runs; the toolkit mirrors its components for right to left. */
+  readonly direction?: 'ltr' | 'rtl';
 }
 
 function recolour(styles: TextTheme, color: Argb): TextTheme {
@@ -78,6 +80,7 @@ export function buildTheme(spec: ThemeSpec): Theme {
   });
   const typography = Object.fromEntries(TEXT_ROLES.map((role) => [role, cssTextStyle(general[role])]));
   return createTheme({
+    direction: spec.direction ?? 'ltr',
     palette: {
       mode: scheme.brightness,
       primary: {
@@ -133,6 +136,7 @@ export function deriveActivityTheme(base: Theme, overrides: { readonly card?: Ro
     scheme: base.app.colorScheme,
     textStyles: base.app.textThemes.general,
     card: overrides.card ?? base.app.card,
+    direction: base.direction,
   });
 }
 

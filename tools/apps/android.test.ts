@@ -27,6 +27,7 @@ async function androidCopy(): Promise<string> {
 async function androidValues(dir: string) {
   const gradle = await readFile(join(dir, 'app/build.gradle'), 'utf8');
   const strings = await readFile(join(dir, 'app/src/main/res/values/strings.xml'), 'utf8');
+  const manifest = await readFile(join(dir, 'app/src/main/AndroidManifest.xml'), 'utf8');
   const string = (name: string) => new RegExp(`<string name="${name}">([^<]*)</string>`).exec(strings)?.[1];
   const icon = sharp(join(dir, 'app/src/main/res/mipmap-xxxhdpi/ic_launcher.png'));
   const { width = 0, height = 0 } = await icon.metadata();
@@ -42,12 +43,13 @@ async function androidValues(dir: string) {
     admobAppId: /findProperty\('admobAppId'\) \?: '([^']*)'/.exec(gradle)?.[1],
     label: string('app_name'),
     taskTitle: string('task_title'),
+    linkScheme: /<data android:scheme="([^"]*)" \/>/.exec(manifest)?.[1],
     iconCentre: `#${pixel.toString('hex')}`,
   };
 }
 
 describe('the Android project written from an app description', () => {
-  it('takes each app’s id, label, versions, AdMob id and icon, and comes back to the committed Tarvix tree', async () => {
+  it('takes each app’s id, label, versions, AdMob id, link scheme and icon, and comes back to the committed Tarvix tree', async () => {
     const dir = await androidCopy();
     await writeAndroidApp(join(repository, 'apps/pocket-garden'), dir);
     const garden = await androidValues(dir);
@@ -58,6 +60,7 @@ describe('the Android project written from an app description', () => {
       admobAppId: 'ca-app-pub-5518842093316702~4471902268',
       label: 'Pocket Garden',
       taskTitle: 'Pocket Garden',
+      linkScheme: 'pocketgarden',
     });
 
     await writeAndroidApp(join(repository, 'apps/tarvix'), dir);
@@ -69,6 +72,7 @@ describe('the Android project written from an app description', () => {
       admobAppId: 'ca-app-pub-7311946025815034~5120493786',
       label: 'Tarvix Moxel Davade',
       taskTitle: '\\"Tarvix Moxel Davade\\"',
+      linkScheme: 'vantorelv3',
     });
     // The pot's terracotta against the badge's navy: each sync draws its own app's icon.
     expect(garden.iconCentre).not.toBe(tarvix.iconCentre);

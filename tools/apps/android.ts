@@ -1,5 +1,5 @@
 // Writes an app's Android values into the Android project: application id, launcher label,
-// version name and code, AdMob app id, launcher icons and launch screen (the last two made by
+// version name and code, AdMob app id, app-link scheme, launcher icons and launch screen (the last two made by
 // @capacitor/assets from the app's pictures).
 import { spawnSync } from 'node:child_process';
 import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
@@ -7,6 +7,7 @@ import { tmpdir } from 'node:os';
 import { join, relative, resolve } from 'node:path';
 import sharp from 'sharp';
 import type { AppDescription } from '../../src/config/appDescription';
+import { androidLinkScheme } from '../../src/config/appLinks';
 import { launcherLabel } from '../../src/config/launcherLabel';
 import { checkApp, DESCRIPTION_FILE } from './loadApp';
 import { AppDescriptionError, hasErrors } from './problems';
@@ -18,7 +19,7 @@ const GRADLE = 'app/build.gradle';
 const STRINGS = 'app/src/main/res/values/strings.xml';
 
 /** "#RRGGBB" and the opacity of a "0xAARRGGBB" colour. */
-function cssColour(argb: string): { hex: string; alpha: number } {
+export function cssColour(argb: string): { hex: string; alpha: number } {
   return { hex: `#${argb.slice(4)}`, alpha: Number.parseInt(argb.slice(2, 4), 16) / 255 };
 }
 
@@ -66,6 +67,15 @@ async function writeValues(androidDir: string, d: AppDescription): Promise<void>
     package_name: d.appId,
     custom_url_scheme: d.appId,
   };
+  // The one intent filter with a scheme is the app links' (the launcher's has none).
+  await edit(join(androidDir, MANIFEST), (text) =>
+    replaceOnce(
+      text,
+      /<data android:scheme="[^"]*" \/>/,
+      `<data android:scheme="${androidLinkScheme(d.linkScheme)}" />`,
+      MANIFEST,
+    ),
+  );
   await edit(join(androidDir, STRINGS), (text) =>
     Object.entries(strings).reduce(
       (out, [name, value]) =>
@@ -86,6 +96,12 @@ function hexToRgb(hex: string): { r: number; g: number; b: number } {
 }
 
 const SIDE = 1024;
+
+/**
+ * How much of an adaptive icon's layer the logo takes: the 66 dp that every launcher's mask keeps
+ * of the 108 dp layer. Android's foreground and the web app's maskable icon both use it.
+ */
+export const ADAPTIVE_ICON_LOGO_SHARE = 66 / 108;
 const SPLASH_SIDE = 2732;
 
 /** The inputs @capacitor/assets makes the icon and splash sets from, in a folder of their own. */
@@ -102,7 +118,15 @@ async function writeAssetInputs(appDir: string, d: AppDescription, dir: string):
       },
     });
   await solid(SIDE, background).png().toFile(join(dir, 'icon-background.png'));
-  await writeFile(join(dir, 'icon-foreground.png'), icon);
+  // The adaptive icon's foreground: the logo inside the part every launcher's mask keeps.
+  const inner = Math.round(SIDE * ADAPTIVE_ICON_LOGO_SHARE);
+  const foreground = await sharp({
+    create: { width: SIDE, height: SIDE, channels: 4, background: { r: 0, g: 0, b: 0, alpha: 0 } },
+  })
+    .composite([{ input: await sharp(icon).resize(inner, inner).png().toBuffer(), gravity: 'centre' }])
+    .png()
+    .toBuffer();
+  await writeFile(join(dir, 'icon-foreground.png'), foreground);
   await solid(SIDE, background)
     .composite([{ input: icon }])
     .png()
@@ -124,8 +148,8 @@ async function writeAssetInputs(appDir: string, d: AppDescription, dir: string):
 
 /**
  * Writes the app of `appDir` into the Android project at `androidDir`. Only the values above
- * change; the manifest is kept as it is (the icon generator rewrites it with the icon names it
- * already has).
+ * change; of the manifest only the link scheme (the icon generator rewrites it with the icon names
+ * it already has).
  */
 export async function writeAndroidApp(appDir: string, androidDir: string): Promise<AppDescription> {
   const { description, problems } = await checkApp(appDir);

@@ -20,4 +20,18 @@ describe("the index page of an app's build", () => {
     };
     expect(withAppIdentity(html, green)).toContain('<meta name="theme-color" content="#2f5d3a" />');
   });
+
+  it.each([
+    { name: 'no locale', change: {}, html: '<html lang="en-US" dir="ltr">' },
+    { name: 'an Arabic locale', change: { locale: 'ar-EG' }, html: '<html lang="ar-EG" dir="rtl">' },
+    { name: 'Indonesian', change: { locale: 'id' }, html: '<html lang="id" dir="ltr">' },
+    {
+      name: 'a direction of its own',
+      change: { locale: 'ar', direction: 'ltr' as const },
+      html: '<html lang="ar" dir="ltr">',
+    },
+  ])('starts in the app’s language and direction with $name', ({ change, html }) => {
+    const page = '<!doctype html><html lang="en-US"><head><title>x</title></head></html>';
+    expect(withAppIdentity(page, { ...smallDescription(), ...change })).toContain(html);
+  });
 });

@@ -1,8 +1,10 @@
 import { join } from 'node:path';
 import type { Plugin } from 'vite';
 import type { AppDescription } from '../../src/config/appDescription.ts';
+import { DEFAULT_LOCALE, directionOf } from '../../src/i18n/locale.ts';
 import { checkApp, DESCRIPTION_FILE, readAppDescription } from './loadApp.ts';
 import { AppDescriptionError, formatProblem, hasErrors } from './problems.ts';
+import { runtimeDescriptionOf } from './runtimeDescription.ts';
 
 export const DESCRIPTION_MODULE = 'virtual:app-description';
 
@@ -10,15 +12,19 @@ export const DESCRIPTION_MODULE = 'virtual:app-description';
 const escapeHtml = (text: string) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 
 /**
- * The index page in the app's own name and colour, before any script has run: the title the
- * browser and the task switcher show, and the colour of the browser's bar.
+ * The index page in the app's own name, language and colour, before any script has run: the
+ * title the browser and the task switcher show, the document's `lang` and `dir` (so the splash and
+ * a screen reader start in the app's language), and the colour of the browser's bar.
  */
 export function withAppIdentity(
   html: string,
-  description: Pick<AppDescription, 'appName' | 'theme'>,
+  description: Pick<AppDescription, 'appName' | 'theme' | 'locale' | 'direction'>,
 ): string {
   const primary = `#${description.theme.colorScheme.primary.slice(4).toLowerCase()}`;
+  const locale = description.locale ?? DEFAULT_LOCALE;
+  const direction = description.direction ?? directionOf(locale);
   return html
+    .replace(/<html[^>]*>/, () => `<html lang="${escapeHtml(locale)}" dir="${direction}">`)
     .replace(/<title>[^<]*<\/title>/, () => `<title>${escapeHtml(description.appName)}</title>`)
     .replace(
       /(<meta name="theme-color" content=")[^"]*(")/,
@@ -53,13 +59,13 @@ export function appDescriptionPlugin(appDir: () => string): Plugin {
     load(id) {
       if (id !== RESOLVED) return undefined;
       this.addWatchFile(join(appDir(), DESCRIPTION_FILE));
-      // The schema's address is for editors and the Android values for the Android build only.
-      const {
-        $schema: _schema,
-        android: _android,
-        ...description
-      } = readAppDescription(appDir()).description;
-      return `export default JSON.parse(${JSON.stringify(JSON.stringify(description))});`;
+      return descriptionModule(readAppDescription(appDir()).description);
     },
   };
+}
+
+/** The module the runtime imports the description from. */
+export function descriptionModule(description: AppDescription): string {
+  const runtimePart = runtimeDescriptionOf(description);
+  return `export default JSON.parse(${JSON.stringify(JSON.stringify(runtimePart))});`;
 }

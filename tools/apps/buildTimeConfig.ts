@@ -4,6 +4,7 @@ import { buildConfigFromDescription } from '../../src/config/generated/buildFrom
 import type { AppConfig } from '../../src/config/model';
 import { chosenAppDir } from './appDir.ts';
 import { readAppDescription } from './loadApp.ts';
+import { runtimeDescriptionOf } from './runtimeDescription.ts';
 
 /**
  * The configuration as a build sees it, outside any browser: font look-ups answer every family
@@ -29,5 +30,5 @@ export function buildTimeConfigOf(
     // No secret is needed for what a build reads here.
     settings: { ...settings, signingKey: 'build-time' },
   };
-  return buildConfigFromDescription(description, ctx);
+  return buildConfigFromDescription(runtimeDescriptionOf(description), ctx);
 }

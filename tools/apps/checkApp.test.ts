@@ -118,8 +118,19 @@ describe('checking an app folder', () => {
     {
       name: 'a font family the catalogue lacks',
       change: (d) => Object.assign(d.theme.textTheme.h1, { family: 'Comic Sans' }),
+      expected: /^error theme\.textTheme\.h1\.family: No font family by name 'Comic Sans' was found\.$/,
+    },
+    {
+      name: 'an icon its font has no glyph for (Font Awesome’s leaf is solid only)',
+      change: (d) =>
+        Object.assign(d.actions.about as object, { icon: { font: 'FontAwesome5', codePoint: 'f06c' } }),
       expected:
-        /^error theme\.textTheme\.h1\.family: the font catalogue has no family "Comic Sans" \(it has "Roboto", "Lato"\)$/,
+        /^error actions\.about\.icon\.codePoint: Font Awesome 5 Free \(regular\) has no glyph at "f06c": the icon would draw nothing$/,
+    },
+    {
+      name: 'a Material code point the font leaves blank',
+      change: (d) => Object.assign(page(d), { icon: { font: 'MaterialIcons', codePoint: 'e000f' } }),
+      expected: /^error activities\[0\]\.icon\.codePoint: Material Icons has no glyph at "e000f"/,
     },
     {
       name: 'a picture that does not exist',
@@ -185,10 +196,48 @@ describe('checking an app folder', () => {
       files: (dir) =>
         writeFile(
           join(dir, 'downloaded_assets/page/index.html'),
-          '<a href="vantorelv3://home">Home</a> <a href="vantorelV3://gone">Gone</a>',
+          '<a href="smallguide://home">Home</a> <a href="smallguide://gone">Gone</a>',
         ),
       expected:
-        /^warning activities\[0\]\.htmlAsset: the page links to "vantorelV3:\/\/gone", and no activity has the route "\/gone"$/,
+        /^warning activities\[0\]\.htmlAsset: the page links to "smallguide:\/\/gone", and no activity has the route "\/gone"$/,
+    },
+    {
+      name: 'a locale that is no BCP 47 tag',
+      change: (d) => Object.assign(d, { locale: 'arabic_EG' }),
+      expected: /^error locale: a locale is a BCP 47 language tag/,
+    },
+    {
+      name: 'a language the runtime has no words in (a warning)',
+      change: (d) => Object.assign(d, { locale: 'de-DE', messages: { back: 'Zurück' } }),
+      expected:
+        /^warning locale: the runtime has no words in "de-DE": 33 of its messages stay English .*openNavigationMenu, moreOptions/,
+    },
+    {
+      name: 'an own message that fills in other values than the message',
+      change: (d) => Object.assign(d, { messages: { aboutVersion: 'v{appVersion} ({build})' } }),
+      expected:
+        /^error messages\.aboutVersion: the message fills in \{appVersion, builderVersion\}; this text has \{appVersion, build\}$/,
+    },
+    {
+      name: 'a message the runtime does not have',
+      change: (d) => Object.assign(d, { messages: { farewell: 'Bye' } }),
+      expected: /^error messages\.farewell: unknown field$/,
+    },
+    {
+      name: 'a link scheme that is no URI scheme',
+      change: (d) => Object.assign(d, { linkScheme: 'small guide://' }),
+      expected: /^error linkScheme: a link scheme starts with a letter/,
+    },
+    {
+      name: 'the link scheme of another sample app (a warning)',
+      change: (d) => Object.assign(d, { linkScheme: 'PocketGarden' }),
+      expected:
+        /^warning linkScheme: the link scheme "pocketgarden" is also the one of apps\/pocket-garden: give each app its own/,
+    },
+    {
+      name: 'an error page that does not exist',
+      change: (d) => Object.assign(d, { errorPage: 'pages/sorry.html' }),
+      expected: /^error errorPage: the file "pages\/sorry\.html" does not exist in the app folder$/,
     },
   ])('names the path of $name', async ({ change, files, expected }) => {
     expect(at(await problemsOf(change, files))).toContainEqual(expect.stringMatching(expected));
@@ -272,7 +321,19 @@ describe('the apps of this repository', () => {
     });
     expect(withoutKeywords(fixture)).toEqual(withoutKeywords(tarvix));
     expect(fixture.activities.filter((a: { keywords: string[] }) => a.keywords.length > 0)).toHaveLength(8);
-    expect((await checkApp(join(repository, 'src/testing/fixtures/search-app'))).problems).toHaveLength(1);
+    // Besides Tarvix's contrast warning, the warnings that it is a copy of Tarvix's accounts and
+    // answers Tarvix's links, as a second copy on one phone would.
+    const problems = (await checkApp(join(repository, 'src/testing/fixtures/search-app'))).problems;
+    expect(problems.filter((p) => !p.message.startsWith('apps/tarvix uses'))).toEqual([
+      expect.objectContaining({ path: 'theme.colorScheme.onSecondary' }),
+      expect.objectContaining({
+        path: 'linkScheme',
+        message: expect.stringMatching(/^the link scheme "vantorelv3" is also the one of apps\/tarvix/),
+      }),
+    ]);
+    expect(problems.map((p) => p.path)).toEqual(
+      expect.arrayContaining(['service.serviceAppId', 'crashReport.dsn', 'adAccount.androidAppId']),
+    );
   });
 
   it('have a JSON Schema made from the build’s schema, with a description for every field', async () => {

@@ -3,7 +3,12 @@
 import type { z } from 'zod';
 import { type AppDescription, appDescriptionSchema } from '../../src/config/appDescription.ts';
 import { ABOUT_ROUTE } from '../../src/config/routes.ts';
-import { BUNDLED_FAMILIES } from '../../src/platform/web/bundledFontFamilies.ts';
+import { contrastRatio } from '../../src/theme/contrast.ts';
+import { fontNameProblems } from '../fonts/fontProblems.ts';
+import { iconProblems } from './checkIcons.ts';
+import { localeProblems } from './checkLocale.ts';
+import { textWarnings } from './checkTexts.ts';
+import { firstJsonSlip } from './jsonSlips.ts';
 import { error, type Problem, warning } from './problems.ts';
 
 /** Line and column (both from 1) of a character offset. */
@@ -16,6 +21,12 @@ function syntaxProblem(text: string, cause: unknown): Problem {
   const message = cause instanceof Error ? cause.message : String(cause);
   const given = /line (\d+) column (\d+)/.exec(message);
   const offset = /position (\d+)/.exec(message);
+  // A comment or a trailing comma before the place the parser stopped at is the real cause.
+  const slip = firstJsonSlip(text);
+  if (slip && (!offset || slip.offset <= Number(offset[1]))) {
+    const at = lineAndColumn(text, slip.offset);
+    return error([], `not valid JSON at line ${at.line}, column ${at.column}: ${slip.reason}`);
+  }
   const at = given
     ? { line: Number(given[1]), column: Number(given[2]) }
     : lineAndColumn(text, offset ? Number(offset[1]) : text.length);
@@ -93,11 +104,13 @@ export function parseDescription(text: string): {
   parts: WellFormedParts;
   problems: Problem[];
 } {
+  // Editors on some systems start a UTF-8 file with a byte order mark; it is no part of the JSON.
+  const source = text.startsWith('\uFEFF') ? text.slice(1) : text;
   let json: unknown;
   try {
-    json = JSON.parse(text);
+    json = JSON.parse(source);
   } catch (cause) {
-    return { parts: {}, problems: [syntaxProblem(text, cause)] };
+    return { parts: {}, problems: [syntaxProblem(source, cause)] };
   }
   const parsed = appDescriptionSchema.safeParse(json, { reportInput: true });
   if (!parsed.success) {
@@ -204,60 +217,7 @@ export function referenceProblems(d: AppDescription): Problem[] {
   return problems;
 }
 
-/** Every text style names a family the font catalogue holds. */
-export function fontProblems(
-  d: AppDescription,
-  families: readonly string[] = Object.keys(BUNDLED_FAMILIES),
-): Problem[] {
-  const known = new Set(families);
-  const theme: Partial<AppDescription['theme']> = d.theme;
-  const styles: [PropertyKey[], string][] = [
-    ...Object.entries(theme.textTheme ?? {}).map(([role, style]): [PropertyKey[], string] => [
-      ['theme', 'textTheme', role, 'family'],
-      style.family,
-    ]),
-    ...Object.entries(d.textStyles).map(([name, style]): [PropertyKey[], string] => [
-      ['textStyles', name, 'family'],
-      style.family,
-    ]),
-  ];
-  return styles
-    .filter(([, family]) => !known.has(family))
-    .map(([path, family]) =>
-      error(
-        path,
-        `the font catalogue has no family "${family}" (it has ${families.map((f) => `"${f}"`).join(', ')})`,
-      ),
-    );
-}
-
-const channel = (value: number) => {
-  const c = value / 255;
-  return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-};
-
-/** The colour drawn over another: alpha-blended channel by channel. */
-function over(top: number, under: number): [number, number, number] {
-  const alpha = ((top >>> 24) & 0xff) / 255;
-  return [16, 8, 0].map((shift) => {
-    const a = (top >>> shift) & 0xff;
-    const b = (under >>> shift) & 0xff;
-    return a * alpha + b * (1 - alpha);
-  }) as [number, number, number];
-}
-
-const luminance = ([r, g, b]: [number, number, number]) =>
-  0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(b);
-
-/** The contrast ratio of text over a background (a see-through background lies on white). */
-export function contrastRatio(text: number, background: number): number {
-  const base = over(background, 0xffffffff);
-  const solidBase =
-    ((0xff << 24) | (Math.round(base[0]) << 16) | (Math.round(base[1]) << 8) | Math.round(base[2])) >>> 0;
-  const a = luminance(over(text, solidBase));
-  const b = luminance(base);
-  return (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
-}
+export { contrastRatio };
 
 const MIN_CONTRAST = 4.5;
 
@@ -344,8 +304,11 @@ export function checkDescriptionText(text: string): {
       ['activities', 'initialRoute', 'theme', 'activityThemes', 'actions', 'drawer', 'shapes', 'textStyles'],
       referenceProblems,
     ),
-    ...whenWellFormed(parts, ['theme', 'textStyles'], fontProblems),
+    ...whenWellFormed(parts, ['theme', 'textStyles'], fontNameProblems),
+    ...whenWellFormed(parts, ['activities', 'actions'], iconProblems),
+    ...whenWellFormed(parts, ['appName', 'activities'], textWarnings),
     ...whenWellFormed(parts, ['theme', 'activities', 'textStyles'], contrastProblems),
+    ...whenWellFormed(parts, [], localeProblems),
   ];
   return { ...(description ? { description } : {}), parts, problems: [...problems, ...meaning] };
 }

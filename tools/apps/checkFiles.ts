@@ -4,7 +4,7 @@ import { readFile, stat } from 'node:fs/promises';
 import { extname, join } from 'node:path';
 import sharp from 'sharp';
 import type { AppDescription } from '../../src/config/appDescription';
-import { appLinkRoute, isAppLink } from '../../src/config/appLinks.ts';
+import { appLinkRoute, appLinkSchemesOf, isAppLink } from '../../src/config/appLinks.ts';
 import { error, type Problem, warning } from './problems.ts';
 
 const FORMAT_BY_EXTENSION: Readonly<Record<string, string>> = {
@@ -71,11 +71,12 @@ async function appLinkProblems(
   path: PropertyKey[],
   file: string,
   routes: ReadonlySet<string>,
+  schemes: readonly string[],
 ): Promise<Problem[]> {
   const html = await readFile(join(appDir, file), 'utf8').catch(() => '');
   const dead = [...html.matchAll(HREF)]
     .map((match) => match[1] ?? '')
-    .filter((href) => isAppLink(href) && !routes.has(appLinkRoute(href)));
+    .filter((href) => isAppLink(href, schemes) && !routes.has(appLinkRoute(href)));
   return [...new Set(dead)].map((href) =>
     warning(path, `the page links to "${href}", and no activity has the route "${appLinkRoute(href)}"`),
   );
@@ -106,6 +107,7 @@ export async function fileProblems(appDir: string, d: AppDescription): Promise<P
       }
     }
   });
+  if (d.errorPage !== undefined) pages.push({ path: ['errorPage'], file: d.errorPage });
   if (d.splash) {
     const { imageWidth, imageHeight } = d.splash;
     pictures.push({
@@ -141,6 +143,10 @@ export async function fileProblems(appDir: string, d: AppDescription): Promise<P
     }),
   ]);
   const routes = new Set(d.activities.map((activity) => activity.route));
-  const links = await Promise.all(pages.map(({ path, file }) => appLinkProblems(appDir, path, file, routes)));
+  const links = await Promise.all(
+    pages.map(({ path, file }) =>
+      appLinkProblems(appDir, path, file, routes, appLinkSchemesOf(d.linkScheme)),
+    ),
+  );
   return [...problems.filter((problem): problem is Problem => problem !== undefined), ...links.flat()];
 }

@@ -111,8 +111,8 @@ export const adCards: ReadonlyArray<{ readonly folder: string; readonly file: st
   { folder: 'nativeadcard_1620652664_e7ff965b81', file: 'file_1623460736301.jpg' },
 ];
 
-/** The page the app shows when a guide page cannot be loaded. */
-export const errorPage = 'public/assets/error_page.html';
+/** Tarvix's own page for a guide page that cannot be loaded (its description names it). */
+export const errorPage = 'apps/tarvix/error_page.html';
 
 export const splashFile = 'splash_1626146411497.png';
 export const logoFile = 'file_1626145781366.png';

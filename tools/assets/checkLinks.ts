@@ -194,10 +194,7 @@ export function requiredPages(repositoryRoot: string): string[] {
 }
 
 export async function checkShippedPages(repositoryRoot: string): Promise<LinkReport> {
-  const files = await htmlFilesUnder(
-    join(repositoryRoot, assetRoot),
-    join(repositoryRoot, dirname(errorPage)),
-  );
+  const files = [...(await htmlFilesUnder(join(repositoryRoot, assetRoot))), join(repositoryRoot, errorPage)];
   const report = await checkPages(files, guideRoutes());
   for (const required of requiredPages(repositoryRoot)) {
     if (!files.includes(required)) report.problems.push(`${relative(process.cwd(), required)}: missing`);

@@ -4,7 +4,7 @@
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { assetRoot, pages } from './catalogue';
+import { assetRoot, errorPage, pages } from './catalogue';
 import { checkShippedPages, htmlFilesUnder } from './checkLinks';
 import { pictureJobs } from './pictures';
 import { densityCopyProblems, folderSize, pictureProblems, sizeBudgetBytes } from './verify';
@@ -79,10 +79,10 @@ describe('guide pages', () => {
   );
 
   it('all carry a viewport and a language, second pages and the error page included', async () => {
-    const files = await htmlFilesUnder(
-      join(repositoryRoot, assetRoot),
-      join(repositoryRoot, 'public/assets'),
-    );
+    const files = [
+      ...(await htmlFilesUnder(join(repositoryRoot, assetRoot))),
+      join(repositoryRoot, errorPage),
+    ];
     expect(files.length).toBeGreaterThanOrEqual(pages.length + 3);
     for (const file of files) {
       const html = await readFile(file, 'utf8');

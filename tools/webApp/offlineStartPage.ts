@@ -1,11 +1,14 @@
-import { offlineStartTexts } from '../../src/config/offlineStartMessages.ts';
+import type { OfflineStartTexts as OfflineStartPage } from '../../src/config/offlineStartMessages.ts';
+
+/** The app's words for the page, written into the worker by its build. */
+declare const __OFFLINE_START_PAGE__: OfflineStartPage;
 
 const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (character) => `&#${character.charCodeAt(0)};`);
 
 /** The page that says the app must be opened once online: plain text, no script, nothing fetched. */
-export function offlineStartPageHtml(): string {
-  const { title, body } = offlineStartTexts();
-  return `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${escapeHtml(title)}</title></head><body style="margin:0"><main data-testid="offline-start" style="max-width:32rem;margin:0 auto;padding:48px 24px;font:16px/1.5 sans-serif"><h1 style="font-size:1.4rem">${escapeHtml(title)}</h1><p>${escapeHtml(body)}</p></main></body></html>`;
+export function offlineStartPageHtml(texts: OfflineStartPage = __OFFLINE_START_PAGE__): string {
+  const { title, body, lang, dir } = texts;
+  return `<!doctype html><html lang="${escapeHtml(lang)}" dir="${dir}"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${escapeHtml(title)}</title></head><body style="margin:0"><main data-testid="offline-start" style="max-width:32rem;margin:0 auto;padding:48px 24px;font:16px/1.5 sans-serif"><h1 style="font-size:1.4rem">${escapeHtml(title)}</h1><p>${escapeHtml(body)}</p></main></body></html>`;
 }
 
 /**

@@ -15,6 +15,7 @@ export interface WebAppManifest {
   readonly short_name: string;
   readonly description: string;
   readonly lang: string;
+  readonly dir: 'ltr' | 'rtl';
   readonly start_url: string;
   readonly scope: string;
   readonly display: 'standalone';
@@ -37,7 +38,8 @@ export function webAppManifest(config: AppConfig, icons: readonly ManifestIcon[]
     short_name: launcherLabel(config.appName),
     // The configuration has no description of its own: the name stands in (not the runtime's).
     description: launcherLabel(config.appName),
-    lang: 'en-US',
+    lang: config.locale,
+    dir: config.direction,
     start_url: './',
     scope: './',
     display: 'standalone',

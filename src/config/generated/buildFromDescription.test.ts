@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { runtimeDescriptionOf } from '../../../tools/apps/runtimeDescription';
 import { createFakeFontCatalogue } from '../../platform/fake/createFakePlatform';
 import type { FontCatalogue } from '../../platform/fontCatalogue';
 import { smallDescription } from '../../testing/fixtures/smallApp';
@@ -19,7 +20,7 @@ function build(
       return fonts.cssFamily(family);
     },
   };
-  const config = buildConfigFromDescription(description, {
+  const config = buildConfigFromDescription(runtimeDescriptionOf(description), {
     fonts: logged,
     settings,
     requestAdsStart: () => events.push('ads start'),

@@ -1,6 +1,7 @@
 // The configuration records of an app, built from its description: one initialiser per record,
 // each run at most once, so a record is one shared instance wherever it is referenced.
 import type { Theme } from '@mui/material/styles';
+import { DEFAULT_LOCALE, directionOf } from '../../i18n/locale.ts';
 import {
   buildTheme,
   deriveActivityTheme,
@@ -16,6 +17,7 @@ import type {
   RuntimeDescription,
   TextStyleDescription,
 } from '../appDescription';
+import { appLinkSchemesOf } from '../appLinks.ts';
 import type { ConfigBuildContext } from '../buildContext';
 import type {
   Activity,
@@ -87,6 +89,8 @@ export function buildConfigFromDescription(
 ): AppConfig {
   const { fonts, settings } = ctx;
   const d = description;
+  const locale = d.locale ?? DEFAULT_LOCALE;
+  const direction = d.direction ?? directionOf(locale);
 
   const style = (described: TextStyleDescription): TextStyle =>
     lookupFont(fonts, described.family, {
@@ -142,7 +146,12 @@ export function buildConfigFromDescription(
   );
   const baseTheme = once(
     (): Theme =>
-      buildTheme({ scheme: scheme(), textStyles: textStyles(), card: namedShape(d.theme.cardShape) }),
+      buildTheme({
+        scheme: scheme(),
+        textStyles: textStyles(),
+        card: namedShape(d.theme.cardShape),
+        direction,
+      }),
   );
   const activityTheme = onceByName((name): Theme => {
     const described = lookUp(d.activityThemes, name, 'theme');
@@ -329,6 +338,10 @@ export function buildConfigFromDescription(
     versionCode: d.versionCode,
     appId: d.appId,
     builderVersion: d.builderVersion,
+    locale,
+    direction,
+    messages: d.messages,
+    appLinkSchemes: appLinkSchemesOf(d.linkScheme),
     screenEntries: builtEntries,
     theme,
     drawer: drawerConfig,

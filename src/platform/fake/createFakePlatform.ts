@@ -65,6 +65,8 @@ export interface FakePlatformControls {
   readonly offlineEnables: number;
   /** The order in which platform calls were made, e.g. "ads.initialize", "crash.init". */
   readonly calls: string[];
+  /** What the app still holds of the platform: listeners, the back handler, the pinch zoom. */
+  openSubscriptions(): string[];
 }
 
 export interface FakePlatform extends Platform {
@@ -81,6 +83,13 @@ export function createFakeFontCatalogue(families: readonly string[] = ['Roboto',
   } satisfies FontCatalogue;
 }
 
+const made: FakePlatform[] = [];
+
+/** The fake platforms made since the last call, for the test set-up's check of what was left running. */
+export function takeFakePlatformsMade(): FakePlatform[] {
+  return made.splice(0);
+}
+
 export function createFakePlatform(options: { fontFamilies?: readonly string[] } = {}): FakePlatform {
   const lifecycleListeners = new Set<(state: LifecycleState) => void>();
   let backHandler: (() => Promise<boolean>) | undefined;
@@ -94,6 +103,7 @@ export function createFakePlatform(options: { fontFamilies?: readonly string[] }
   let crashUser: string | undefined;
   const linkListeners = new Set<(link: string) => void>();
   let offlineEnables = 0;
+  let pinchZoomHolds = 0;
   const crashTags: Record<string, string> = {};
 
   const controls: FakePlatformControls = {
@@ -147,6 +157,8 @@ export function createFakePlatform(options: { fontFamilies?: readonly string[] }
       return offlineEnables;
     },
     calls: [],
+    // Filled in below, once the platform's own listeners exist.
+    openSubscriptions: () => [],
   };
 
   const store: StringStore = {
@@ -187,7 +199,14 @@ export function createFakePlatform(options: { fontFamilies?: readonly string[] }
     }
   };
 
-  return {
+  controls.openSubscriptions = () => [
+    ...[...lifecycleListeners].map(() => 'a lifecycle listener'),
+    ...[...linkListeners].map(() => 'a deep-link listener'),
+    ...(backHandler ? ['the system back handler'] : []),
+    ...Array.from({ length: pinchZoomHolds }, () => 'a pinch-zoom allowance'),
+  ];
+
+  const platform: FakePlatform = {
     controls,
     preferences: {
       async open() {
@@ -282,7 +301,13 @@ export function createFakePlatform(options: { fontFamilies?: readonly string[] }
     pageZoom: {
       allowPinchZoom() {
         controls.calls.push('pageZoom.allow');
-        return () => controls.calls.push('pageZoom.release');
+        pinchZoomHolds += 1;
+        let released = false;
+        return () => {
+          controls.calls.push('pageZoom.release');
+          if (!released) pinchZoomHolds -= 1;
+          released = true;
+        };
       },
     },
     offline: {
@@ -297,4 +322,6 @@ export function createFakePlatform(options: { fontFamilies?: readonly string[] }
       },
     },
   };
+  made.push(platform);
+  return platform;
 }

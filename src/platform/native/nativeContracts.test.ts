@@ -2,7 +2,7 @@ import { App } from '@capacitor/app';
 import { Device } from '@capacitor/device';
 import { Preferences } from '@capacitor/preferences';
 import { afterAll, beforeAll, vi } from 'vitest';
-import { linkedRoute } from '../../config/appLinks';
+import { appLinkSchemesOf, linkedRoute } from '../../config/appLinks';
 import {
   describeCrashReporterContract,
   describeDeepLinksContract,
@@ -132,7 +132,7 @@ describeDeepLinksContract('native, over Android’s intents', (launchRoute) => {
   const app = appUrlStandIn(launchRoute && `vantorelv3:/${launchRoute}`);
   return {
     port: createNativeDeepLinks(app),
-    routeOf: linkedRoute,
+    routeOf: (link: string) => linkedRoute(link, appLinkSchemesOf()),
     deliver: async (route) => {
       await ticks();
       app.newIntent(`vantorelv3:/${route}`);

@@ -1,5 +1,5 @@
 import { log } from '../log';
-import type { OfflinePort } from '../offline';
+import type { OfflinePort, OfflineStartPage } from '../offline';
 
 /** Where the build writes the service worker, beside the index page. */
 const WORKER_FILE = 'sw.js';
@@ -41,9 +41,11 @@ export function createWebOffline(
     return Number.isFinite(at) && at > 0 && Date.now() - at < STARTED_OVER_MEMORY_MS;
   };
 
-  const showPage = (texts: { readonly title: string; readonly body: string }) => {
+  const showPage = (texts: OfflineStartPage) => {
     const { document } = win;
     const main = document.createElement('main');
+    main.lang = texts.lang;
+    main.dir = texts.dir;
     main.setAttribute('data-testid', 'offline-start');
     main.style.cssText = 'max-width:32rem;margin:0 auto;padding:48px 24px;font:16px/1.5 sans-serif';
     const heading = document.createElement('h1');

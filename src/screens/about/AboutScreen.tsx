@@ -4,16 +4,33 @@ import Link from '@mui/material/Link';
 import { useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
-import type { AboutActivity } from '../../config/model';
+import type { AboutActivity, Argb } from '../../config/model';
 import { launchExternal } from '../../engagement/externalLinks';
+import { formatMessage } from '../../i18n/messages';
 import { useAppConfig, useAppServices } from '../../shared/appServices';
+import { useMessages } from '../../shared/messages';
 import { cssTextStyle, type TextRole } from '../../theme/buildTheme';
 import { argbToCss, withOpacity } from '../../theme/color';
+import { blend, contrastRatio, TEXT_CONTRAST } from '../../theme/contrast';
 import { useNavigator } from '../../ui/navigator/NavigatorContext';
 import { ActivityFrame } from '../frame/ActivityFrame';
 import { TermsScreen } from './TermsScreen';
 
 const SCROLLBAR_WIDTH = 6;
+
+const WASHES = {
+  dark: { colour: 0xff000000, rest: 'rgba(0, 0, 0, 0.45)', hover: 'rgba(0, 0, 0, 0.5)' },
+  light: { colour: 0xffffffff, rest: 'rgba(255, 255, 255, 0.45)', hover: 'rgba(255, 255, 255, 0.5)' },
+} as const;
+
+/**
+ * The developer's button lies on a dark wash over the screen; where the text is too dark to read on
+ * it (below 4.5:1), the wash is a light one instead.
+ */
+function buttonWash(text: Argb, background: Argb): { readonly rest: string; readonly hover: string } {
+  const onDark = contrastRatio(text, blend(withOpacity(WASHES.dark.colour, 0.45), background));
+  return onDark >= TEXT_CONTRAST ? WASHES.dark : WASHES.light;
+}
 
 const Gap = ({ size }: { readonly size: number }) => <Box aria-hidden sx={{ height: size, flexShrink: 0 }} />;
 const FlexGap = ({ weight }: { readonly weight: number }) => (
@@ -43,12 +60,14 @@ export function AboutScreen({ activity }: { readonly activity: AboutActivity }) 
   const config = useAppConfig();
   const { platform, reportError } = useAppServices();
   const navigator = useNavigator();
+  const messages = useMessages();
   const theme = useTheme();
   const onSurface = argbToCss(theme.app.colorScheme.onSurface);
   const text = (role: TextRole) => ({
     ...cssTextStyle(theme.app.textThemes.general[role]),
     color: onSurface,
   });
+  const wash = buttonWash(theme.app.colorScheme.onSurface, theme.app.colorScheme.background);
   const launch = (url: string) => launchExternal(platform.urlLauncher, url).catch(reportError);
 
   return (
@@ -80,9 +99,13 @@ export function AboutScreen({ activity }: { readonly activity: AboutActivity }) 
           }}
         >
           <Gap size={32} />
-          <TextLine
-            sx={text('overline')}
-          >{`VERSION ${config.builderVersion} / ${config.appVersion}`}</TextLine>
+          <TextLine sx={text('overline')}>
+            {formatMessage(
+              messages.aboutVersion,
+              { builderVersion: config.builderVersion, appVersion: config.appVersion },
+              config.locale,
+            )}
+          </TextLine>
           <Gap size={24} />
           <Typography component="h2" sx={{ ...text('h4'), m: 0, textAlign: 'center' }}>
             {config.appName}
@@ -98,14 +121,14 @@ export function AboutScreen({ activity }: { readonly activity: AboutActivity }) 
             onClick={() => launch(activity.developerPageUrl)}
             sx={{
               ...text('button'),
-              bgcolor: 'rgba(0, 0, 0, 0.45)',
+              bgcolor: wash.rest,
               border: `1px solid ${onSurface}`,
               p: '20px 40px',
               overflow: 'visible',
-              '&:hover': { bgcolor: 'rgba(0, 0, 0, 0.5)', border: `1px solid ${onSurface}` },
+              '&:hover': { bgcolor: wash.hover, border: `1px solid ${onSurface}` },
             }}
           >
-            {"DEVELOPER'S PAGE (AD)"}
+            {messages.developerPage}
           </Button>
           <Gap size={16} />
           <TextLine sx={text('body2')}>{activity.aboutText}</TextLine>
@@ -119,7 +142,7 @@ export function AboutScreen({ activity }: { readonly activity: AboutActivity }) 
             sx={{ ...text('subtitle1'), textDecorationColor: onSurface, ...tallTarget('top') }}
             onClick={() => void navigator.pushPage('terms', () => <TermsScreen about={activity} />)}
           >
-            Terms &amp; Conditions
+            {messages.terms}
           </Link>
           <Gap size={20} />
           <Link
@@ -128,7 +151,7 @@ export function AboutScreen({ activity }: { readonly activity: AboutActivity }) 
             sx={{ ...text('subtitle1'), textDecorationColor: onSurface, ...tallTarget('bottom') }}
             onClick={() => launch(`mailto:${activity.contactEmail}`)}
           >
-            Contact Developer
+            {messages.contactDeveloper}
           </Link>
           <Gap size={20} />
           <Gap size={10} />

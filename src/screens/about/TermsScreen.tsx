@@ -1,5 +1,6 @@
 import { useMemo, useRef } from 'react';
 import type { AboutActivity } from '../../config/model';
+import { useMessages } from '../../shared/messages';
 import type { WebViewController } from '../../ui/webview/types';
 import { WebView } from '../../ui/webview/WebView';
 import { showErrorPage } from '../customPage/errorPage';
@@ -16,11 +17,12 @@ export function TermsScreen({ about }: { readonly about: AboutActivity }) {
     [about],
   );
   const controller = useRef<WebViewController | undefined>(undefined);
+  const messages = useMessages();
   return (
     <ActivityFrame activity={activity}>
       <WebView
         initial={{ url: about.privacyPolicyUrl }}
-        title="Terms & Conditions"
+        title={messages.terms}
         onCreated={(created) => {
           controller.current = created;
         }}

@@ -31,6 +31,7 @@ export function CustomPageScreen({ activity }: { readonly activity: CustomPageAc
     let action: LinkAction;
     try {
       action = linkAction(url, {
+        appLinkSchemes: config.appLinkSchemes,
         appOrigin: window.location.origin,
         findActivity: (route) => findEntry(config, route)?.activity,
       });

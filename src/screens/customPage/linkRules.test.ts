@@ -6,6 +6,7 @@ import { appLinkRoute, type LinkAction, linkAction } from './linkRules';
 const config = buildTestConfig();
 const APP = 'http://127.0.0.1:5173';
 const context = {
+  appLinkSchemes: config.appLinkSchemes,
   appOrigin: APP,
   findActivity: (route: string) => findEntry(config, route)?.activity,
 };
@@ -78,7 +79,7 @@ describe('custom page link rules', () => {
 
   it('leaves a failing look-up to the caller', () => {
     const failing = {
-      appOrigin: APP,
+      ...context,
       findActivity: () => {
         throw new Error('no configuration');
       },

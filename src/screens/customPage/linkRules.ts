@@ -15,6 +15,8 @@ export type LinkAction =
   | { readonly kind: 'launchExternal'; readonly url: string };
 
 export interface LinkContext {
+  /** The prefixes of the app's own links, each recognised with exactly this case. */
+  readonly appLinkSchemes: readonly string[];
   /** The app's own origin: its addresses are packaged files. */
   readonly appOrigin: string;
   /** The activity of the first screen entry with the route, if any. */
@@ -27,7 +29,7 @@ const SYSTEM_PREFIXES: readonly string[] = ['sms:', 'mailto:', 'market://', 'tel
 /** The rules for a link of a custom page. `findActivity` may throw; the caller decides then. */
 export function linkAction(url: string, context: LinkContext): LinkAction {
   if (url === '') return { kind: 'allow' };
-  if (isAppLink(url)) {
+  if (isAppLink(url, context.appLinkSchemes)) {
     const activity = context.findActivity(appLinkRoute(url));
     return activity ? { kind: 'openActivity', activity } : { kind: 'ignore' };
   }

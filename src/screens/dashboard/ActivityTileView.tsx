@@ -14,6 +14,9 @@ import { cardSx, tileFocusRing } from './cardStyle';
 /** The touch highlight of a light theme's tappable area. */
 const PRESS_HIGHLIGHT = 'rgba(188, 188, 188, 0.4)';
 
+/** Marks a tile's touch area, so the grid can find the tile a finger went down on. */
+export const TILE_ATTRIBUTE = 'data-tile';
+
 /** A picture card that opens its activity through the navigation gate. */
 export function ActivityTileView({ tile }: { readonly tile: ActivityTile }) {
   const { gate, reportError } = useAppServices();
@@ -30,6 +33,7 @@ export function ActivityTileView({ tile }: { readonly tile: ActivityTile }) {
       <ButtonBase
         ref={button}
         aria-label={tile.title}
+        {...{ [TILE_ATTRIBUTE]: '' }}
         // The press highlight is a plain rectangle drawn by the style sheet: a ripple would cost
         // the tap's own task a render.
         disableRipple

@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import type { DashboardActivity } from '../../config/model';
 import { useAppConfig } from '../../shared/appServices';
 import { DEFAULT_APP_BAR_ELEVATION } from '../frame/chrome';
@@ -8,6 +8,7 @@ import { ScreenScaffold, useScreenChrome } from '../frame/ScreenScaffold';
 import { SearchCrossFade } from '../search/SearchCrossFade';
 import { TileGrid } from './TileGrid';
 import { resolveTiles } from './tiles';
+import { useOffsetKeptUnderSearch } from './useOffsetKeptUnderSearch';
 
 /**
  * The home screen: a scrolling app bar over the grid of tiles, which scrolls away with the grid.
@@ -18,10 +19,13 @@ export function DashboardScreen({ activity }: { readonly activity: DashboardActi
   const chrome = useScreenChrome();
   const [scrolledUnder, setScrolledUnder] = useState(false);
   const tiles = resolveTiles(config, activity);
+  const scroller = useRef<HTMLDivElement>(null);
+  useOffsetKeptUnderSearch(scroller, chrome.search);
   return (
     <ScreenScaffold activity={activity} chrome={chrome}>
       <Box
         component="main"
+        ref={scroller}
         aria-label={activity.title}
         data-scroll-key="dashboard"
         onScroll={(event) => setScrolledUnder(event.currentTarget.scrollTop > 0)}
@@ -33,6 +37,7 @@ export function DashboardScreen({ activity }: { readonly activity: DashboardActi
           elevation={scrolledUnder ? DEFAULT_APP_BAR_ELEVATION : 0}
           overlay={chrome.searchOverlay}
           onSearch={chrome.onSearch}
+          searchBar={chrome.searchBar}
         />
         <SearchCrossFade holders={chrome.search} layout="flow">
           <TileGrid tiles={tiles} columns={activity.columns} />

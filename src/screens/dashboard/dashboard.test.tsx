@@ -1,16 +1,14 @@
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { type ReactNode, useEffect, useRef } from 'react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { NativeAdSlotContext, type NativeAdSlotProps } from '../../ads/NativeAdSlot';
 import type { DashboardActivity } from '../../config/model';
 import { findEntry } from '../../config/routes';
-import { BuilderServiceClient } from '../../service/builderServiceClient';
 import { renderScreen } from '../../testing/renderScreen';
 import { DASHBOARD_ROUTE, PAGE_TITLES } from '../../testing/tarvixFacts';
+import { CALM_MS } from './cardDeparture';
 import { resolveTiles } from './tiles';
-
-afterEach(() => BuilderServiceClient.resetForTests());
 
 // The ad view of these tests: its n-th mount (0-based, counted per test) fails before showing anything.
 const slots = { failing: new Set<number>(), mounts: 0 };
@@ -32,7 +30,8 @@ async function openDashboard(failing: number[] = []) {
   slots.failing = new Set(failing);
   slots.mounts = 0;
   const shown = await renderScreen(DASHBOARD_ROUTE, undefined, { wrapper: WithFailingSlots });
-  // Cards that asked to leave go at the next frame.
+  // Cards in view that asked to leave go once the grid has been shown, untouched, for a while.
+  if (failing.length > 0) await act(() => new Promise<void>((resolve) => setTimeout(resolve, CALM_MS + 50)));
   await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
   return shown;
 }

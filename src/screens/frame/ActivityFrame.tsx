@@ -21,6 +21,7 @@ export function ActivityFrame({ activity, children }: ActivityFrameProps) {
         onOpenDrawer={chrome.drawer.openDrawer}
         overlay={chrome.searchOverlay}
         onSearch={chrome.onSearch}
+        searchBar={chrome.searchBar}
       />
       {/* Named, so it stands apart from a page's own main region inside the web view. */}
       <Box component="main" aria-label={activity.title} sx={{ position: 'relative', flex: 1, minHeight: 0 }}>

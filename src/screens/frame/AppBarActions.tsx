@@ -2,8 +2,10 @@ import IconButton from '@mui/material/IconButton';
 import ListItemText from '@mui/material/ListItemText';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
+import { useTheme } from '@mui/material/styles';
 import { useState } from 'react';
 import type { ActivityAction } from '../../config/model';
+import { useMessages } from '../../shared/messages';
 import { GlyphIcon, MaterialIcon } from '../../ui/icons/Icon';
 import { useNavigator } from '../../ui/navigator/NavigatorContext';
 import { splitActions } from './chrome';
@@ -20,6 +22,9 @@ function useRunAction() {
 
 export function AppBarActions({ actions }: { readonly actions: readonly ActivityAction[] }) {
   const run = useRunAction();
+  const messages = useMessages();
+  // The menu opens from the bar's end: the right, or the left where text runs right to left.
+  const end = useTheme().direction === 'rtl' ? 'left' : 'right';
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
   const { icons, overflow } = splitActions(actions);
   return (
@@ -33,7 +38,7 @@ export function AppBarActions({ actions }: { readonly actions: readonly Activity
         <>
           <IconButton
             color="inherit"
-            aria-label="More options"
+            aria-label={messages.moreOptions}
             onClick={(event) => setMenuAnchor(event.currentTarget)}
           >
             <MaterialIcon name="more_vert" />
@@ -42,8 +47,8 @@ export function AppBarActions({ actions }: { readonly actions: readonly Activity
             anchorEl={menuAnchor}
             open={menuAnchor !== null}
             onClose={() => setMenuAnchor(null)}
-            anchorOrigin={{ vertical: 'top', horizontal: 'right' }}
-            transformOrigin={{ vertical: -50, horizontal: 'right' }}
+            anchorOrigin={{ vertical: 'top', horizontal: end }}
+            transformOrigin={{ vertical: -50, horizontal: end }}
             slotProps={{ paper: { sx: { bgcolor: 'background.default' } } }}
           >
             {overflow.map((action) => (

@@ -1,5 +1,6 @@
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
+import { useMessages } from '../../shared/messages';
 import { MaterialIcon } from '../../ui/icons/Icon';
 import { useNavigator } from '../../ui/navigator/NavigatorContext';
 import type { LeadingButton } from './chrome';
@@ -15,6 +16,7 @@ export function AppBarLeading({
   readonly onOpenDrawer: () => void;
 }) {
   const navigator = useNavigator();
+  const messages = useMessages();
   if (kind === 'none') return null;
   return (
     <Box
@@ -28,13 +30,13 @@ export function AppBarLeading({
       }}
     >
       {kind === 'menu' ? (
-        <IconButton color="inherit" aria-label="Open navigation menu" onClick={onOpenDrawer}>
+        <IconButton color="inherit" aria-label={messages.openNavigationMenu} onClick={onOpenDrawer}>
           <MaterialIcon name="menu" />
         </IconButton>
       ) : (
         // Back asks politely, so the screen's back guards (page history, search bar) apply.
-        <IconButton color="inherit" aria-label="Back" onClick={() => void navigator.maybePop()}>
-          <MaterialIcon name="arrow_back" />
+        <IconButton color="inherit" aria-label={messages.back} onClick={() => void navigator.maybePop()}>
+          <MaterialIcon name="arrow_back" matchTextDirection />
         </IconButton>
       )}
     </Box>

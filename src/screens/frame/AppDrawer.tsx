@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import Drawer from '@mui/material/Drawer';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
@@ -10,6 +11,7 @@ import Typography from '@mui/material/Typography';
 import type { DrawerConfig } from '../../config/model';
 import { ABOUT_ROUTE } from '../../config/routes';
 import { useAppServices } from '../../shared/appServices';
+import { useMessages } from '../../shared/messages';
 import { cssTextStyle } from '../../theme/buildTheme';
 import { argbToCss, withOpacity } from '../../theme/color';
 import { GlyphIcon, MaterialIcon } from '../../ui/icons/Icon';
@@ -20,20 +22,34 @@ export interface AppDrawerProps {
   readonly drawer: DrawerConfig;
   readonly open: boolean;
   readonly onClose: () => void;
+  /** The route of the screen the drawer opens over: its link says it is the current page. */
+  readonly currentRoute: string;
 }
 
+/** The drawer's name, for the dialog that holds it and the navigation inside. */
+const DRAWER_NAME = 'Navigation menu';
+
 /** The configured navigation drawer: header, links through the gate, dividers, and the About link. */
-export function AppDrawer({ drawer, open, onClose }: AppDrawerProps) {
+export function AppDrawer({ drawer, open, onClose, currentRoute }: AppDrawerProps) {
   const theme = useTheme();
   const { gate, reportError } = useAppServices();
   const navigator = useNavigator();
+  const messages = useMessages();
   const { colorScheme, textThemes, iconThemes } = theme.app;
   const dividerColor = argbToCss(withOpacity(colorScheme.onBackground, 0.24));
   return (
-    <Drawer open={open} onClose={onClose} slotProps={{ paper: { elevation: 16, sx: { width: 304 } } }}>
+    <Drawer
+      open={open}
+      onClose={onClose}
+      slotProps={{ paper: { elevation: 16, sx: { width: 304 }, 'aria-label': DRAWER_NAME } }}
+    >
       {/* The header's colour runs under the status bar, its titles below it; the About link keeps
           above the navigation bar. */}
-      <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', pb: SAFE_AREA.bottom }}>
+      <Box
+        component="nav"
+        aria-label={DRAWER_NAME}
+        sx={{ display: 'flex', flexDirection: 'column', height: '100%', pb: SAFE_AREA.bottom }}
+      >
         <Box
           sx={{
             bgcolor: argbToCss(colorScheme.primary),
@@ -64,34 +80,43 @@ export function AppDrawer({ drawer, open, onClose }: AppDrawerProps) {
                 />
               </li>
             ) : (
-              <ListItemButton
-                key={item.activity.route}
-                onClick={() =>
-                  gate
-                    .open(item.activity, () => void navigator.closeThenPush(item.activity.route))
-                    .catch(reportError)
-                }
-              >
-                <ListItemIcon sx={{ minWidth: iconThemes.general.size + 5 + 16 }}>
-                  <GlyphIcon
-                    glyph={item.activity.icon}
-                    size={iconThemes.general.size}
-                    color={argbToCss(iconThemes.general.color)}
-                  />
-                </ListItemIcon>
-                <ListItemText primary={item.activity.title} />
-              </ListItemButton>
+              <ListItem key={item.activity.route} disablePadding>
+                <ListItemButton
+                  aria-current={item.activity.route === currentRoute ? 'page' : undefined}
+                  onClick={() =>
+                    gate
+                      .open(item.activity, () => void navigator.closeThenPush(item.activity.route))
+                      .catch(reportError)
+                  }
+                >
+                  <ListItemIcon sx={{ minWidth: iconThemes.general.size + 5 + 16 }}>
+                    <GlyphIcon
+                      glyph={item.activity.icon}
+                      size={iconThemes.general.size}
+                      color={argbToCss(iconThemes.general.color)}
+                    />
+                  </ListItemIcon>
+                  <ListItemText primary={item.activity.title} />
+                </ListItemButton>
+              </ListItem>
             ),
           )}
         </List>
         <Divider sx={{ borderColor: argbToCss(colorScheme.onBackground), borderBottomWidth: 0.4 }} />
         {/* A row of its own height: the list above takes the spare height. */}
-        <ListItemButton sx={{ flexGrow: 0 }} onClick={() => void navigator.closeThenPush(ABOUT_ROUTE)}>
-          <ListItemIcon sx={{ minWidth: iconThemes.general.size + 5 + 16 }}>
-            <MaterialIcon name="info_outline" color={argbToCss(colorScheme.primaryVariant)} />
-          </ListItemIcon>
-          <ListItemText primary="About" />
-        </ListItemButton>
+        <List sx={{ py: 0, flexGrow: 0 }}>
+          <ListItem disablePadding>
+            <ListItemButton
+              aria-current={currentRoute === ABOUT_ROUTE ? 'page' : undefined}
+              onClick={() => void navigator.closeThenPush(ABOUT_ROUTE)}
+            >
+              <ListItemIcon sx={{ minWidth: iconThemes.general.size + 5 + 16 }}>
+                <MaterialIcon name="info_outline" color={argbToCss(colorScheme.primaryVariant)} />
+              </ListItemIcon>
+              <ListItemText primary={messages.drawerAbout} />
+            </ListItemButton>
+          </ListItem>
+        </List>
       </Box>
     </Drawer>
   );

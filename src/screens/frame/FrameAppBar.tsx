@@ -5,10 +5,13 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import type { Activity } from '../../config/model';
+import { useMessages } from '../../shared/messages';
 import { cssTextStyle } from '../../theme/buildTheme';
 import { MaterialIcon } from '../../ui/icons/Icon';
 import { useCanPop } from '../../ui/navigator/hooks';
 import { SAFE_AREA } from '../../ui/safeArea';
+import { SearchBarStateHolder } from '../search/searchState';
+import { useHolderState } from '../search/useSearch';
 import { AppBarActions } from './AppBarActions';
 import { AppBarLeading } from './AppBarLeading';
 import { actionsOf, appBarElevation, hasDrawer, leadingButton } from './chrome';
@@ -26,13 +29,26 @@ export interface FrameAppBarProps {
   readonly overlay?: ReactNode;
   /** Shown as a search action when set: only configurations whose activities have keywords offer search. */
   readonly onSearch?: (() => void) | undefined;
+  /** The search bar laid over the toolbar: while it shows, what it covers is out of reach. */
+  readonly searchBar?: SearchBarStateHolder | undefined;
 }
 
+const NO_SEARCH_BAR = new SearchBarStateHolder();
+
 /** The 56-high app bar: leading button by navigation kind, the activity's title, its actions. */
-export function FrameAppBar({ activity, onOpenDrawer, elevation, overlay, onSearch }: FrameAppBarProps) {
+export function FrameAppBar({
+  activity,
+  onOpenDrawer,
+  elevation,
+  overlay,
+  onSearch,
+  searchBar,
+}: FrameAppBarProps) {
   const theme = useTheme();
   const canPop = useCanPop();
+  const messages = useMessages();
   const leading = leadingButton(activity.navigation, hasDrawer(activity), canPop);
+  const covered = useHolderState(searchBar ?? NO_SEARCH_BAR).kind === 'open';
   return (
     // The bar's colour runs under the status bar; its toolbar starts below it.
     <AppBar
@@ -43,6 +59,8 @@ export function FrameAppBar({ activity, onOpenDrawer, elevation, overlay, onSear
     >
       <Toolbar
         disableGutters
+        inert={covered}
+        aria-hidden={covered || undefined}
         // At least 56: a title that does not fit on one line (large text, an enlarged page) makes it taller.
         sx={{
           minHeight: TOOLBAR_HEIGHT,
@@ -67,7 +85,7 @@ export function FrameAppBar({ activity, onOpenDrawer, elevation, overlay, onSear
           {activity.title}
         </Typography>
         {onSearch && (
-          <IconButton color="inherit" aria-label="Search" onClick={onSearch}>
+          <IconButton color="inherit" aria-label={messages.search} onClick={onSearch}>
             <MaterialIcon name="search" />
           </IconButton>
         )}

@@ -31,6 +31,7 @@ export function useScreenChrome() {
     search,
     searchOverlay: searchable ? <SearchOverlay holders={search} height={TOOLBAR_HEIGHT} /> : undefined,
     onSearch: searchable ? () => search.bar.open() : undefined,
+    searchBar: searchable ? search.bar : undefined,
   };
 }
 
@@ -52,7 +53,7 @@ export function ScreenScaffold({
   const config = useAppConfig();
   const { drawer } = chrome;
   const withDrawer = hasDrawer(activity);
-  const swipeHandlers = useEdgeSwipe(withDrawer, drawer.openDrawer);
+  const swipeHandlers = useEdgeSwipe(withDrawer, drawer.openDrawer, config.direction);
   return (
     <ThemeProvider theme={themeFor(activity, config.theme)}>
       <Box
@@ -73,7 +74,14 @@ export function ScreenScaffold({
         {children}
         {activity.showBanner && <BannerArea activity={activity} />}
       </Box>
-      {withDrawer && <AppDrawer drawer={config.drawer} open={drawer.open} onClose={drawer.close} />}
+      {withDrawer && (
+        <AppDrawer
+          drawer={config.drawer}
+          open={drawer.open}
+          onClose={drawer.close}
+          currentRoute={activity.route}
+        />
+      )}
     </ThemeProvider>
   );
 }

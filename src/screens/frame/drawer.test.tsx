@@ -1,15 +1,12 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { buildAppConfig } from '../../config/buildAppConfig';
 import { SPLASH_ROUTE } from '../../config/routes';
 import { createFakePlatform } from '../../platform/fake/createFakePlatform';
-import { BuilderServiceClient } from '../../service/builderServiceClient';
 import { withActivityChanges } from '../../testing/fixtures/searchFixtureConfig';
 import { createTestServices, renderScreen } from '../../testing/renderScreen';
 import { DASHBOARD_ROUTE, PAGE_TITLES } from '../../testing/tarvixFacts';
-
-afterEach(() => BuilderServiceClient.resetForTests());
 
 const openDrawerDashboard = async () =>
   renderScreen(

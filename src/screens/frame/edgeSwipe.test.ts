@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { EDGE_WIDTH, edgeSwipe, OPEN_DISTANCE } from './edgeSwipe';
+import { acrossFromStart, EDGE_WIDTH, edgeSwipe, OPEN_DISTANCE } from './edgeSwipe';
 
 type Point = readonly [x: number, y: number];
 
@@ -78,5 +78,23 @@ describe('swipe in from the edge', () => {
     swipe.start(2, 300);
     swipe.cancel();
     expect(swipe.move(80, 300)).toBe(false);
+  });
+
+  it.each([
+    { name: 'left to right, at the left edge', clientX: 4, direction: 'ltr' as const, across: 4 },
+    { name: 'left to right, at the right edge', clientX: 356, direction: 'ltr' as const, across: 356 },
+    { name: 'right to left, at the right edge', clientX: 356, direction: 'rtl' as const, across: 4 },
+    { name: 'right to left, at the left edge', clientX: 4, direction: 'rtl' as const, across: 356 },
+  ])('measures across from the start edge: $name', ({ clientX, direction, across }) => {
+    expect(acrossFromStart(clientX, 360, direction)).toBe(across);
+  });
+
+  it('opens on a drag in from the right edge where text runs right to left', () => {
+    const swipe = edgeSwipe();
+    const at = (clientX: number) => acrossFromStart(clientX, 360, 'rtl');
+    swipe.start(at(356), 300);
+    expect(swipe.move(at(356 - OPEN_DISTANCE), 302)).toBe(true);
+    swipe.start(at(4), 300);
+    expect(swipe.move(at(4 + OPEN_DISTANCE * 3), 300)).toBe(false);
   });
 });

@@ -15,7 +15,15 @@ export interface EdgeSwipe {
 }
 
 /**
- * Tells a swipe in from the left edge apart from a scroll or a tap: it begins within the edge
+ * How far a touch is from the screen's start edge, across: from the left, or from the right
+ * where text runs right to left (the drawer slides in from there).
+ */
+export function acrossFromStart(clientX: number, screenRight: number, direction: 'ltr' | 'rtl'): number {
+  return direction === 'rtl' ? screenRight - clientX : clientX;
+}
+
+/**
+ * Tells a swipe in from the start edge apart from a scroll or a tap: it begins within the edge
  * strip and goes across further than down. Nothing covers the strip, so taps there still reach
  * what is beneath.
  */
@@ -43,27 +51,29 @@ export function edgeSwipe(): EdgeSwipe {
   };
 }
 
-/** Touch handlers for a screen's outer box that open its drawer on a swipe in from the edge. */
-export function useEdgeSwipe(enabled: boolean, open: () => void) {
+/** Touch handlers for a screen's outer box that open its drawer on a swipe in from its start edge. */
+export function useEdgeSwipe(enabled: boolean, open: () => void, direction: 'ltr' | 'rtl' = 'ltr') {
   const latestOpen = useRef(open);
   latestOpen.current = open;
   return useMemo(() => {
     if (!enabled) return {};
     const swipe = edgeSwipe();
     const single = (event: TouchEvent) => (event.touches.length === 1 ? event.touches[0] : undefined);
+    const across = (event: TouchEvent, clientX: number) =>
+      acrossFromStart(clientX, event.currentTarget.getBoundingClientRect().right, direction);
     return {
       onTouchStart: (event: TouchEvent) => {
         const touch = single(event);
-        if (touch) swipe.start(touch.clientX, touch.clientY);
+        if (touch) swipe.start(across(event, touch.clientX), touch.clientY);
         else swipe.cancel();
       },
       onTouchMove: (event: TouchEvent) => {
         const touch = single(event);
         if (!touch) swipe.cancel();
-        else if (swipe.move(touch.clientX, touch.clientY)) latestOpen.current();
+        else if (swipe.move(across(event, touch.clientX), touch.clientY)) latestOpen.current();
       },
       onTouchEnd: () => swipe.cancel(),
       onTouchCancel: () => swipe.cancel(),
     };
-  }, [enabled]);
+  }, [enabled, direction]);
 }

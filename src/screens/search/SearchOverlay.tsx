@@ -1,19 +1,23 @@
 import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
 import { useTheme } from '@mui/material/styles';
-import { useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { useAppConfig } from '../../shared/appServices';
+import { useMessages } from '../../shared/messages';
 import { argbToCss, withOpacity } from '../../theme/color';
 import { MaterialIcon } from '../../ui/icons/Icon';
 import { useBackGuard } from '../../ui/navigator/hooks';
 import { SAFE_AREA } from '../../ui/safeArea';
+import { SearchResultsCount } from './SearchResultsCount';
+import type { FocusNode } from './searchState';
 import { queryChanged, type SearchHolders, useHolderState } from './useSearch';
 
 const REVEAL = '400ms cubic-bezier(0.25, 0.1, 0.25, 1)';
 
 /**
- * The search field that slides over the toolbar from its right edge. While it shows, back closes
- * it and keeps the screen.
+ * The search field that slides over the toolbar from its end (the right edge, the left where text
+ * runs right to left), where the search action is. While it shows, back closes it and keeps the
+ * screen.
  */
 export function SearchOverlay({
   holders,
@@ -24,6 +28,8 @@ export function SearchOverlay({
 }) {
   const config = useAppConfig();
   const theme = useTheme();
+  const messages = useMessages();
+  const rtl = theme.direction === 'rtl';
   const { bar, results } = holders;
   const state = useHolderState(bar);
   const open = state.kind === 'open';
@@ -31,6 +37,8 @@ export function SearchOverlay({
   const wasOpenWhenBuilt = useRef(open);
   wasOpenWhenBuilt.current = open;
   const { colorScheme } = theme.app;
+  const barElement = useRef<HTMLDivElement>(null);
+  useFocusFollowsBar(open, state.focus, barElement);
 
   useBackGuard(() => {
     const consumed = wasOpenWhenBuilt.current;
@@ -44,78 +52,98 @@ export function SearchOverlay({
   };
 
   return (
-    <div
-      aria-hidden={!open}
-      inert={!open}
-      style={{
-        position: 'absolute',
-        // Over the toolbar, below the status bar that the app bar's colour runs under.
-        top: SAFE_AREA.top,
-        right: 0,
-        width: '100%',
-        height,
-        boxSizing: 'border-box',
-        background: '#ffffff',
-        borderBottom: `0.3px solid ${argbToCss(colorScheme.onBackground)}`,
-        display: 'flex',
-        alignItems: 'center',
-        clipPath: open ? 'inset(0 0 0 0)' : 'inset(0 0 0 100%)',
-        transition: `clip-path ${REVEAL}`,
-        zIndex: 1,
-      }}
-    >
-      <InputBase
-        inputRef={(element: HTMLInputElement | null) => {
-          state.focus.element = element;
+    <>
+      <div
+        ref={barElement}
+        aria-hidden={!open}
+        inert={!open}
+        style={{
+          position: 'absolute',
+          // Over the toolbar, below the status bar that the app bar's colour runs under.
+          top: SAFE_AREA.top,
+          insetInlineEnd: 0,
+          width: '100%',
+          height,
+          boxSizing: 'border-box',
+          background: '#ffffff',
+          borderBottom: `0.3px solid ${argbToCss(colorScheme.onBackground)}`,
+          display: 'flex',
+          alignItems: 'center',
+          clipPath: open ? 'inset(0 0 0 0)' : rtl ? 'inset(0 100% 0 0)' : 'inset(0 0 0 100%)',
+          transition: `clip-path ${REVEAL}`,
+          zIndex: 1,
         }}
-        value={text}
-        onChange={(event) => edit(event.target.value)}
-        placeholder="Search"
-        fullWidth
-        inputProps={{
-          'aria-label': 'Search',
-          autoCapitalize: 'none',
-          autoCorrect: 'on',
-          spellCheck: true,
-          enterKeyHint: 'search',
-        }}
-        sx={{
-          mx: 1,
-          height: height - 8,
-          borderRadius: '4px',
-          bgcolor: argbToCss(colorScheme.background),
-          color: argbToCss(colorScheme.onBackground),
-          '& input::placeholder': {
-            color: argbToCss(withOpacity(colorScheme.onBackground, 0.7)),
-            opacity: 1,
-          },
-        }}
-        startAdornment={
-          <IconButton
-            aria-label="Close search"
-            onClick={() => {
-              edit('');
-              bar.close();
-            }}
-          >
-            <MaterialIcon
-              name="arrow_back"
-              style={{ transform: theme.direction === 'rtl' ? 'scaleX(-1)' : undefined }}
-            />
-          </IconButton>
-        }
-        endAdornment={
-          <IconButton
-            aria-label="Search now"
-            onClick={() => {
-              queryChanged(config, results, text);
-              bar.close();
-            }}
-          >
-            <MaterialIcon name="search" />
-          </IconButton>
-        }
-      />
-    </div>
+      >
+        <InputBase
+          inputRef={(element: HTMLInputElement | null) => {
+            state.focus.element = element;
+          }}
+          value={text}
+          onChange={(event) => edit(event.target.value)}
+          placeholder={messages.search}
+          fullWidth
+          inputProps={{
+            'aria-label': messages.search,
+            autoCapitalize: 'none',
+            autoCorrect: 'on',
+            spellCheck: true,
+            enterKeyHint: 'search',
+          }}
+          sx={{
+            mx: 1,
+            height: height - 8,
+            borderRadius: '4px',
+            bgcolor: argbToCss(colorScheme.background),
+            color: argbToCss(colorScheme.onBackground),
+            '& input::placeholder': {
+              color: argbToCss(withOpacity(colorScheme.onBackground, 0.7)),
+              opacity: 1,
+            },
+          }}
+          startAdornment={
+            <IconButton
+              aria-label={messages.closeSearch}
+              onClick={() => {
+                edit('');
+                bar.close();
+              }}
+            >
+              <MaterialIcon name="arrow_back" matchTextDirection />
+            </IconButton>
+          }
+          endAdornment={
+            <IconButton
+              aria-label={messages.searchNow}
+              onClick={() => {
+                queryChanged(config, results, text);
+                bar.close();
+              }}
+            >
+              <MaterialIcon name="search" />
+            </IconButton>
+          }
+        />
+      </div>
+      <SearchResultsCount results={results} />
+    </>
   );
+}
+
+/**
+ * While the bar shows, the field has the focus: it takes it as the bar opens, from whatever had it
+ * (the Search button), and gives it back to that element when the bar closes with the focus still
+ * in it (or lost), so the keyboard and a screen reader stay where the user was.
+ */
+function useFocusFollowsBar(open: boolean, focus: FocusNode, bar: React.RefObject<HTMLDivElement | null>) {
+  useLayoutEffect(() => {
+    if (open) {
+      focus.element?.focus();
+      return;
+    }
+    const back = focus.opener;
+    focus.opener = null;
+    const active = document.activeElement;
+    const focusInBar = active === null || active === document.body || bar.current?.contains(active);
+    if (back?.isConnected && focusInBar) back.focus({ preventScroll: true });
+  }, [open, focus, bar]);
 }

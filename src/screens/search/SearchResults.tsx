@@ -1,9 +1,11 @@
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import { useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { useAppServices } from '../../shared/appServices';
+import { useMessages } from '../../shared/messages';
 import { cssTextStyle } from '../../theme/buildTheme';
 import { useNavigator } from '../../ui/navigator/NavigatorContext';
 import type { SearchResultsState } from './searchState';
@@ -19,6 +21,7 @@ export function SearchResults({
   const { gate, reportError } = useAppServices();
   const navigator = useNavigator();
   const theme = useTheme();
+  const messages = useMessages();
   const dropFocus = (event: React.MouseEvent) => {
     if (event.target === event.currentTarget && document.activeElement instanceof HTMLElement) {
       document.activeElement.blur();
@@ -33,23 +36,24 @@ export function SearchResults({
     >
       {state.results.length === 0 ? (
         <Typography
+          // Said aloud by the bar's live region, not here.
           sx={{ ...cssTextStyle(theme.app.textThemes.general.subtitle2), textAlign: 'center', mt: 4 }}
-          role="status"
         >
-          No matches found
+          {messages.noMatches}
         </Typography>
       ) : (
-        <List aria-label="Search results" sx={{ py: dense ? 0 : 1 }}>
+        <List aria-label={messages.searchResults} sx={{ py: dense ? 0 : 1 }}>
           {state.results.map((activity) => (
-            <ListItemButton
-              key={activity.route}
-              sx={dense ? { height: 48, minHeight: 48, py: 0 } : undefined}
-              onClick={() =>
-                gate.open(activity, () => void navigator.push(activity.route)).catch(reportError)
-              }
-            >
-              <ListItemText primary={activity.title} />
-            </ListItemButton>
+            <ListItem key={activity.route} disablePadding>
+              <ListItemButton
+                sx={dense ? { height: 48, minHeight: 48, py: 0 } : undefined}
+                onClick={() =>
+                  gate.open(activity, () => void navigator.push(activity.route)).catch(reportError)
+                }
+              >
+                <ListItemText primary={activity.title} />
+              </ListItemButton>
+            </ListItem>
           ))}
         </List>
       )}

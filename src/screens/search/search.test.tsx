@@ -1,16 +1,13 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { buildAppConfig } from '../../config/buildAppConfig';
-import { BuilderServiceClient } from '../../service/builderServiceClient';
 import { FIXTURE_KEYWORDS, withKeywords } from '../../testing/fixtures/searchFixtureConfig';
 import { createTestServices, renderScreen } from '../../testing/renderScreen';
 import { DASHBOARD_ROUTE } from '../../testing/tarvixFacts';
 import { buildTestConfig } from '../../testing/testConfig';
 import { hasSearchableActivities, MATCHER_OPTIONS, searchActivities } from './search';
 import { SearchResultsStateHolder } from './searchState';
-
-afterEach(() => BuilderServiceClient.resetForTests());
 
 const plain = buildTestConfig();
 const fixture = withKeywords(plain, FIXTURE_KEYWORDS);
@@ -98,8 +95,10 @@ describe('search on screen', () => {
     await userEvent.clear(field);
     await userEvent.type(field, 'zzzzqqqq');
     expect(screen.getByRole('status')).toHaveTextContent('No matches found');
+    expect(screen.getByText('No matches found', { selector: 'p' })).toBeVisible();
     await userEvent.clear(field);
-    expect(screen.queryByRole('status')).toBeNull();
+    expect(screen.getByRole('status')).toHaveTextContent('');
+    expect(screen.queryByText('No matches found', { selector: 'p' })).toBeNull();
   });
 
   it('closes the bar on back and keeps the screen; the magnifier keeps the results', async () => {

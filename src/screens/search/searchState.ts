@@ -30,6 +30,8 @@ export class StateHolder<State> {
 /** The search field's input focus handle, made once with the holder. */
 export interface FocusNode {
   element: HTMLInputElement | null;
+  /** What had the focus as the bar opened (the Search button): it has it back when the bar closes. */
+  opener: HTMLElement | null;
 }
 
 export interface SearchBarState {
@@ -39,14 +41,17 @@ export interface SearchBarState {
 
 export class SearchBarStateHolder extends StateHolder<SearchBarState> {
   constructor() {
-    const focus: FocusNode = { element: null };
+    const focus: FocusNode = { element: null, opener: null };
     super({ kind: 'closed', focus }, (a, b) => a.kind === b.kind && a.focus === b.focus);
   }
 
-  /** Opens the bar, then brings the keyboard up. */
+  /** Opens the bar; the field takes the focus (and brings the keyboard up) once it is on screen. */
   open(): void {
+    if (this.state.kind === 'closed') {
+      const active = globalThis.document?.activeElement;
+      this.state.focus.opener = active instanceof HTMLElement && active !== document.body ? active : null;
+    }
     this.announce({ kind: 'open', focus: this.state.focus });
-    this.state.focus.element?.focus();
   }
 
   /** Closes the bar, then sends the keyboard away. */

@@ -1,12 +1,7 @@
+import { useTheme } from '@mui/material/styles';
 import type { CSSProperties } from 'react';
 import type { IconGlyph } from '../../config/model';
-
-// The configured Material code points are those of the configuration's icon set; the bundled
-// Material Icons font addresses the same glyphs by ligature name.
-const MATERIAL_LIGATURES: ReadonlyMap<number, MaterialIconName> = new Map([
-  [0xe33d, 'info_outline'],
-  [0xe139, 'cancel'],
-]);
+import { drawnCodePoint } from './iconCodePoints';
 
 export type MaterialIconName =
   'arrow_back' | 'menu' | 'search' | 'more_vert' | 'info_outline' | 'star' | 'close' | 'cancel';
@@ -15,6 +10,15 @@ interface IconStyleProps {
   readonly size?: number;
   readonly color?: string;
   readonly style?: CSSProperties;
+}
+
+/**
+ * A glyph that points somewhere (a back arrow) is drawn mirrored where text runs right to left;
+ * every other glyph, the configured ones too, stays as it is.
+ */
+function useMirrored(matchTextDirection: boolean): CSSProperties | undefined {
+  const rtl = useTheme().direction === 'rtl';
+  return matchTextDirection && rtl ? { transform: 'scaleX(-1)' } : undefined;
 }
 
 const base = (size: number, color: string | undefined): CSSProperties => ({
@@ -37,42 +41,62 @@ export function MaterialIcon({
   size = 24,
   color,
   style,
-}: IconStyleProps & { readonly name: MaterialIconName }) {
+  matchTextDirection = false,
+}: IconStyleProps & { readonly name: MaterialIconName; readonly matchTextDirection?: boolean }) {
+  const mirrored = useMirrored(matchTextDirection);
   return (
     <span
       aria-hidden
-      style={{ ...base(size, color), fontFamily: "'Material Icons'", fontWeight: 400, ...style }}
+      style={{ ...base(size, color), fontFamily: "'Material Icons'", fontWeight: 400, ...mirrored, ...style }}
     >
       {name}
     </span>
   );
 }
 
-/** A configured glyph: a code point in one of the bundled icon fonts. */
+/** A configured glyph: a code point in one of the bundled icon fonts, drawn by its character map. */
 export function GlyphIcon({
   glyph,
   size = 24,
   color,
   style,
 }: IconStyleProps & { readonly glyph: IconGlyph }) {
+  const mirrored = useMirrored(glyph.matchTextDirection);
+  const character = String.fromCodePoint(drawnCodePoint(glyph));
+  // Names the configured glyph, so a test can find every icon a screen draws.
+  const name = `${glyph.fontFamily}:${glyph.codePoint.toString(16)}`;
   if (glyph.fontFamily === 'MaterialIcons') {
-    const name = MATERIAL_LIGATURES.get(glyph.codePoint);
-    if (name) return <MaterialIcon name={name} size={size} color={color} style={style} />;
-    return <span aria-hidden style={{ ...base(size, color), fontFamily: "'Material Icons'", ...style }} />;
+    return (
+      <span
+        aria-hidden
+        data-glyph={name}
+        style={{
+          ...base(size, color),
+          fontFamily: "'Material Icons'",
+          fontWeight: 400,
+          ...mirrored,
+          ...style,
+        }}
+      >
+        {character}
+      </span>
+    );
   }
   const solid = glyph.fontFamily === 'FontAwesome5_Solid';
   return (
     <span
       aria-hidden
+      data-glyph={name}
       style={{
         ...base(size, color),
         fontFamily: "'Font Awesome 5 Free'",
         fontWeight: solid ? 900 : 400,
         fontSize: size * 0.9,
+        ...mirrored,
         ...style,
       }}
     >
-      {String.fromCodePoint(glyph.codePoint)}
+      {character}
     </span>
   );
 }

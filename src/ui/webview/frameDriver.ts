@@ -8,8 +8,11 @@ import type { LinkHandler, WebViewController, WebViewLoadError } from './types';
 
 /** A packaged page runs in an origin of its own: no access to the app's window, storage or objects. */
 export const PAGE_SANDBOX = 'allow-scripts allow-forms';
-/** A network page (the privacy policy) keeps its own site's origin, which is not the app's. */
-export const NETWORK_PAGE_SANDBOX = `${PAGE_SANDBOX} allow-same-origin`;
+/**
+ * A network page (the privacy policy) runs in an origin of its own too: in its site's origin it
+ * could frame an address of the app, which would then have the app's origin and its powers.
+ */
+export const NETWORK_PAGE_SANDBOX = PAGE_SANDBOX;
 
 export interface FrameDriverOptions {
   readonly frame: HTMLIFrameElement;
@@ -85,6 +88,10 @@ export class FrameDriver implements WebViewController {
   private ownMove: string | undefined;
   /** Chromium fires the frame's `load` after a move to an anchor made from outside: no new document. */
   private loadAfterOwnMove = false;
+  /** Whether the frame was last sent to a network page (the privacy policy), not a packaged file. */
+  private networkPageSent = false;
+  /** An address the app's policy refused to frame since the frame's last `load`. */
+  private refusedByPolicy: string | undefined;
   /** Whether the frame's page has spoken since its last `load`. */
   private pageAnswered = false;
   private sequence = 0;
@@ -97,6 +104,7 @@ export class FrameDriver implements WebViewController {
   constructor(private readonly options: FrameDriverOptions) {
     options.frame.addEventListener('load', this.onLoad);
     options.host.addEventListener('message', this.onMessage);
+    options.host.document.addEventListener('securitypolicyviolation', this.onPolicyViolation);
   }
 
   /** Starts the web view on its first page. */
@@ -136,6 +144,7 @@ export class FrameDriver implements WebViewController {
     this.handlers = undefined;
     this.options.frame.removeEventListener('load', this.onLoad);
     this.options.host.removeEventListener('message', this.onMessage);
+    this.options.host.document.removeEventListener('securitypolicyviolation', this.onPolicyViolation);
     this.check?.abort();
     this.clearAnswerTimer();
   }
@@ -226,6 +235,8 @@ export class FrameDriver implements WebViewController {
     const target = sameDocument && !pending.url.includes('#') ? `${pending.url}#` : pending.url;
     // The sandbox of a frame applies from its next navigation on.
     const packaged = originOf(target) === this.appOrigin;
+    this.networkPageSent = !packaged;
+    this.refusedByPolicy = undefined;
     if (packaged && this.options.pagesSandboxedByWorker?.()) frame.removeAttribute('sandbox');
     else {
       const sandbox = packaged ? PAGE_SANDBOX : NETWORK_PAGE_SANDBOX;
@@ -281,8 +292,34 @@ export class FrameDriver implements WebViewController {
     // A packaged page always runs in an origin of its own; anything else is not its script.
     if (event.origin !== 'null') return;
     const message = readPageMessage(event.data);
-    if (message) this.onPageMessage(message);
+    if (!message) return;
+    if (this.networkPageSent) {
+      // A network page runs in an origin of its own as well, so its messages look like a packaged
+      // page's: either it went to a packaged page of the app, which a network page never leads
+      // to, or it speaks for one. Either way the web view shows no page it did not load itself.
+      this.showOutsideDocument();
+      return;
+    }
+    this.onPageMessage(message);
   };
+
+  /**
+   * A network page's own navigation that the app's policy refused (a link to another site, a mail
+   * link): the frame then shows the browser's notice, which the web view's error page replaces.
+   * The browser tells which address, not which frame: only a frame on a network page takes it.
+   */
+  private readonly onPolicyViolation = (event: SecurityPolicyViolationEvent): void => {
+    if (this.disposed || !this.networkPageSent || event.effectiveDirective !== 'frame-src') return;
+    this.refusedByPolicy = event.blockedURI || 'about:blank#refused';
+  };
+
+  /** The network page's frame shows a document the web view did not send it to: a load error. */
+  private showOutsideDocument(url = this.options.baseUrl): void {
+    const pending = this.pending;
+    if (pending) this.commit(pending);
+    else this.history.push(UNKNOWN_DOCUMENT);
+    this.fail({ url, kind: 'outside' });
+  }
 
   private onPageMessage(message: PageMessage): void {
     switch (message.type) {
@@ -327,15 +364,10 @@ export class FrameDriver implements WebViewController {
     if (pending && !pending.sent) return;
     const network = pending ? !pending.expectsPage : this.shownPage === undefined;
     if (network) {
-      // A frame that keeps its page's origin showing a document of the app's own origin: a
-      // network page went to an address of the app, which loads only packaged pages, sandboxed.
-      if (this.options.frame.contentDocument) {
-        if (pending) this.commit(pending);
-        else this.history.push(UNKNOWN_DOCUMENT);
-        this.fail({ url: this.options.baseUrl, kind: 'outside' });
-        return;
-      }
-      if (pending) this.commit(pending);
+      const refused = this.refusedByPolicy;
+      this.refusedByPolicy = undefined;
+      if (refused !== undefined) this.showOutsideDocument(refused);
+      else if (pending) this.commit(pending);
       return;
     }
     if (this.loadAfterOwnMove && pending === undefined) {

@@ -1,0 +1,125 @@
+import { execFile } from 'node:child_process';
+import { cp, mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { createServer } from 'node:https';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { promisify } from 'node:util';
+import type { BrowserContext, Page } from 'playwright-core';
+import { startStaticServer } from '../../tools/staticServer/server';
+
+const OUT_DIR = process.env.E2E_OUT_DIR ?? 'dist-e2e';
+
+export interface ServedSite {
+  /** The address the site answers on, with a trailing slash. */
+  readonly url: string;
+  close(): Promise<void>;
+}
+
+/**
+ * The browser tests' build of the app with files of a hostile content pack added or replaced
+ * (paths relative to the build), served as the device serves it (an address without a file
+ * extension is the app's page). The app's worker precaches what it finds, the added files too.
+ */
+export async function serveAppWithFiles(files: Readonly<Record<string, string>>): Promise<ServedSite> {
+  const root = await mkdtemp(join(tmpdir(), 'hostile-pack-'));
+  await cp(OUT_DIR, root, { recursive: true });
+  for (const [path, content] of Object.entries(files)) {
+    await mkdir(dirname(join(root, path)), { recursive: true });
+    await writeFile(join(root, path), content);
+  }
+  const server = await startStaticServer({ root, appPageFallback: true });
+  return {
+    url: `${server.url}/`,
+    close: async () => {
+      await server.close();
+      await rm(root, { recursive: true, force: true });
+    },
+  };
+}
+
+/**
+ * An HTTPS site of its own, with a certificate made for `hostname` here and now (self-signed:
+ * the browser is told to take it). `page` answers a path with a page, or with none for a 404.
+ * `resolverRule` makes Chromium send `hostname` to it (`--host-resolver-rules`).
+ */
+export async function serveHttpsSite(
+  hostname: string,
+  page: (path: string) => string | undefined,
+): Promise<ServedSite & { readonly resolverRule: string }> {
+  const folder = await mkdtemp(join(tmpdir(), 'https-site-'));
+  const key = join(folder, 'key.pem');
+  const cert = join(folder, 'cert.pem');
+  await promisify(execFile)('openssl', [
+    'req',
+    '-x509',
+    '-newkey',
+    'rsa:2048',
+    '-nodes',
+    '-days',
+    '1',
+    '-subj',
+    `/CN=${hostname}`,
+    '-addext',
+    `subjectAltName=DNS:${hostname}`,
+    '-keyout',
+    key,
+    '-out',
+    cert,
+  ]);
+  const server = createServer(
+    { key: await readFile(key), cert: await readFile(cert) },
+    (request, response) => {
+      const body = page(new URL(request.url ?? '/', 'https://site').pathname);
+      // The app asks the site beforehand whether it can be shown, which needs CORS to be told.
+      const headers = { 'Content-Type': 'text/html; charset=utf-8', 'Access-Control-Allow-Origin': '*' };
+      if (body === undefined) response.writeHead(404, headers).end('Not found');
+      else response.writeHead(200, headers).end(body);
+    },
+  );
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `https://${hostname}/`,
+    resolverRule: `MAP ${hostname} 127.0.0.1:${port}`,
+    close: async () => {
+      await new Promise<void>((resolve) => server.close(() => resolve()));
+      await rm(folder, { recursive: true, force: true });
+    },
+  };
+}
+
+/** Whether the app's worker answers for the page: from its second load on, once it is active. */
+export const workerControls = (page: Page) =>
+  page.evaluate(() => navigator.serviceWorker.controller !== null);
+
+/**
+ * Opens the app at `url` and, `withWorker`, waits until its service worker is active and loads the
+ * app again, so that the worker answers for it (a first visit is never taken over). The context
+ * must allow workers for that. Answers on the dashboard, the launch notice closed.
+ */
+export async function openAppInMode(
+  context: BrowserContext,
+  url: string,
+  withWorker: boolean,
+): Promise<{ page: Page; errors: string[] }> {
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.goto(url);
+  await page.getByRole('button', { name: 'OK' }).click({ timeout: 15_000 });
+  if (withWorker) {
+    await page.evaluate(async () => {
+      const registration = await navigator.serviceWorker.ready;
+      const active = registration.active;
+      if (!active || active.state === 'activated') return;
+      await new Promise<void>((resolve) =>
+        active.addEventListener('statechange', () => active.state === 'activated' && resolve()),
+      );
+    });
+    await page.reload();
+    if (!(await workerControls(page))) throw new Error('The app is not controlled by its worker.');
+  }
+  await page.getByRole('button', { name: 'About' }).waitFor({ timeout: 15_000 });
+  return { page, errors };
+}

@@ -1,0 +1,41 @@
+import type { Messages } from '../messages.ts';
+
+// The runtime's own words in Arabic (Modern Standard).
+export const ar: Messages = {
+  openNavigationMenu: 'فتح قائمة التنقل',
+  back: 'رجوع',
+  moreOptions: 'خيارات إضافية',
+  search: 'بحث',
+  closeSearch: 'إغلاق البحث',
+  searchNow: 'ابحث الآن',
+  searchResults: 'نتائج البحث',
+  noMatches: 'لم يتم العثور على نتائج',
+  drawerAbout: 'حول التطبيق',
+  aboutVersion: 'الإصدار {builderVersion} / {appVersion}',
+  developerPage: 'صفحة المطوّر (إعلان)',
+  terms: 'الشروط والأحكام',
+  contactDeveloper: 'التواصل مع المطوّر',
+  ok: 'حسنًا',
+  rateTitle: 'تقييم التطبيق',
+  rate: 'تقييم',
+  rateLater: 'ربما لاحقًا',
+  rateNo: 'لا، شكرًا',
+  loading: 'جارٍ التحميل',
+  loadingAd: 'جارٍ تحميل الإعلان',
+  adFailed: 'تعذّر تحميل الإعلان',
+  bannerAd: 'إعلان شريطي',
+  adCard: 'الإعلان {number} من {count}',
+  adBadge: 'إعلان',
+  adInstall: 'تثبيت',
+  adClose: 'إغلاق الإعلان',
+  errorPageTitle: 'تعذّر عرض هذه الصفحة',
+  errorPageText:
+    'عذرًا، لا يمكن فتح هذه الصفحة الآن. ربما انقطع الاتصال بالإنترنت، أو لم يتم العثور على الصفحة.',
+  errorPageHintConnection: 'تحقّق من اتصال الواي فاي أو بيانات الجوّال.',
+  errorPageHintBack: 'اضغط على زر الرجوع، ثم افتح هذه الصفحة مرة أخرى.',
+  errorPageHintUpdate: 'إذا استمرّت المشكلة، حدّث التطبيق إلى أحدث إصدار.',
+  errorPagePicture: 'سحابة عليها علامة خطأ',
+  offlineStartTitle: 'افتح التطبيق مرة واحدة وأنت متصل بالإنترنت',
+  offlineStartBody:
+    'تعذّر بدء التطبيق مما يحفظه على هذا الجهاز. اتصل بالإنترنت وافتحه مرة أخرى: بعد ذلك يعمل دون اتصال.',
+};

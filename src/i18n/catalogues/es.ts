@@ -1,0 +1,41 @@
+import type { Messages } from '../messages.ts';
+
+// The runtime's own words in Spanish.
+export const es: Messages = {
+  openNavigationMenu: 'Abrir menú de navegación',
+  back: 'Atrás',
+  moreOptions: 'Más opciones',
+  search: 'Buscar',
+  closeSearch: 'Cerrar búsqueda',
+  searchNow: 'Buscar ahora',
+  searchResults: 'Resultados de búsqueda',
+  noMatches: 'No se han encontrado coincidencias',
+  drawerAbout: 'Acerca de',
+  aboutVersion: 'VERSIÓN {builderVersion} / {appVersion}',
+  developerPage: 'PÁGINA DEL DESARROLLADOR (ANUNCIO)',
+  terms: 'Términos y condiciones',
+  contactDeveloper: 'Contactar con el desarrollador',
+  ok: 'Aceptar',
+  rateTitle: 'Valorar la aplicación',
+  rate: 'VALORAR',
+  rateLater: 'QUIZÁS MÁS TARDE',
+  rateNo: 'NO, GRACIAS',
+  loading: 'Cargando',
+  loadingAd: 'Cargando anuncio',
+  adFailed: 'No se ha podido cargar el anuncio',
+  bannerAd: 'Anuncio de banner',
+  adCard: 'Anuncio {number} de {count}',
+  adBadge: 'Anuncio',
+  adInstall: 'Instalar',
+  adClose: 'Cerrar anuncio',
+  errorPageTitle: 'No se puede mostrar esta página',
+  errorPageText:
+    'Lo sentimos, esta página no se puede abrir ahora. Puede que no haya conexión o que no se haya encontrado la página.',
+  errorPageHintConnection: 'Comprueba tu conexión wifi o tus datos móviles.',
+  errorPageHintBack: 'Pulsa Atrás y vuelve a abrir esta página.',
+  errorPageHintUpdate: 'Si sigue sin funcionar, actualiza la aplicación a la última versión.',
+  errorPagePicture: 'Una nube con una cruz',
+  offlineStartTitle: 'Abre la aplicación una vez con conexión',
+  offlineStartBody:
+    'La aplicación no pudo iniciarse con lo que guarda en este dispositivo. Conéctate a internet y ábrela de nuevo: a partir de entonces funcionará sin conexión.',
+};

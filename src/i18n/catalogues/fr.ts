@@ -1,0 +1,41 @@
+import type { Messages } from '../messages.ts';
+
+// The runtime's own words in French.
+export const fr: Messages = {
+  openNavigationMenu: 'Ouvrir le menu de navigation',
+  back: 'Retour',
+  moreOptions: 'Plus d’options',
+  search: 'Rechercher',
+  closeSearch: 'Fermer la recherche',
+  searchNow: 'Rechercher maintenant',
+  searchResults: 'Résultats de la recherche',
+  noMatches: 'Aucun résultat',
+  drawerAbout: 'À propos',
+  aboutVersion: 'VERSION {builderVersion} / {appVersion}',
+  developerPage: 'PAGE DU DÉVELOPPEUR (ANNONCE)',
+  terms: 'Conditions générales',
+  contactDeveloper: 'Contacter le développeur',
+  ok: 'OK',
+  rateTitle: 'Noter l’application',
+  rate: 'NOTER',
+  rateLater: 'PLUS TARD',
+  rateNo: 'NON MERCI',
+  loading: 'Chargement',
+  loadingAd: 'Chargement de l’annonce',
+  adFailed: 'Échec du chargement de l’annonce',
+  bannerAd: 'Bannière publicitaire',
+  adCard: 'Annonce {number} sur {count}',
+  adBadge: 'Annonce',
+  adInstall: 'Installer',
+  adClose: 'Fermer l’annonce',
+  errorPageTitle: 'Impossible d’afficher cette page',
+  errorPageText:
+    'Désolé, cette page ne peut pas être ouverte pour le moment. La connexion est peut-être interrompue, ou la page est introuvable.',
+  errorPageHintConnection: 'Vérifiez votre connexion Wi-Fi ou vos données mobiles.',
+  errorPageHintBack: 'Appuyez sur Retour, puis rouvrez cette page.',
+  errorPageHintUpdate: 'Si le problème persiste, mettez l’application à jour.',
+  errorPagePicture: 'Un nuage barré d’une croix',
+  offlineStartTitle: 'Ouvrez l’application une fois en ligne',
+  offlineStartBody:
+    'L’application n’a pas pu démarrer avec ce qu’elle garde sur cet appareil. Connectez-vous à Internet et ouvrez-la à nouveau : elle fonctionnera ensuite hors ligne.',
+};

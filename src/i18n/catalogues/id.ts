@@ -1,0 +1,41 @@
+import type { Messages } from '../messages.ts';
+
+// The runtime's own words in Indonesian.
+export const id: Messages = {
+  openNavigationMenu: 'Buka menu navigasi',
+  back: 'Kembali',
+  moreOptions: 'Opsi lainnya',
+  search: 'Cari',
+  closeSearch: 'Tutup pencarian',
+  searchNow: 'Cari sekarang',
+  searchResults: 'Hasil pencarian',
+  noMatches: 'Tidak ada yang cocok',
+  drawerAbout: 'Tentang',
+  aboutVersion: 'VERSI {builderVersion} / {appVersion}',
+  developerPage: 'HALAMAN PENGEMBANG (IKLAN)',
+  terms: 'Syarat & Ketentuan',
+  contactDeveloper: 'Hubungi Pengembang',
+  ok: 'OK',
+  rateTitle: 'Beri nilai aplikasi',
+  rate: 'BERI NILAI',
+  rateLater: 'NANTI SAJA',
+  rateNo: 'TIDAK, TERIMA KASIH',
+  loading: 'Memuat',
+  loadingAd: 'Memuat iklan',
+  adFailed: 'Iklan gagal dimuat',
+  bannerAd: 'Iklan banner',
+  adCard: 'Iklan {number} dari {count}',
+  adBadge: 'Iklan',
+  adInstall: 'Pasang',
+  adClose: 'Tutup iklan',
+  errorPageTitle: 'Halaman tidak dapat ditampilkan',
+  errorPageText:
+    'Maaf, isi halaman ini tidak bisa dibuka sekarang. Mungkin koneksi internet sedang terputus, atau halamannya tidak ditemukan.',
+  errorPageHintConnection: 'Periksa koneksi Wi-Fi atau data seluler.',
+  errorPageHintBack: 'Tekan tombol kembali, lalu buka halaman ini lagi.',
+  errorPageHintUpdate: 'Jika masih gagal, perbarui aplikasi ke versi terbaru.',
+  errorPagePicture: 'Awan dengan tanda silang',
+  offlineStartTitle: 'Buka aplikasi sekali saat online',
+  offlineStartBody:
+    'Aplikasi tidak dapat dimulai dari data yang tersimpan di perangkat ini. Sambungkan ke internet dan buka lagi: setelah itu aplikasi dapat digunakan secara offline.',
+};

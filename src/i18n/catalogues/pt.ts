@@ -1,0 +1,41 @@
+import type { Messages } from '../messages.ts';
+
+// The runtime's own words in Portuguese (Brazil).
+export const pt: Messages = {
+  openNavigationMenu: 'Abrir menu de navegação',
+  back: 'Voltar',
+  moreOptions: 'Mais opções',
+  search: 'Pesquisar',
+  closeSearch: 'Fechar pesquisa',
+  searchNow: 'Pesquisar agora',
+  searchResults: 'Resultados da pesquisa',
+  noMatches: 'Nenhum resultado encontrado',
+  drawerAbout: 'Sobre',
+  aboutVersion: 'VERSÃO {builderVersion} / {appVersion}',
+  developerPage: 'PÁGINA DO DESENVOLVEDOR (ANÚNCIO)',
+  terms: 'Termos e Condições',
+  contactDeveloper: 'Fale com o desenvolvedor',
+  ok: 'OK',
+  rateTitle: 'Avaliar o app',
+  rate: 'AVALIAR',
+  rateLater: 'TALVEZ MAIS TARDE',
+  rateNo: 'NÃO, OBRIGADO',
+  loading: 'Carregando',
+  loadingAd: 'Carregando anúncio',
+  adFailed: 'Não foi possível carregar o anúncio',
+  bannerAd: 'Anúncio de banner',
+  adCard: 'Anúncio {number} de {count}',
+  adBadge: 'Anúncio',
+  adInstall: 'Instalar',
+  adClose: 'Fechar anúncio',
+  errorPageTitle: 'Não é possível mostrar esta página',
+  errorPageText:
+    'Desculpe, esta página não pode ser aberta agora. A conexão pode ter caído ou a página não foi encontrada.',
+  errorPageHintConnection: 'Verifique o Wi-Fi ou os dados móveis.',
+  errorPageHintBack: 'Toque em Voltar e abra esta página de novo.',
+  errorPageHintUpdate: 'Se o problema continuar, atualize o app para a versão mais recente.',
+  errorPagePicture: 'Uma nuvem com um X',
+  offlineStartTitle: 'Abra o app uma vez com conexão',
+  offlineStartBody:
+    'O app não conseguiu iniciar com o que guarda neste dispositivo. Conecte-se à internet e abra-o novamente: a partir daí ele funciona offline.',
+};

@@ -1,0 +1,119 @@
+/**
+ * How long the dashboard must have been on screen, and the screen left untouched, before a failed
+ * card in view may leave: a person who aims at a tile as the dashboard appears touches within it.
+ */
+export const CALM_MS = 1_000;
+
+/** What the departure board needs from the page: the clock, a timer and the next frame. */
+export interface DepartureClock {
+  now(): number;
+  setTimer(run: () => void, ms: number): () => void;
+  nextFrame(run: () => void): () => void;
+}
+
+export const browserClock: DepartureClock = {
+  now: () => performance.now(),
+  setTimer: (run, ms) => {
+    const timer = setTimeout(run, ms);
+    return () => clearTimeout(timer);
+  },
+  nextFrame: (run) => {
+    const frame = requestAnimationFrame(run);
+    return () => cancelAnimationFrame(frame);
+  },
+};
+
+/**
+ * Decides when the cards that asked to leave the grid go, so the grid never moves under a finger
+ * that is about to touch it: a card out of view goes at the next frame; one in view waits until
+ * the grid has been shown for `CALM_MS` and nothing has touched the screen for as long; none goes
+ * while a finger is down. Those that may go leave together, in one frame.
+ */
+export class CardDeparture<Card> {
+  private readonly waiting = new Set<Card>();
+  private readonly outOfView = new Set<Card>();
+  private readonly fingers = new Set<number>();
+  private lastTouch = Number.NEGATIVE_INFINITY;
+  private shownAt: number | undefined;
+  private cancelTimer: (() => void) | undefined;
+  private cancelFrame: (() => void) | undefined;
+
+  constructor(
+    private readonly leave: (cards: ReadonlySet<Card>) => void,
+    private readonly clock: DepartureClock = browserClock,
+  ) {}
+
+  /** The grid is on screen from now (its first frame shown, or shown again). */
+  shown(): void {
+    this.shownAt ??= this.clock.now();
+    this.schedule();
+  }
+
+  ask(card: Card): void {
+    this.waiting.add(card);
+    this.schedule();
+  }
+
+  /** Where a waiting card is, as its visibility observer reports it. */
+  setInView(card: Card, inView: boolean): void {
+    if (inView) this.outOfView.delete(card);
+    else this.outOfView.add(card);
+    this.schedule();
+  }
+
+  fingerDown(pointer: number): void {
+    this.fingers.add(pointer);
+    this.lastTouch = this.clock.now();
+    this.cancelFrame?.();
+    this.cancelFrame = undefined;
+  }
+
+  fingerUp(pointer: number): void {
+    if (!this.fingers.delete(pointer)) return;
+    this.lastTouch = this.clock.now();
+    this.schedule();
+  }
+
+  dispose(): void {
+    this.cancelTimer?.();
+    this.cancelFrame?.();
+    this.cancelTimer = undefined;
+    this.cancelFrame = undefined;
+    this.waiting.clear();
+  }
+
+  private calmAt(): number | undefined {
+    if (this.shownAt === undefined) return undefined;
+    return Math.max(this.shownAt, this.lastTouch) + CALM_MS;
+  }
+
+  private ready(): Set<Card> {
+    if (this.fingers.size > 0) return new Set();
+    const calmAt = this.calmAt();
+    if (calmAt !== undefined && this.clock.now() >= calmAt) return new Set(this.waiting);
+    return new Set([...this.waiting].filter((card) => this.outOfView.has(card)));
+  }
+
+  private schedule(): void {
+    this.cancelTimer?.();
+    this.cancelTimer = undefined;
+    if (this.waiting.size === 0 || this.fingers.size > 0) return;
+    if (this.ready().size > 0) {
+      this.cancelFrame ??= this.clock.nextFrame(() => {
+        this.cancelFrame = undefined;
+        const cards = this.ready();
+        for (const card of cards) {
+          this.waiting.delete(card);
+          this.outOfView.delete(card);
+        }
+        if (cards.size > 0) this.leave(cards);
+        this.schedule();
+      });
+      return;
+    }
+    const calmAt = this.calmAt();
+    if (calmAt !== undefined) {
+      this.cancelTimer = this.clock.setTimer(() => this.schedule(), Math.max(0, calmAt - this.clock.now()));
+    }
+  }
+}

@@ -1,0 +1,52 @@
+// The studio as a whole: the app folder, its description's state, the local service counterparts,
+// the studio's own page and the preview, started together and closed together.
+import { basename, resolve } from 'node:path';
+import { type LocalServices, startLocalServices } from '../localServices';
+import { openAppFolder } from './appFolder';
+import { openAppState } from './appState';
+import { startPreviewServer } from './previewServer';
+import { startStudioServer } from './studioServer';
+
+export interface RunningStudio {
+  readonly url: string;
+  readonly previewUrl: string;
+  readonly services: LocalServices;
+  close(): Promise<void>;
+}
+
+export async function startStudio(options: { appDir: string; port: number }): Promise<RunningStudio> {
+  const appDir = resolve(options.appDir);
+  const opened: { close(): Promise<void> | void }[] = [];
+  const close = async () => {
+    await Promise.allSettled(opened.reverse().map((part) => part.close()));
+  };
+  try {
+    const folder = await openAppFolder(appDir);
+    const state = await openAppState(folder);
+    opened.push(state);
+    const services = await startLocalServices();
+    opened.push(services);
+    // The preview restarts after each change: its splash should not hold the builder up each time.
+    services.builder.setSettings({ splashDelayMin: 0, splashDelayMax: 0 });
+    let previewUrl = '';
+    const studio = await startStudioServer({
+      port: options.port,
+      state,
+      folder,
+      info: () => ({ appName: basename(appDir), previewUrl }),
+    });
+    opened.push(studio);
+    const preview = await startPreviewServer(state, {
+      appDir,
+      port: 0,
+      studioOrigin: studio.url,
+      env: services.buildEnv,
+    });
+    opened.push(preview);
+    previewUrl = preview.resolvedUrls?.local[0] ?? '';
+    return { url: studio.url, previewUrl, services, close };
+  } catch (error) {
+    await close();
+    throw error;
+  }
+}
