@@ -141,7 +141,8 @@ describe('installable web app', () => {
     });
     // Every file of the output is kept, as the build wrote it (packaged pages with the web view's
     // page script): all but the worker itself, the fonts' older format that no browser with
-    // workers asks for, and Android's own adapters.
+    // workers asks for, Android's own adapters, and the compressed copies a server sends in place
+    // of a file (the browser decodes them).
     const output = (await readdir(OUT_DIR, { recursive: true, withFileTypes: true }))
       .filter((entry) => entry.isFile())
       .map((entry) => relative(OUT_DIR, join(entry.parentPath, entry.name)).split(sep).join('/'));
@@ -149,7 +150,9 @@ describe('installable web app', () => {
     const uncached = output.filter((file) => !cachedFiles.has(new URL(file, appUrl()).href));
     expect(output.filter((file) => file.startsWith('downloaded_assets/')).length).toBeGreaterThan(30);
     expect(
-      uncached.filter((file) => !/^sw\.js$|\.woff$|\/createNativePlatform-[\w-]+\.js$/.test(file)),
+      uncached.filter(
+        (file) => !/^sw\.js$|\.woff$|\/createNativePlatform-[\w-]+\.js$|\.(?:br|gz)$/.test(file),
+      ),
     ).toEqual([]);
     expect(cached.filter((cachedUrl) => new URL(cachedUrl).origin !== new URL(appUrl()).origin)).toEqual([]);
     await context.close();

@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { readFile, writeFile } from 'node:fs/promises';
+import { readFile, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 
@@ -69,6 +69,9 @@ export async function publishBuild(root: string, build: string): Promise<void> {
   const revision = createHash('md5').update(next).digest('hex');
   const written = `{"integrity":"${integrity}","revision":"${revision}","url":"index.html"}`;
   await writeFile(workerPath, worker.replace(entry[0], written));
+  // The compressed copies of what changed are written again by a build; here they go.
+  for (const path of [indexPath, workerPath])
+    for (const suffix of ['.br', '.gz']) await rm(path + suffix, { force: true });
 }
 
 export const buildOf = (page: Page) =>

@@ -11,6 +11,7 @@ import { readAppDescription } from '../apps/loadApp.ts';
 import { APP_ICONS, renderIcon } from './appIcons.ts';
 import { integrityTransform } from './manifestIntegrity.ts';
 import { PRECACHE_FILE_LIMIT_BYTES } from './precacheLimit.ts';
+import { precompressPlugin } from './precompress.ts';
 import { webAppManifest } from './webAppManifest.ts';
 
 /** The words of the worker's page for a start that cannot be answered offline. */
@@ -107,5 +108,6 @@ export function webAppPlugins(): Plugin[] {
       }
     },
   };
-  return [...pwa, iconsAndColour];
+  // Last: the compressed copies are made of the output as every step before has left it.
+  return [...pwa, iconsAndColour, precompressPlugin()];
 }
