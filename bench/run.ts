@@ -15,10 +15,18 @@ import { type AppLoad, appLoad, CPU_SLOWDOWN, type FloorLoad, floorLoad } from '
 import { memoryRun } from './lib/memory';
 import { measurePictures } from './lib/pictures';
 import { printTable, type Report } from './lib/report';
+import { scaleRun } from './lib/scale';
+import { printScaleTable } from './lib/scaleReport';
 import { gzipSize, measureBuild } from './lib/sizes';
 import { summarise } from './lib/stats';
 
 const LOADS = Number(process.env.BENCH_LOADS ?? 11);
+/** Loads of each synthetic app and its static site in the scale table. */
+const SCALE_LOADS = Number(process.env.BENCH_SCALE_LOADS ?? 3);
+// `npm run bench -- --only scale` measures the scale table alone.
+const onlyAt = process.argv.indexOf('--only');
+const ONLY = onlyAt >= 0 ? process.argv[onlyAt + 1] : undefined;
+if (ONLY !== undefined && ONLY !== 'scale') throw new Error('--only takes "scale".');
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 50);
 // The memory run's warm-up: at least 10 rounds, then 10 at a time until a block grows the compiled
 // code by less than 0.5 % of the heap, at most BENCH_WARMUP_MAX_ROUNDS.
@@ -46,6 +54,22 @@ const servers: { close(): Promise<void> }[] = [];
 const browser = await launchChromium();
 try {
   services.builder.setSettings({ splashDelayMin: SPLASH_DELAY_MS, splashDelayMax: SPLASH_DELAY_MS });
+  if (ONLY === 'scale') {
+    const rows = await scaleRun(browser, facts, services.buildEnv, SCALE_LOADS);
+    printScaleTable(rows, CPU_SLOWDOWN, SCALE_LOADS);
+    await mkdir(RESULTS, { recursive: true });
+    await writeFile(
+      join(RESULTS, 'scale-latest.json'),
+      `${JSON.stringify({ date: new Date().toISOString(), rows }, null, 2)}\n`,
+    );
+  } else await fullBench();
+} finally {
+  await browser.close();
+  await Promise.all(servers.map((server) => server.close()));
+  await services.close();
+}
+
+async function fullBench(): Promise<void> {
   const builds = [];
   for (const renderer of RENDERERS) {
     const outDir = join(RESULTS, `build-${renderer}`);
@@ -139,6 +163,7 @@ try {
       tapToPage: summarise(loads.map((load) => load.tapToPage)),
       tapEventDuration: summarise(loads.map((load) => load.tapEventDuration)),
       secondTapToPage: summarise(loads.map((load) => load.secondTapToPage)),
+      appLinkToPage: summarise(loads.map((load) => load.appLinkToPage)),
       memory,
       lighthouse: {
         runs: lighthouse.length,
@@ -164,8 +189,4 @@ try {
   await writeFile(join(RESULTS, `bench-${report.date.replace(/[:.]/g, '-')}.json`), json);
   await writeFile(join(RESULTS, 'latest.json'), json);
   console.log(`\nfigures written to ${RESULTS}/latest.json`);
-} finally {
-  await browser.close();
-  await Promise.all(servers.map((server) => server.close()));
-  await services.close();
 }

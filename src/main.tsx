@@ -3,7 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { startApp } from './app/startup';
 import { watchStart, withStartWatch } from './app/startWatch';
 import { isStudioPreview, keepScreenInAddress, studioOrigin } from './app/studioPreview';
-import { settingsFromEnv } from './config/buildAppConfig';
+import { builtInMessages, settingsFromEnv } from './config/buildAppConfig';
 import { log } from './platform/log';
 import { choosePlatform } from './platform/native/choosePlatform';
 import { loadScreens } from './screens/screenChunkLoader';
@@ -25,7 +25,11 @@ const screens = loadScreens();
 
 // Start-up's pieces each run in a task of their own (the modules' evaluation, start-up, the first
 // render), so that none holds the main thread for long while the splash shows.
-const chosen = await choosePlatform();
+// The simulated ads of the browser draw their badge and buttons in the app's language.
+const messages = builtInMessages();
+const chosen = await choosePlatform(undefined, {
+  adWords: { badge: messages.adBadge, install: messages.adInstall, close: messages.adClose },
+});
 // A start from what the app keeps that cannot reach its first screen starts over from the network.
 const watch = watchStart(chosen.offline, (error) => log.error(error));
 screens.catch(watch.failed);

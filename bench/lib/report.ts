@@ -17,6 +17,7 @@ export interface RendererReport {
   readonly tapToPage: Summary;
   readonly tapEventDuration: Summary;
   readonly secondTapToPage: Summary;
+  readonly appLinkToPage: Summary;
   readonly memory: MemoryRun;
   readonly lighthouse: {
     readonly runs: number;
@@ -100,6 +101,7 @@ export function printTable(report: Report): void {
   add('tap on a tile → page content painted', (e) => ms(e.tapToPage), '≤ 200 ms');
   add('  Event Timing duration (≥ 16 ms seen)', (e) => ms(e.tapEventDuration), '');
   add('back, then a tap on another tile → its page painted', (e) => ms(e.secondTapToPage), '≤ 200 ms');
+  add("  then a tap on that page's app link → its page painted", (e) => ms(e.appLinkToPage), '≤ 200 ms');
   add(
     'Lighthouse mobile: total blocking time',
     (e) => `${ms(e.lighthouse.totalBlockingTime)}, performance ${e.lighthouse.score.median.toFixed(0)}`,

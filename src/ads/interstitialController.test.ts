@@ -132,6 +132,11 @@ describe('interstitial pacing', () => {
       ],
     },
     {
+      name: 'a load still pending: the moves meanwhile open at once and ask for no second load',
+      outcome: 'hold',
+      steps: [['loads', 1], ['open'], ['open'], ['loads', 1], ['opened', 2]],
+    },
+    {
       name: 'a target without "adMobInterstitial": no ad and no load',
       outcome: 'nofill',
       steps: [
@@ -220,6 +225,38 @@ describe('interstitial pacing', () => {
       }
       await settle();
     }
+  });
+});
+
+describe('a disposed interstitial controller', () => {
+  it('lets go of its loaded ads and of one that loads later, and loads no more', async () => {
+    const { platform, config, controller, units } = await setUp({ name: '', steps: [], units: 2 });
+    const { ads } = platform.controls;
+    expect(ads.interstitials).toHaveLength(2);
+    let finished = 0;
+    expect(controller.beforeOpen(targets(config).page, () => (finished += 1))).toBe(true);
+    ads.outcome = 'hold';
+    controller.dispose();
+    expect(ads.interstitials.map((ad) => ad.disposed)).toEqual([true, true]);
+    expect(units.map((unit) => [unit.ad, unit.loaded])).toEqual([
+      [undefined, false],
+      [undefined, false],
+    ]);
+
+    // A load that was pending when the app went away ends later: its ad is let go of at once.
+    controller.loadUnit(units[0] as InterstitialAdUnit);
+    ads.settleAll('fill');
+    await settle();
+    expect(ads.interstitials.at(-1)?.disposed).toBe(true);
+    expect(units[0]?.ad).toBeUndefined();
+    expect(units[0]?.loaded).toBe(false);
+
+    // The ad on screen goes away: nothing loads again, and the held move is not run.
+    const loads = interstitialLoads(platform);
+    ads.interstitials[0]?.dismiss();
+    await settle();
+    expect(interstitialLoads(platform)).toBe(loads);
+    expect(finished).toBe(0);
   });
 });
 

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { type AdsSetUpDeps, setUpAds } from '../ads/setUpAds';
 import { buildAppConfig } from '../config/buildAppConfig';
 import type { AppConfig } from '../config/model';
-import { createFakePlatform } from '../platform/fake/createFakePlatform';
+import { createFakePlatform, type FakePlatform } from '../platform/fake/createFakePlatform';
 import { BuilderServiceClient } from '../service/builderServiceClient';
 import { testOwner } from '../testing/ownedByTest';
 import { startTestApp } from '../testing/startTestApp';
@@ -11,6 +11,22 @@ import { TEST_SIGNING_KEY } from '../testing/testConfig';
 import { startApp } from './startup';
 
 const handlerNames = (handlers: readonly object[]) => handlers.map((handler) => handler.constructor.name);
+
+/** Starts the app with a root that only notes whether it was rendered. */
+async function startNotingRender(platform: FakePlatform) {
+  let rendered = false;
+  const started = await startApp({
+    platform,
+    settings: { signingKey: TEST_SIGNING_KEY },
+    errorTarget: window,
+    renderRoot: () => {
+      rendered = true;
+      return () => {};
+    },
+  });
+  testOwner().add(started.dispose);
+  return { started, rendered: () => rendered };
+}
 
 describe('start-up', () => {
   it('builds the configuration, starts crash reporting, sets up ads, then starts the UI and sends the user id', async () => {
@@ -99,19 +115,9 @@ describe('start-up', () => {
   it('does not start the UI when the ads set-up fails, and reports the error', async () => {
     const platform = createFakePlatform();
     platform.controls.deviceFactsError = new Error('device facts unavailable');
-    let rendered = false;
-    const started = await startApp({
-      platform,
-      settings: { signingKey: TEST_SIGNING_KEY },
-      errorTarget: window,
-      renderRoot: () => {
-        rendered = true;
-        return () => {};
-      },
-    });
-    testOwner().add(started.dispose);
+    const { rendered } = await startNotingRender(platform);
     await act(async () => {});
-    expect(rendered).toBe(false);
+    expect(rendered()).toBe(false);
     expect(platform.controls.captured).toEqual([platform.controls.deviceFactsError]);
   });
 
@@ -168,20 +174,11 @@ describe('start-up', () => {
       await factsAsked;
       return getFacts();
     };
-    let rendered = false;
-    const started = await startApp({
-      platform,
-      settings: { signingKey: TEST_SIGNING_KEY },
-      errorTarget: window,
-      renderRoot: () => {
-        rendered = true;
-        return () => {};
-      },
-    });
+    const { started, rendered } = await startNotingRender(platform);
     started.dispose();
     answerFacts();
     await act(async () => {});
-    expect(rendered).toBe(false);
+    expect(rendered()).toBe(false);
     expect(platform.controls.openSubscriptions()).toEqual([]);
     expect(() => BuilderServiceClient.instance).toThrow('No initialized');
   });

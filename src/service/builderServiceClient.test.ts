@@ -103,6 +103,20 @@ describe('ping', () => {
     ]);
   });
 
+  it.each(['ftp://builder.example/', 'javascript:alert(1)', 'file:///etc/'])(
+    'sends nothing to a base address that is not http(s), %s, and logs why',
+    async (baseUrl) => {
+      const { platform, client, lines } = startClient({ service: service({ baseUrl }) });
+      await settle();
+      await client.reportInterstitialImpression();
+      expect(platform.controls.http.requests).toEqual([]);
+      const protocol = new URL(baseUrl).protocol;
+      const why = `Error: The builder service's base URL is not an http(s) origin: ${protocol}`;
+      expect(lines).toEqual([why, why]);
+      expect(platform.controls.captured).toEqual([]);
+    },
+  );
+
   it('pings every 30 minutes in the foreground, never in the background, and with f=1 on return', async () => {
     const { platform, flags } = startClient();
     await settle();
@@ -406,6 +420,25 @@ describe('event reports', () => {
     const [first, second] = reports(platform);
     expect(first?.searchParams.get('t')).toBe(String(now));
     expect(second?.search).toBe(first?.search);
+  });
+
+  it.each([
+    ['no Web Crypto at all', undefined],
+    ['Web Crypto without its subtle part (not a secure context)', {}],
+  ])('sends no report and logs why where the page has %s', async (_, crypto) => {
+    const { platform, client, lines } = startClient();
+    await settle();
+    const before = lines.length;
+    vi.stubGlobal('crypto', crypto);
+    try {
+      await expect(client.reportInterstitialImpression()).resolves.toBeUndefined();
+    } finally {
+      vi.unstubAllGlobals();
+    }
+    expect(lines.slice(before)).toEqual([
+      'Error: Event reports cannot be signed: Web Crypto is missing (the page is not a secure context).',
+    ]);
+    expect(platform.controls.http.requests.filter((url) => url.includes('/v3/event/'))).toEqual([]);
   });
 
   it('logs one line when offline, and the report is lost', async () => {

@@ -1,6 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { decodeBody } from './decodeBody';
-import { JsonNumber, jsonText, parseJson } from './strictJson';
+import { isJsonObject, JsonNumber, type JsonValue, jsonText, parseJson } from './strictJson';
+
+/** The value as the platform's parser gives it, to compare with a literal. */
+function plain(value: JsonValue): unknown {
+  if (value instanceof JsonNumber) return value.value;
+  if (isJsonObject(value))
+    return Object.fromEntries([...value].map(([name, member]) => [name, plain(member)]));
+  if (Array.isArray(value)) return value.map(plain);
+  return value;
+}
 
 describe('strict JSON', () => {
   it.each([
@@ -12,6 +21,24 @@ describe('strict JSON', () => {
     { text: '"\\ud83d\\ude00"', written: '"😀"' },
   ])('reads $text', ({ text, written }) => {
     expect(jsonText(parseJson(text))).toBe(written);
+  });
+
+  it.each([
+    { text: '1.25', value: 1.25 },
+    { text: '1e+10', value: 1e10 },
+    { text: '-2.5E-3', value: -0.0025 },
+    { text: '[]', value: [] },
+    { text: ' [ ] ', value: [] },
+    { text: '{ }', value: {} },
+    { text: '"a b"', value: 'a b' },
+    { text: '"\\\\ \\b\\f\\r\\t\\n\\/\\""', value: '\\ \b\f\r\t\n/"' },
+    { text: '"\\u00E9\\u12aB"', value: '\u00e9\u12ab' },
+    {
+      text: '{"list":[{"n":0}],"yes":true,"no":false,"none":null}',
+      value: { list: [{ n: 0 }], yes: true, no: false, none: null },
+    },
+  ])('reads $text as its value', ({ text, value }) => {
+    expect(plain(parseJson(text))).toEqual(value);
   });
 
   it.each([
@@ -49,12 +76,26 @@ describe('strict JSON', () => {
     '"\\x"',
     '{} {}',
     '\ufeff{}',
+    '"\\u12G4"',
+    '"\\u12"',
+    '"abc',
+    '[1 2]',
+    '{"a" 1}',
+    '{1:2}',
+    '-',
+    '1e',
+    'nul',
   ])('refuses %j', (text) => {
     expect(() => parseJson(text)).toThrow(SyntaxError);
   });
 
-  it('refuses nesting deeper than it reads, with a clear error', () => {
-    expect(() => parseJson(`${'['.repeat(10_000)}${']'.repeat(10_000)}`)).toThrow(/nested deeper than 256/);
+  it.each([
+    ['lists', (depth: number) => `${'['.repeat(depth)}1${']'.repeat(depth)}`],
+    ['objects', (depth: number) => `${'{"a":'.repeat(depth)}1${'}'.repeat(depth)}`],
+  ])('reads %s nested as deep as it goes, and refuses deeper with a clear error', (_, nested) => {
+    expect(() => parseJson(nested(256))).not.toThrow();
+    expect(() => parseJson(nested(257))).toThrow(/nested deeper than 256/);
+    expect(() => parseJson(nested(10_000))).toThrow(/nested deeper than 256/);
   });
 });
 

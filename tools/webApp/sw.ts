@@ -42,15 +42,18 @@ const check = createPrecacheCheck(precached, worker.registration.scope, () =>
   }),
 );
 
-// First, before Workbox's own route: a packaged page loading in a web view's frame.
+// First, before Workbox's own route: a packaged page loading in a web view's frame, and a file
+// that is no page shown as a document anywhere.
 worker.addEventListener('fetch', (event) => {
   const { request } = event;
-  if (request.mode !== 'navigate' || request.destination !== 'iframe') return;
-  const response = sandboxedPageResponse(request, worker.registration.scope, {
-    cached: async (url) => check.verified(url, await matchPrecache(url)),
+  if (request.mode !== 'navigate') return;
+  const framed = request.destination === 'iframe' || request.destination === 'frame';
+  const sources = {
+    cached: async (url: string) => check.verified(url, await matchPrecache(url)),
     // Bounded: a start waits until the worker it replaces has no answer left to give.
-    fetch: (input) => fetchWithin(input, FRAME_FETCH_LIMIT_MS),
-  });
+    fetch: (input: Request | string) => fetchWithin(input, FRAME_FETCH_LIMIT_MS),
+  };
+  const response = sandboxedPageResponse(request, worker.registration.scope, sources, framed);
   if (response) event.respondWith(response);
 });
 
