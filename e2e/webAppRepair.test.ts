@@ -138,6 +138,7 @@ describe('a browser that keeps no worker', () => {
     await page.goto(appAddress());
     await page.getByTestId('splash').waitFor();
     await page.clock.runFor(5_001);
+    await page.getByRole('dialog', { name: 'GDPR Compliant' }).getByRole('button', { name: 'OK' }).click();
     await dashboardHeading(page).waitFor();
     await expect
       .poll(() => warnings.filter((line) => line.includes('not kept for offline use')))
