@@ -1,10 +1,8 @@
-import { cp, mkdtemp, readdir, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
+import { readdir } from 'node:fs/promises';
 import { join, relative, sep } from 'node:path';
 import type { Frame, Page } from 'playwright-core';
 import sharp from 'sharp';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { type StaticServerHandle, startStaticServer } from '../tools/staticServer/server';
+import { describe, expect, inject, it } from 'vitest';
 import { appUrl, newPhoneContext, pageFrame, sharedBrowser } from './support/app';
 import {
   buildOf,
@@ -13,6 +11,7 @@ import {
   newBuildWaiting,
   openDashboard,
   publishBuild,
+  servedBuildCopy,
   workerActive,
 } from './support/webApp';
 
@@ -177,21 +176,11 @@ describe('installable web app', () => {
 });
 
 describe('a new build', () => {
-  let root = '';
-  let server: StaticServerHandle | undefined;
-  beforeAll(async () => {
-    root = await mkdtemp(join(tmpdir(), 'web-app-update-'));
-    await cp(OUT_DIR, root, { recursive: true });
-    server = await startStaticServer({ root });
-  });
-  afterAll(async () => {
-    await server?.close();
-    await rm(root, { recursive: true, force: true });
-  });
+  const served = servedBuildCopy('web-app-update-');
 
   it('takes over on the next start, never in the middle of a page', async () => {
     const context = await newPhoneContext(browser(), { serviceWorkers: 'allow' });
-    const url = `${server?.url}/?ads=nofill`;
+    const url = `${served.url()}/?ads=nofill`;
     const first = await openDashboard(context, url);
     await workerActive(first);
     await first.close();
@@ -202,7 +191,7 @@ describe('a new build', () => {
       (window as unknown as { stayed: boolean }).stayed = true;
     });
 
-    await publishBuild(root, 'next');
+    await publishBuild(served.root(), 'next');
     expect(await newBuildWaiting(page)).toBe(true);
 
     // The running app keeps its version: same document, same page, and the old files still open.
@@ -227,11 +216,11 @@ describe('a new build', () => {
     timeout: 120_000,
   }, async () => {
     const context = await newPhoneContext(browser(), { serviceWorkers: 'allow' });
-    const url = `${server?.url}/?ads=nofill`;
+    const url = `${served.url()}/?ads=nofill`;
     let page = await openDashboard(context, url);
     await workerActive(page);
     for (let round = 1; round <= 10; round += 1) {
-      await publishBuild(root, `round ${round}`);
+      await publishBuild(served.root(), `round ${round}`);
       expect(await newBuildWaiting(page)).toBe(true);
       await page.close();
       // At once: the new build's worker takes over while this start is on its way.

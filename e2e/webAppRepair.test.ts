@@ -1,30 +1,14 @@
-import { cp, mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { type StaticServerHandle, startStaticServer } from '../tools/staticServer/server';
+import { describe, expect, inject, it } from 'vitest';
 import { newPhoneContext, sharedBrowser } from './support/app';
-import { controlled, dashboardHeading, openDashboard, workerActive } from './support/webApp';
+import { controlled, dashboardHeading, openDashboard, servedBuildCopy, workerActive } from './support/webApp';
 
 const { browser } = sharedBrowser();
 
-const OUT_DIR = process.env.E2E_OUT_DIR ?? 'dist-e2e';
 const crashReceiverUrl = inject('crashReceiverUrl');
+const served = servedBuildCopy('web-app-repair-');
 
-let root = '';
-let server: StaticServerHandle | undefined;
-beforeAll(async () => {
-  root = await mkdtemp(join(tmpdir(), 'web-app-repair-'));
-  await cp(OUT_DIR, root, { recursive: true });
-  server = await startStaticServer({ root });
-});
-afterAll(async () => {
-  await server?.close();
-  await rm(root, { recursive: true, force: true });
-});
-
-const appAddress = () => `${server?.url}/?ads=nofill`;
+const appAddress = () => `${served.url()}/?ads=nofill`;
 
 /** A first visit that has left the worker in charge: the next start runs from what it keeps. */
 async function installed(): Promise<BrowserContext> {

@@ -1,7 +1,10 @@
 import { createHash } from 'node:crypto';
-import { readFile, rm, writeFile } from 'node:fs/promises';
+import { cp, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll } from 'vitest';
+import { type StaticServerHandle, startStaticServer } from '../../tools/staticServer/server';
 
 export const dashboardHeading = (page: Page) =>
   page.getByRole('heading', { name: 'TARVIX NO ADS GUIDE', exact: true });
@@ -79,3 +82,28 @@ export async function publishBuild(root: string, build: string): Promise<void> {
 
 export const buildOf = (page: Page) =>
   page.evaluate(() => document.querySelector('meta[name="build"]')?.getAttribute('content') ?? 'first');
+
+/**
+ * A copy of the browser tests' build served on its own, for the tests of a file or a `describe`
+ * that change what is published (a new build, a spoiled file).
+ */
+export function servedBuildCopy(prefix: string): { root: () => string; url: () => string } {
+  let root = '';
+  let server: StaticServerHandle | undefined;
+  beforeAll(async () => {
+    root = await mkdtemp(join(tmpdir(), prefix));
+    await cp(process.env.E2E_OUT_DIR ?? 'dist-e2e', root, { recursive: true });
+    server = await startStaticServer({ root });
+  });
+  afterAll(async () => {
+    await server?.close();
+    await rm(root, { recursive: true, force: true });
+  });
+  return {
+    root: () => root,
+    url: () => {
+      if (!server) throw new Error('The build copy is not served yet.');
+      return server.url;
+    },
+  };
+}

@@ -49,6 +49,22 @@ function startLinks(
   return { platform, navigator, gate, stack, endSplash, reported, stop };
 }
 
+/** A handler that holds every move to `route` (an interstitial up) until `finish` is called. */
+function holdingMovesTo(route: string): { handler: NavigationHandler; finish: () => void } {
+  let held: (() => void) | undefined;
+  return {
+    handler: {
+      beforeOpen: (activity, finishStep) => {
+        if (activity.route !== route) return false;
+        held = finishStep;
+        return true;
+      },
+      onOpen: () => {},
+    },
+    finish: () => held?.(),
+  };
+}
+
 describe('links from outside', () => {
   it('opens the launch link’s activity over the first activity once the splash has handed over', async () => {
     const app = startLinks({ launchLink: `http://127.0.0.1:5173/?ads=nofill#${PAGE}` });
@@ -119,16 +135,8 @@ describe('links from outside', () => {
   });
 
   it('lets a link that arrives while a tap’s move is held wait for it, then open over its page', async () => {
-    let finish: (() => void) | undefined;
-    const holding: NavigationHandler = {
-      beforeOpen: (activity, finishStep) => {
-        if (activity.route !== OTHER_PAGE) return false;
-        finish = finishStep;
-        return true;
-      },
-      onOpen: () => {},
-    };
-    const app = startLinks({ handler: holding });
+    const { handler, finish } = holdingMovesTo(OTHER_PAGE);
+    const app = startLinks({ handler });
     await app.endSplash();
     const gate = app.gate;
     const tile = buildTestConfig(app.platform).screenEntries.find(
@@ -140,29 +148,21 @@ describe('links from outside', () => {
     app.platform.controls.emitLink(`vantorelv3:/${PAGE}`);
     await settle();
     expect(app.stack()).toEqual([DASHBOARD_ROUTE]);
-    finish?.();
+    finish();
     await settle();
     expect(app.stack()).toEqual([DASHBOARD_ROUTE, OTHER_PAGE, PAGE]);
   });
 
   it('goes through the gate: a held move opens when the handler finishes it, and the same link meanwhile adds none', async () => {
-    let finish: (() => void) | undefined;
-    const holding: NavigationHandler = {
-      beforeOpen: (activity, finishStep) => {
-        if (activity.route !== PAGE) return false;
-        finish = finishStep;
-        return true;
-      },
-      onOpen: () => {},
-    };
-    const app = startLinks({ handler: holding });
+    const { handler, finish } = holdingMovesTo(PAGE);
+    const app = startLinks({ handler });
     await app.endSplash();
     app.platform.controls.emitLink(`vantorelv3:/${PAGE}`);
     await settle();
     app.platform.controls.emitLink(`vantorelv3:/${PAGE}`);
     await settle();
     expect(app.stack()).toEqual([DASHBOARD_ROUTE]);
-    finish?.();
+    finish();
     await settle();
     expect(app.stack()).toEqual([DASHBOARD_ROUTE, PAGE]);
   });
