@@ -189,7 +189,8 @@ describe('the right-to-left sample app', () => {
     found.About = await runtimeEnglishOn(page);
 
     await page.getByRole('button', { name: 'الشروط والأحكام' }).click();
-    const errorPage = page.frameLocator('iframe').last();
+    // The terms screen's own web view (pages loaded ahead may sit after it).
+    const errorPage = page.frameLocator('iframe[title="الشروط والأحكام"]');
     await errorPage.getByRole('heading', { name: 'تعذّر عرض هذه الصفحة' }).waitFor({ timeout: 15_000 });
     expect(await errorPage.locator('html').getAttribute('lang')).toBe('ar');
     expect(await errorPage.locator('html').getAttribute('dir')).toBe('rtl');
