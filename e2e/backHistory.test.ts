@@ -66,7 +66,8 @@ describe('browser back through a web view', () => {
     },
   ])('walks the page history, then closes the screen, and stays in the app: $name', async ({ steps }) => {
     const { page, frame, errors, close } = await openPage();
-    const appAddress = page.url();
+    // The address names the screen on top: the page's route now, none once the dashboard is back.
+    const appAddress = page.url().split('#')[0];
     for (const [action, shows] of steps) {
       if (action === 'back') await page.goBack();
       else

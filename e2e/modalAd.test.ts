@@ -88,7 +88,8 @@ describe('a full-screen test ad is modal', () => {
     await page.goBack();
     await heading(page, target).waitFor();
     expect(await interstitial(page).count()).toBe(0);
-    expect(page.url()).toBe(address);
+    // Still the app (the fragment names the screen on top).
+    expect(page.url().split('#')[0]).toBe(address);
     expect(await routes(page)).toEqual(stack);
     expect(errors).toEqual([]);
     await page.context().close();

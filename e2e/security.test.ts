@@ -128,7 +128,8 @@ describe('the app page policy in the browser', () => {
     const title = FIRST_PAGE;
     await page.getByRole('button', { name: title, exact: true }).click();
     const frame = await pageFrame(page, title);
-    const appAddress = page.url();
+    // The app's address; its fragment names the screen on top.
+    const appAddress = page.url().split('#')[0];
     // A page's script that tries to take the whole app to another address, or to open a window.
     const attempts = await frame.evaluate(() => {
       let moved = 'stayed';
@@ -141,7 +142,7 @@ describe('the app page policy in the browser', () => {
       return { moved, opened: window.open('about:blank') === null };
     });
     await page.waitForTimeout(300);
-    expect(page.url()).toBe(appAddress);
+    expect(page.url().split('#')[0]).toBe(appAddress);
     expect(attempts).toEqual({ moved: 'refused', opened: true });
     await page.getByRole('heading', { name: title }).waitFor();
     expect(errors).toEqual([]);
@@ -167,7 +168,8 @@ describe('the app page policy in the browser', () => {
     const { page, errors } = await openApp(context, '?androidSdk=19');
     await waitPastSplash(page);
     await answerLaunchNotice(page);
-    const appAddress = page.url();
+    // The app's address; its fragment names the screen on top.
+    const appAddress = page.url().split('#')[0];
     await page.getByRole('button', { name: FIRST_PAGE, exact: true }).click();
     const frame = await pageFrame(page, FIRST_PAGE);
     // A real tap on the page's text, whose handler starts a timer that taps the phone link later.
@@ -193,7 +195,7 @@ describe('the app page policy in the browser', () => {
       'policy connect-src': `${OTHER_ORIGIN}/steal`,
     });
     expect(sentOut).toBe(0);
-    expect(page.url()).toBe(appAddress);
+    expect(page.url().split('#')[0]).toBe(appAddress);
     expect(await page.getByText('Sign in again').count()).toBe(0);
     // Still on the page: none of the links did anything without a tap, whoever asked, whatever the
     // format: a script's click, a dispatched one, forged hellos and requests, a nested frame's, a

@@ -1,11 +1,19 @@
-import { cp, mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
+import { readdir } from 'node:fs/promises';
 import { join, relative, sep } from 'node:path';
-import type { BrowserContext, Frame, Page } from 'playwright-core';
+import type { Frame, Page } from 'playwright-core';
 import sharp from 'sharp';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type StaticServerHandle, startStaticServer } from '../tools/staticServer/server';
+import { describe, expect, inject, it } from 'vitest';
 import { appUrl, newPhoneContext, pageFrame, sharedBrowser } from './support/app';
+import {
+  buildOf,
+  controlled,
+  dashboardHeading,
+  newBuildWaiting,
+  openDashboard,
+  publishBuild,
+  servedBuildCopy,
+  workerActive,
+} from './support/webApp';
 
 const { browser } = sharedBrowser();
 
@@ -14,37 +22,6 @@ const PAGE_TITLE = 'Cara Setting Tarvix';
 const OTHER_TITLE = 'cara Install';
 
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
-const dashboardHeading = (page: Page) => heading(page, 'TARVIX NO ADS GUIDE');
-
-/** Opens the app (fake clock, no ads) and goes past the splash to the dashboard. */
-async function openDashboard(context: BrowserContext, url: string): Promise<Page> {
-  const page = await context.newPage();
-  await page.clock.install();
-  await page.goto(url);
-  // The app's splash (its timer) may come a moment after the page's load event.
-  await page.getByTestId('splash').waitFor();
-  await page.clock.runFor(5_001);
-  // On the first launch the notice stays over the dashboard until it is answered.
-  const notice = page.getByRole('dialog', { name: 'GDPR Compliant' });
-  if (await notice.isVisible()) await notice.getByRole('button', { name: 'OK' }).click();
-  await dashboardHeading(page).waitFor();
-  return page;
-}
-
-/** Waits until the app's service worker is installed and active (it registers after the dashboard). */
-async function workerActive(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    const registration = await navigator.serviceWorker.ready;
-    if (registration.active?.state === 'activated') return;
-    await new Promise<void>((resolve) => {
-      registration.active?.addEventListener('statechange', () => {
-        if (registration.active?.state === 'activated') resolve();
-      });
-    });
-  });
-}
-
-const controlled = (page: Page) => page.evaluate(() => navigator.serviceWorker.controller !== null);
 
 /** Opens a guide page from its tile; answers its frame once every picture of it has loaded. */
 async function openGuidePage(page: Page, title: string): Promise<Frame> {
@@ -94,6 +71,56 @@ describe('installable web app', () => {
     await context.close();
   });
 
+  it.each([
+    ['Tarvix', () => appUrl('?ads=nofill'), '#ffffff'],
+    ['Pocket Garden, which has no splash', () => `${inject('gardenAppUrl')}?ads=nofill`, '#f3efe4'],
+  ])(
+    '%s is installable, its maskable icon its launcher icon inside the safe zone on the icon’s colour',
+    async (_, address, iconBackground) => {
+      const context = await newPhoneContext(browser(), { serviceWorkers: 'allow' });
+      const page = await context.newPage();
+      await page.goto(address());
+      await page.evaluate(async () => {
+        await navigator.serviceWorker.register('sw.js');
+        await navigator.serviceWorker.ready;
+      });
+      const cdp = await context.newCDPSession(page);
+      const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
+      // A test profile is always a private one, which the browser never installs into.
+      expect(installabilityErrors.filter(({ errorId }) => errorId !== 'in-incognito')).toEqual([]);
+      const { url } = await cdp.send('Page.getAppManifest');
+      const manifest = JSON.parse(await (await fetch(url)).text());
+      const maskable = manifest.icons.find(({ purpose }: { purpose: string }) => purpose === 'maskable');
+      const png = Buffer.from(await (await fetch(new URL(maskable.src, url))).arrayBuffer());
+      const { data, info } = await sharp(png).raw().toBuffer({ resolveWithObject: true });
+      // Filled to the edge with the icon's colour, where a launcher's mask cuts; the icon itself in
+      // the middle, as large as the safe zone lets it be.
+      const background = [1, 3, 5].map((at) => Number.parseInt(iconBackground.slice(at, at + 2), 16));
+      let [left, top, right, bottom] = [info.width, info.height, -1, -1];
+      for (let y = 0; y < info.height; y += 1) {
+        for (let x = 0; x < info.width; x += 1) {
+          const at = (y * info.width + x) * info.channels;
+          const off = background.some((value, channel) => Math.abs((data[at + channel] ?? 0) - value) > 24);
+          if (!off) continue;
+          [left, top, right, bottom] = [
+            Math.min(left, x),
+            Math.min(top, y),
+            Math.max(right, x),
+            Math.max(bottom, y),
+          ];
+        }
+      }
+      const share = (value: number) => Math.round((value / info.width) * 100);
+      expect(share(left)).toBeGreaterThanOrEqual(17);
+      expect(share(top)).toBeGreaterThanOrEqual(17);
+      expect(share(right)).toBeLessThanOrEqual(83);
+      expect(share(bottom)).toBeLessThanOrEqual(83);
+      // (Pocket Garden's icon is a circle of the icon's colour itself: only the plant counts.)
+      expect(share(right - left)).toBeGreaterThanOrEqual(30);
+      await context.close();
+    },
+  );
+
   it('is controlled by its worker from the second load on, which caches nothing of other sites', async () => {
     const context = await newPhoneContext(browser(), { serviceWorkers: 'allow' });
     const page = await openDashboard(context, appUrl('?ads=nofill'));
@@ -113,7 +140,8 @@ describe('installable web app', () => {
     });
     // Every file of the output is kept, as the build wrote it (packaged pages with the web view's
     // page script): all but the worker itself, the fonts' older format that no browser with
-    // workers asks for, and Android's own adapters.
+    // workers asks for, Android's own adapters, and the compressed copies a server sends in place
+    // of a file (the browser decodes them).
     const output = (await readdir(OUT_DIR, { recursive: true, withFileTypes: true }))
       .filter((entry) => entry.isFile())
       .map((entry) => relative(OUT_DIR, join(entry.parentPath, entry.name)).split(sep).join('/'));
@@ -121,7 +149,9 @@ describe('installable web app', () => {
     const uncached = output.filter((file) => !cachedFiles.has(new URL(file, appUrl()).href));
     expect(output.filter((file) => file.startsWith('downloaded_assets/')).length).toBeGreaterThan(30);
     expect(
-      uncached.filter((file) => !/^sw\.js$|\.woff$|\/createNativePlatform-[\w-]+\.js$/.test(file)),
+      uncached.filter(
+        (file) => !/^sw\.js$|\.woff$|\/createNativePlatform-[\w-]+\.js$|\.(?:br|gz)$/.test(file),
+      ),
     ).toEqual([]);
     expect(cached.filter((cachedUrl) => new URL(cachedUrl).origin !== new URL(appUrl()).origin)).toEqual([]);
     await context.close();
@@ -146,36 +176,11 @@ describe('installable web app', () => {
 });
 
 describe('a new build', () => {
-  let root = '';
-  let server: StaticServerHandle | undefined;
-  beforeAll(async () => {
-    root = await mkdtemp(join(tmpdir(), 'web-app-update-'));
-    await cp(OUT_DIR, root, { recursive: true });
-    server = await startStaticServer({ root });
-  });
-  afterAll(async () => {
-    await server?.close();
-    await rm(root, { recursive: true, force: true });
-  });
-
-  /** The next build: its index page differs, and so does its worker's list of files. */
-  async function publishNextBuild(): Promise<void> {
-    const indexPath = join(root, 'index.html');
-    const index = await readFile(indexPath, 'utf8');
-    await writeFile(indexPath, index.replace('</head>', '<meta name="build" content="next"></head>'));
-    const workerPath = join(root, 'sw.js');
-    const worker = await readFile(workerPath, 'utf8');
-    const entry = /\{"revision":"([0-9a-f]+)","url":"index\.html"\}/.exec(worker);
-    if (!entry?.[1]) throw new Error('The worker does not precache index.html.');
-    await writeFile(workerPath, worker.replace(entry[0], entry[0].replace(entry[1], `${entry[1]}next`)));
-  }
-
-  const buildOf = (page: Page) =>
-    page.evaluate(() => document.querySelector('meta[name="build"]')?.getAttribute('content') ?? 'first');
+  const served = servedBuildCopy('web-app-update-');
 
   it('takes over on the next start, never in the middle of a page', async () => {
     const context = await newPhoneContext(browser(), { serviceWorkers: 'allow' });
-    const url = `${server?.url}/?ads=nofill`;
+    const url = `${served.url()}/?ads=nofill`;
     const first = await openDashboard(context, url);
     await workerActive(first);
     await first.close();
@@ -186,17 +191,8 @@ describe('a new build', () => {
       (window as unknown as { stayed: boolean }).stayed = true;
     });
 
-    await publishNextBuild();
-    const waiting = await page.evaluate(async () => {
-      const registration = await navigator.serviceWorker.ready;
-      await registration.update();
-      const next = registration.installing ?? registration.waiting;
-      if (next && next.state !== 'installed') {
-        await new Promise<void>((resolve) => next.addEventListener('statechange', () => resolve()));
-      }
-      return registration.waiting !== null;
-    });
-    expect(waiting).toBe(true);
+    await publishBuild(served.root(), 'next');
+    expect(await newBuildWaiting(page)).toBe(true);
 
     // The running app keeps its version: same document, same page, and the old files still open.
     expect(await page.evaluate(() => (window as unknown as { stayed?: boolean }).stayed)).toBe(true);
@@ -213,6 +209,29 @@ describe('a new build', () => {
     const next = await openDashboard(context, url);
     expect(await buildOf(next)).toBe('next');
     expect(await controlled(next)).toBe(true);
+    await context.close();
+  });
+
+  it('starts at once every time the old window closes right after a new build was installed', {
+    timeout: 120_000,
+  }, async () => {
+    const context = await newPhoneContext(browser(), { serviceWorkers: 'allow' });
+    const url = `${served.url()}/?ads=nofill`;
+    let page = await openDashboard(context, url);
+    await workerActive(page);
+    for (let round = 1; round <= 10; round += 1) {
+      await publishBuild(served.root(), `round ${round}`);
+      expect(await newBuildWaiting(page)).toBe(true);
+      await page.close();
+      // At once: the new build's worker takes over while this start is on its way.
+      page = await context.newPage();
+      await page.goto(url, { timeout: 15_000 });
+      await page.getByTestId('splash').waitFor({ timeout: 10_000 });
+      // A start that overlaps the old window's close may still be the old build's: the new one
+      // then takes over at the next. Either way the start is there at once.
+      expect([`round ${round}`, round === 1 ? 'first' : `round ${round - 1}`]).toContain(await buildOf(page));
+      expect(await controlled(page)).toBe(true);
+    }
     await context.close();
   });
 });

@@ -1,8 +1,10 @@
 import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { startApp } from './app/startup';
+import { watchStart, withStartWatch } from './app/startWatch';
 import { isStudioPreview, keepScreenInAddress, studioOrigin } from './app/studioPreview';
 import { builtInMessages, settingsFromEnv } from './config/buildAppConfig';
+import { log } from './platform/log';
 import { choosePlatform } from './platform/native/choosePlatform';
 import { loadScreens } from './screens/screenChunkLoader';
 import { nextTask } from './ui/nextTask';
@@ -18,16 +20,20 @@ const container = document.getElementById('root');
 if (!container) throw new Error('The page has no #root element.');
 const root = createRoot(container);
 
-// The screens' code loads while the splash shows; a failure shows on the first screen that needs it.
-loadScreens().catch(() => {});
+// The screens' code loads while the splash shows.
+const screens = loadScreens();
 
 // Start-up's pieces each run in a task of their own (the modules' evaluation, start-up, the first
 // render), so that none holds the main thread for long while the splash shows.
 // The simulated ads of the browser draw their badge and buttons in the app's language.
 const messages = builtInMessages();
-const platform = await choosePlatform(undefined, {
+const chosen = await choosePlatform(undefined, {
   adWords: { badge: messages.adBadge, install: messages.adInstall, close: messages.adClose },
 });
+// A start from what the app keeps that cannot reach its first screen starts over from the network.
+const watch = watchStart(chosen.offline, (error) => log.error(error));
+screens.catch(watch.failed);
+const platform = withStartWatch(chosen, watch);
 await nextTask();
 const started = startApp({
   platform,

@@ -2,13 +2,13 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { startStaticServer } from '../../tools/staticServer/server';
 import { buildSideBySide, planBuilds, spareCores } from '../../tools/apps/buildApps';
+import { startStaticServer } from '../../tools/staticServer/server';
 import type { AppFacts } from './appFacts';
 import { handoverOf, slowPage, waitForProbe } from './loads';
 import { LAUNCH_NOTICE_SEEN, type ProbeRecord } from './probe';
-import { type Summary, summarise } from './stats';
 import { STATIC_SITE_PAGE, writeStaticSite } from './staticSite';
+import { type Summary, summarise } from './stats';
 import { SYNTHETIC_QUERY, writeSyntheticApp } from './syntheticApp';
 
 export const SCALE_SIZES = [8, 64, 256, 1024] as const;

@@ -46,7 +46,23 @@ function startLinks(
     void navigator.pushAndRemoveAll(DASHBOARD_ROUTE);
     await settle();
   };
-  return { platform, navigator, stack, endSplash, reported, stop };
+  return { platform, navigator, gate, stack, endSplash, reported, stop };
+}
+
+/** A handler that holds every move to `route` (an interstitial up) until `finish` is called. */
+function holdingMovesTo(route: string): { handler: NavigationHandler; finish: () => void } {
+  let held: (() => void) | undefined;
+  return {
+    handler: {
+      beforeOpen: (activity, finishStep) => {
+        if (activity.route !== route) return false;
+        held = finishStep;
+        return true;
+      },
+      onOpen: () => {},
+    },
+    finish: () => held?.(),
+  };
 }
 
 describe('links from outside', () => {
@@ -93,33 +109,60 @@ describe('links from outside', () => {
     app.platform.controls.emitLink(`vantorelV3:/${PAGE}`);
     await settle();
     expect(app.stack()).toEqual([DASHBOARD_ROUTE, PAGE]);
+    // The last link's screen gives way to the next link's; a screen the user opened stays.
     app.platform.controls.emitLink(`http://app.example/#${OTHER_PAGE}`);
     await settle();
-    expect(app.stack()).toEqual([DASHBOARD_ROUTE, PAGE, OTHER_PAGE]);
+    expect(app.stack()).toEqual([DASHBOARD_ROUTE, OTHER_PAGE]);
+    void app.navigator.push(PAGE);
+    app.platform.controls.emitLink(`http://app.example/#${OTHER_PAGE}`);
+    await settle();
+    expect(app.stack()).toEqual([DASHBOARD_ROUTE, OTHER_PAGE, PAGE, OTHER_PAGE]);
     app.stop();
     app.platform.controls.emitLink(`http://app.example/#${PAGE}`);
     await settle();
-    expect(app.stack()).toEqual([DASHBOARD_ROUTE, PAGE, OTHER_PAGE]);
+    expect(app.stack()).toEqual([DASHBOARD_ROUTE, OTHER_PAGE, PAGE, OTHER_PAGE]);
+  });
+
+  it('settles a burst of links to the latest, one screen over the dashboard, also when two routes alternate', async () => {
+    const app = startLinks();
+    await app.endSplash();
+    for (let link = 0; link < 50; link += 1) {
+      app.platform.controls.emitLink(`http://app.example/#${link % 2 ? OTHER_PAGE : PAGE}`);
+      if (link % 5 === 0) await settle();
+    }
+    await settle();
+    expect(app.stack()).toEqual([DASHBOARD_ROUTE, OTHER_PAGE]);
+  });
+
+  it('lets a link that arrives while a tap’s move is held wait for it, then open over its page', async () => {
+    const { handler, finish } = holdingMovesTo(OTHER_PAGE);
+    const app = startLinks({ handler });
+    await app.endSplash();
+    const gate = app.gate;
+    const tile = buildTestConfig(app.platform).screenEntries.find(
+      (entry) => entry.activity.route === OTHER_PAGE,
+    );
+    if (!tile) throw new Error('No activity for the tile.');
+    void gate.open(tile.activity, () => void app.navigator.push(OTHER_PAGE));
+    await settle();
+    app.platform.controls.emitLink(`vantorelv3:/${PAGE}`);
+    await settle();
+    expect(app.stack()).toEqual([DASHBOARD_ROUTE]);
+    finish();
+    await settle();
+    expect(app.stack()).toEqual([DASHBOARD_ROUTE, OTHER_PAGE, PAGE]);
   });
 
   it('goes through the gate: a held move opens when the handler finishes it, and the same link meanwhile adds none', async () => {
-    let finish: (() => void) | undefined;
-    const holding: NavigationHandler = {
-      beforeOpen: (activity, finishStep) => {
-        if (activity.route !== PAGE) return false;
-        finish = finishStep;
-        return true;
-      },
-      onOpen: () => {},
-    };
-    const app = startLinks({ handler: holding });
+    const { handler, finish } = holdingMovesTo(PAGE);
+    const app = startLinks({ handler });
     await app.endSplash();
     app.platform.controls.emitLink(`vantorelv3:/${PAGE}`);
     await settle();
     app.platform.controls.emitLink(`vantorelv3:/${PAGE}`);
     await settle();
     expect(app.stack()).toEqual([DASHBOARD_ROUTE]);
-    finish?.();
+    finish();
     await settle();
     expect(app.stack()).toEqual([DASHBOARD_ROUTE, PAGE]);
   });

@@ -4,7 +4,7 @@ import { findEntry, SPLASH_ROUTE } from '../config/routes';
 import type { DeepLinkPort } from '../platform/deepLinks';
 import type { ErrorReporter } from '../shared/errorScope';
 import type { NavigationGate } from '../shared/navigationGate';
-import type { Navigator } from '../ui/navigator/navigator';
+import type { Navigator, RouteEntry } from '../ui/navigator/navigator';
 
 /**
  * Runs the callback once the splash has handed over to the first activity (at once when there is
@@ -35,9 +35,12 @@ export interface DeepLinkDeps {
 /**
  * Opens the activity that a link from outside names, the one the app was started with and each
  * one that arrives while it runs. Only a route of the configuration's activities is accepted;
- * any other link is ignored. The activity is pushed through the navigation gate over what shows,
- * so back returns there; a link that arrives before the splash has handed over waits for the
- * first activity, and only the latest such link is kept.
+ * any other link is ignored. A link behaves as a tap: it goes through the navigation gate, after
+ * any move the gate is holding (an interstitial up), and a link to the screen on top does nothing.
+ * Links that come faster than they can be followed settle to the latest: one move at a time, each
+ * for the latest link, and a link's screen still on top gives way to the next link's, so a burst
+ * of links leaves one screen over where the user was and back walks the stack. A link that
+ * arrives before the splash has handed over waits for the first activity.
  */
 export function followDeepLinks({
   config,
@@ -47,32 +50,62 @@ export function followDeepLinks({
   reportError,
 }: DeepLinkDeps): () => void {
   let started = false;
-  let waiting: Activity | undefined;
-  // A move the gate may still hold (an interstitial first): the same link again is not a second move.
-  let opening: string | undefined;
+  let stopped = false;
+  // The latest link not yet followed, and whether a move for an earlier one is on its way.
+  let wanted: Activity | undefined;
+  let moving = false;
+  // The screen the last link opened, while it is there: the next link's screen takes its place.
+  let linkedEntry: RouteEntry | undefined;
 
-  const open = (activity: Activity) => {
-    const { route } = activity;
-    if (route === opening || navigator.topPage?.route === route) return;
-    opening = route;
-    gate
-      .open(activity, () => {
-        opening = undefined;
-        void navigator.push(route);
-      })
-      .catch((error: unknown) => {
-        opening = undefined;
-        reportError(error);
-      });
+  const follow = () => {
+    if (!started || moving || stopped || !wanted) return;
+    moving = true;
+    gate.whenIdle(() => {
+      const activity = wanted;
+      wanted = undefined;
+      if (stopped || !activity || navigator.topPage?.route === activity.route) {
+        moving = false;
+        follow();
+        return;
+      }
+      const done = () => {
+        moving = false;
+        follow();
+      };
+      gate
+        .open(activity, () => {
+          // A newer link arrived while this one was held: only that one is followed.
+          if (wanted && wanted !== activity) return;
+          if (navigator.topPage?.route === activity.route) return;
+          const replaced = linkedEntry && navigator.top === linkedEntry ? linkedEntry : undefined;
+          void navigator.push(activity.route);
+          if (replaced) navigator.remove(replaced);
+          linkedEntry = navigator.top;
+        })
+        .then(done, (error: unknown) => {
+          done();
+          reportError(error);
+        });
+    });
   };
 
   const take = (link: string) => {
     const route = linkedRoute(link, config.appLinkSchemes);
     const activity = route === undefined ? undefined : findEntry(config, route)?.activity;
     if (!activity) return;
-    if (started) open(activity);
-    else waiting = activity;
+    wanted = activity;
+    follow();
   };
+
+  // The address names the screen on top (none for the first activity), so a link to it or a
+  // reload opens what shows.
+  const showTop = () => {
+    if (!started) return;
+    const root = navigator.entries[0];
+    const top = navigator.topPage;
+    deepLinks.showRoute(top && top !== root && findEntry(config, top.route) ? top.route : undefined);
+  };
+  const stopShowing = navigator.subscribe(showTop);
 
   const stopListening = deepLinks.listen(take);
   deepLinks
@@ -83,11 +116,12 @@ export function followDeepLinks({
     .catch(reportError);
   const stopWaiting = onFirstActivityShown(navigator, () => {
     started = true;
-    const activity = waiting;
-    waiting = undefined;
-    if (activity) open(activity);
+    showTop();
+    follow();
   });
   return () => {
+    stopped = true;
+    stopShowing();
     stopListening();
     stopWaiting();
   };

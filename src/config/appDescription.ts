@@ -2,8 +2,8 @@
 // description with and the JSON Schema for editors is made from. The runtime imports its types
 // only; the build parses the file and hands the runtime the parsed value.
 import { z } from 'zod';
-import { canonicalLocale } from '../i18n/locale.ts';
 import { en } from '../i18n/catalogues/en.ts';
+import { canonicalLocale } from '../i18n/locale.ts';
 import { MESSAGE_KEYS, type MessageKey, type Messages } from '../i18n/messages.ts';
 import { TEXT_ROLES } from './textRoles.ts';
 

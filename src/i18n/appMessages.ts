@@ -1,5 +1,5 @@
-import { CATALOGUES } from './catalogues/index.ts';
 import { en } from './catalogues/en.ts';
+import { CATALOGUES } from './catalogues/index.ts';
 import { canonicalLocale, DEFAULT_LOCALE } from './locale.ts';
 import type { MessageKey, Messages } from './messages';
 

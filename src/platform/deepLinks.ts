@@ -9,4 +9,9 @@ export interface DeepLinkPort {
   launchLink(): Promise<string | undefined>;
   /** Links that arrive while the app runs. Answers a function that stops listening. */
   listen(onLink: (link: string) => void): () => void;
+  /**
+   * Shows which screen is on top where the platform shows an address (the browser's address bar:
+   * the route as the fragment, none for the first activity). Nothing is added to the history.
+   */
+  showRoute(route: string | undefined): void;
 }

@@ -7,7 +7,24 @@ export interface OfflinePort {
   /**
    * Starts keeping the app available offline. Called once the first screen has been painted, so
    * that the downloads it starts do not compete with the start-up. A new version waits until the
-   * app is next started, so a running app never changes under the user.
+   * app is next started, so a running app never changes under the user. A browser that refuses
+   * (no worker file, a private mode) leaves the app as it is, with one warning line.
    */
   enable(): Promise<void>;
+  /** Whether this start runs from what the app keeps on the device (a worker answered it). */
+  startedFromKeptCopy(): boolean;
+  /**
+   * The start did not get to its first screen: drops what the app keeps and starts it once more
+   * from the network. Without a network (or when the start from the network failed as well) it
+   * shows the page with `texts` instead, and answers which of the two it did.
+   */
+  startOver(texts: OfflineStartPage): Promise<'restarting' | 'stopped'>;
+}
+
+/** The words of the page that says the app must be opened once online, and their language. */
+export interface OfflineStartPage {
+  readonly title: string;
+  readonly body: string;
+  readonly lang: string;
+  readonly dir: 'ltr' | 'rtl';
 }

@@ -19,6 +19,9 @@ export interface NavigationHandler {
  */
 export class NavigationGate {
   private readonly handlers: NavigationHandler[] = [];
+  /** Moves begun and not yet finished (waiting for a permission answer or held by a handler). */
+  private unfinished = 0;
+  private readonly idleWaiters: (() => void)[] = [];
 
   constructor(private readonly permissions: PermissionsPort) {}
 
@@ -30,20 +33,53 @@ export class NavigationGate {
     this.handlers.push(handler);
   }
 
+  /**
+   * Runs `next` once no move is on its way (at once when none is): a move that comes from outside
+   * the screen the user sees (a link) waits for one a handler holds, as a second tap would.
+   */
+  whenIdle(next: () => void): void {
+    if (this.unfinished === 0) next();
+    else this.idleWaiters.push(next);
+  }
+
   async open(activity: Activity, continuation: () => void): Promise<void> {
-    const denied = await this.checkPermissions(activity);
+    this.unfinished += 1;
+    let finished = false;
+    const settle = () => {
+      if (finished) return;
+      finished = true;
+      this.unfinished -= 1;
+      if (this.unfinished === 0) for (const waiter of this.idleWaiters.splice(0)) waiter();
+    };
+    let denied: boolean;
+    try {
+      denied = await this.checkPermissions(activity);
+    } catch (error) {
+      settle();
+      throw error;
+    }
     const handlers = [...this.handlers];
     const finish = () => {
-      for (const handler of handlers) handler.onOpen(activity);
-      continuation();
+      try {
+        for (const handler of handlers) handler.onOpen(activity);
+        continuation();
+      } finally {
+        settle();
+      }
     };
     if (denied) {
       finish();
       return;
     }
     let taken = false;
-    for (const handler of handlers) {
-      if (handler.beforeOpen(activity, finish)) taken = true;
+    try {
+      for (const handler of handlers) {
+        if (handler.beforeOpen(activity, finish)) taken = true;
+      }
+    } catch (error) {
+      // A handler that failed holds nothing: the move is over, and the failure goes to the caller.
+      settle();
+      throw error;
     }
     if (!taken) finish();
   }

@@ -19,7 +19,7 @@ const GRADLE = 'app/build.gradle';
 const STRINGS = 'app/src/main/res/values/strings.xml';
 
 /** "#RRGGBB" and the opacity of a "0xAARRGGBB" colour. */
-function cssColour(argb: string): { hex: string; alpha: number } {
+export function cssColour(argb: string): { hex: string; alpha: number } {
   return { hex: `#${argb.slice(4)}`, alpha: Number.parseInt(argb.slice(2, 4), 16) / 255 };
 }
 
@@ -96,6 +96,12 @@ function hexToRgb(hex: string): { r: number; g: number; b: number } {
 }
 
 const SIDE = 1024;
+
+/**
+ * How much of an adaptive icon's layer the logo takes: the 66 dp that every launcher's mask keeps
+ * of the 108 dp layer. Android's foreground and the web app's maskable icon both use it.
+ */
+export const ADAPTIVE_ICON_LOGO_SHARE = 66 / 108;
 const SPLASH_SIDE = 2732;
 
 /** The inputs @capacitor/assets makes the icon and splash sets from, in a folder of their own. */
@@ -112,7 +118,15 @@ async function writeAssetInputs(appDir: string, d: AppDescription, dir: string):
       },
     });
   await solid(SIDE, background).png().toFile(join(dir, 'icon-background.png'));
-  await writeFile(join(dir, 'icon-foreground.png'), icon);
+  // The adaptive icon's foreground: the logo inside the part every launcher's mask keeps.
+  const inner = Math.round(SIDE * ADAPTIVE_ICON_LOGO_SHARE);
+  const foreground = await sharp({
+    create: { width: SIDE, height: SIDE, channels: 4, background: { r: 0, g: 0, b: 0, alpha: 0 } },
+  })
+    .composite([{ input: await sharp(icon).resize(inner, inner).png().toBuffer(), gravity: 'centre' }])
+    .png()
+    .toBuffer();
+  await writeFile(join(dir, 'icon-foreground.png'), foreground);
   await solid(SIDE, background)
     .composite([{ input: icon }])
     .png()

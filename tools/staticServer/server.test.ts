@@ -1,6 +1,8 @@
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliCompressSync, gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type StaticServerHandle, startStaticServer } from './server';
 
@@ -12,6 +14,10 @@ beforeAll(async () => {
   await writeFile(join(root, 'index.html'), 'the app');
   await mkdir(join(root, 'downloaded_assets', 'page'), { recursive: true });
   await writeFile(join(root, 'downloaded_assets', 'page', 'index.html'), 'a page');
+  const code = 'export const code = 1;'.repeat(100);
+  await writeFile(join(root, 'app.js'), code);
+  await writeFile(join(root, 'app.js.br'), brotliCompressSync(code));
+  await writeFile(join(root, 'app.js.gz'), gzipSync(code));
   for (const name of ['badge.svg', 'page.xhtml', 'notes.dat', 'code.js', 'style.css']) {
     await writeFile(join(root, 'downloaded_assets', 'page', name), '<script>top.taken = 1</script>');
   }
@@ -59,5 +65,29 @@ describe('the static server', () => {
   it('answers a malformed escape with 400 and keeps serving', async () => {
     expect(await answer(servers[0], '/%E0%A4%A')).toBe('400 Bad request');
     expect(await answer(servers[0], '/downloaded_assets/page/index.html')).toBe('200 a page');
+  });
+});
+
+describe('the build’s compressed copies', () => {
+  /** The raw answer (Node's fetch would decode it): its encoding and its length. */
+  const encodingFor = (acceptEncoding: string | undefined) =>
+    new Promise<string>((resolve, reject) => {
+      const headers = acceptEncoding === undefined ? {} : { 'Accept-Encoding': acceptEncoding };
+      request(`${servers[0]?.url}/app.js`, { headers }, (response) => {
+        response.resume();
+        resolve(`${response.headers['content-encoding'] ?? 'identity'} ${response.headers.vary}`);
+      })
+        .on('error', reject)
+        .end();
+    });
+
+  it.each([
+    ['gzip, deflate, br, zstd', 'br'],
+    ['gzip', 'gzip'],
+    ['br;q=0, gzip', 'gzip'],
+    ['identity', 'identity'],
+    [undefined, 'identity'],
+  ])('answers Accept-Encoding %s with %s', async (acceptEncoding, encoding) => {
+    expect(await encodingFor(acceptEncoding)).toBe(`${encoding} Accept-Encoding`);
   });
 });

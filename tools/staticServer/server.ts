@@ -5,6 +5,7 @@ import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { isPageFile, NOT_A_PAGE_POLICY } from '../../src/ui/webview/packagedContent.ts';
 import { contentTypeOf } from '../localHttp/contentTypes';
+import { encodedVariant } from './precompressed';
 
 export interface StaticServerHandle {
   readonly url: string;
@@ -69,14 +70,18 @@ export async function startStaticServer(options: {
       response.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Not found');
       return;
     }
+    // The build's compressed copy when the browser takes it, as a production server answers.
+    const variant = await encodedVariant(file, request.headers['accept-encoding']);
     response.writeHead(200, {
       'Content-Type': contentTypeOf(file),
-      'Content-Length': info.size,
+      'Content-Length': variant?.size ?? info.size,
       'Cache-Control': 'no-cache',
+      Vary: 'Accept-Encoding',
+      ...(variant ? { 'Content-Encoding': variant.encoding } : {}),
       ...(runsAsPage(file) ? {} : { 'Content-Security-Policy': NOT_A_PAGE_POLICY }),
     });
     if (request.method === 'HEAD') response.end();
-    else createReadStream(file).pipe(response);
+    else createReadStream(variant?.path ?? file).pipe(response);
   });
   await new Promise<void>((done, fail) => {
     // A port in use is the caller's to report, not an unhandled error that ends the process.

@@ -1,9 +1,9 @@
 // The preview: the real runtime, served by Vite's development server from the app's folder, built
 // from the last description without errors. A description with errors leaves the preview as it
 // was (the studio marks it stale); the next good one reloads it where it was.
-import { loadConfigFromFile, type Plugin, type PluginOption, type ViteDevServer, createServer } from 'vite';
-import { descriptionModule, DESCRIPTION_MODULE, withAppIdentity } from '../apps/appDescriptionPlugin';
+import { createServer, loadConfigFromFile, type Plugin, type PluginOption, type ViteDevServer } from 'vite';
 import type { AppDescription } from '../../src/config/appDescription';
+import { DESCRIPTION_MODULE, descriptionModule, withAppIdentity } from '../apps/appDescriptionPlugin';
 import type { AppState } from './appState';
 
 const RESOLVED = `\0${DESCRIPTION_MODULE}`;

@@ -1,8 +1,10 @@
 import sharp from 'sharp';
+import { ADAPTIVE_ICON_LOGO_SHARE } from '../apps/android.ts';
 import type { ManifestIcon } from './webAppManifest.ts';
 
 /**
- * The installed app's icons: the logo itself at 192 and 512 pixels, and a maskable one at 512.
+ * The installed app's icons, from the description's launcher icon: the icon itself at 192 and 512
+ * pixels, and a maskable one at 512.
  * The file names are relative to the output folder (and to the manifest beside the index page).
  */
 export const APP_ICONS: readonly ManifestIcon[] = [
@@ -11,22 +13,21 @@ export const APP_ICONS: readonly ManifestIcon[] = [
   { src: 'icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
 ];
 
-/** How much of a maskable icon the logo may take: launchers may cut all but a centred circle of 80 %. */
-const MASKABLE_LOGO_SHARE = 0.55;
 const TRANSPARENT = { r: 0, g: 0, b: 0, alpha: 0 };
 
 const edgeOf = (icon: ManifestIcon): number => Number.parseInt(icon.sizes, 10);
 
 /**
- * Draws one icon from the logo: scaled to fill it, or for a maskable icon scaled into the part
- * that every launcher's mask keeps, on the given background colour.
+ * Draws one icon from the launcher icon: scaled to fill it, or for a maskable icon at the size
+ * Android's adaptive icons give it (the part every launcher's mask keeps), on the colour the
+ * description puts behind the adaptive icon, which fills the rest up to the mask's edge.
  */
 export async function renderIcon(icon: ManifestIcon, logo: Buffer, background: string): Promise<Buffer> {
   const size = edgeOf(icon);
   if (icon.purpose === 'any') {
     return sharp(logo).resize(size, size, { fit: 'contain', background: TRANSPARENT }).png().toBuffer();
   }
-  const inner = Math.round(size * MASKABLE_LOGO_SHARE);
+  const inner = Math.round(size * ADAPTIVE_ICON_LOGO_SHARE);
   const mark = await sharp(logo)
     .resize(inner, inner, { fit: 'contain', background: TRANSPARENT })
     .png()

@@ -1,10 +1,26 @@
+import { readFile } from 'node:fs/promises';
+import { join, resolve } from 'node:path';
 import type { Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import type { AppConfig } from '../../src/config/model.ts';
+import type { OfflineStartTexts as OfflineStartPage } from '../../src/config/offlineStartMessages.ts';
+import { cssColour } from '../apps/android.ts';
+import { chosenAppDir } from '../apps/appDir.ts';
 import { buildTimeConfig } from '../apps/buildTimeConfig.ts';
+import { readAppDescription } from '../apps/loadApp.ts';
 import { APP_ICONS, renderIcon } from './appIcons.ts';
+import { integrityTransform } from './manifestIntegrity.ts';
 import { PRECACHE_FILE_LIMIT_BYTES } from './precacheLimit.ts';
+import { precompressPlugin } from './precompress.ts';
 import { webAppManifest } from './webAppManifest.ts';
+
+/** The words of the worker's page for a start that cannot be answered offline. */
+const offlineStartPageOf = (config: AppConfig): OfflineStartPage => ({
+  title: config.messages.offlineStartTitle,
+  body: config.messages.offlineStartBody,
+  lang: config.locale,
+  dir: config.direction,
+});
 
 /** What the service worker keeps: every file of the output a screen or page can load. */
 export const PRECACHED_FILES = '**/*.{html,js,css,json,png,jpg,jpeg,gif,webp,avif,svg,woff2}';
@@ -22,6 +38,7 @@ export const PRECACHED_FILES = '**/*.{html,js,css,json,png,jpg,jpeg,gif,webp,avi
  */
 export function webAppPlugins(): Plugin[] {
   let config: AppConfig | undefined;
+  let outDir = 'dist';
   const pwa = VitePWA({
     injectRegister: false,
     // Workbox's precaching in a worker of our own (./sw.ts), which also frames packaged pages.
@@ -38,19 +55,31 @@ export function webAppPlugins(): Plugin[] {
       // Files whose name carries a hash of their content are cached by name alone.
       dontCacheBustURLsMatching: /-[\w-]{8}\.\w+$/,
       maximumFileSizeToCacheInBytes: PRECACHE_FILE_LIMIT_BYTES,
+      manifestTransforms: [integrityTransform(() => outDir)],
       rollupFormat: 'iife',
       minify: true,
       sourcemap: false,
       // The worker's own build says only what goes wrong, whatever the app's build prints.
-      buildPlugins: { vite: [{ name: 'quiet-worker-build', config: () => ({ logLevel: 'warn' }) }] },
+      // The page that says the app must be opened once online is in the app's words.
+      buildPlugins: {
+        vite: [
+          {
+            name: 'quiet-worker-build',
+            config: () => ({
+              logLevel: 'warn',
+              define: { __OFFLINE_START_PAGE__: JSON.stringify(config && offlineStartPageOf(config)) },
+            }),
+          },
+        ],
+      },
     },
     integration: {
       // After every other step has written the output (packaged pages included).
       closeBundleOrder: 'post',
-      configureOptions(_viteConfig, options) {
+      configureOptions(viteConfig, options) {
+        outDir = resolve(viteConfig.root, viteConfig.build.outDir);
         config = buildTimeConfig();
-        const icons = config.splash ? APP_ICONS : [];
-        const manifest = webAppManifest(config, icons);
+        const manifest = webAppManifest(config, APP_ICONS);
         options.manifest = { ...manifest, icons: [...manifest.icons] };
       },
     },
@@ -61,18 +90,15 @@ export function webAppPlugins(): Plugin[] {
     transformIndexHtml(html) {
       if (!config) return html;
       const colour = `<meta name="theme-color" content="${config.theme.palette.primary.main}" />`;
-      const touchIcon = config.splash ? `<link rel="apple-touch-icon" href="./${APP_ICONS[0]?.src}" />` : '';
+      const touchIcon = `<link rel="apple-touch-icon" href="./${APP_ICONS[0]?.src}" />`;
       return html.replace(/<meta name="theme-color"[^>]*>/, colour).replace('</head>', `${touchIcon}</head>`);
     },
-    async generateBundle(_options, bundle) {
-      const logo = config?.splash?.logoImage;
-      if (!config || !logo) return;
-      // The logo as the app's content step packaged it.
-      const packaged = bundle[logo];
-      if (packaged?.type !== 'asset')
-        throw new Error(`The build has no ${logo} to make the app's icons from.`);
-      const source = Buffer.from(packaged.source);
-      const background = config.theme.palette.background.default;
+    async generateBundle() {
+      // The description's launcher icon, the one Android's launcher shows, with or without a splash.
+      const appDir = chosenAppDir();
+      const { android } = readAppDescription(appDir).description;
+      const source = await readFile(join(appDir, android.icon));
+      const background = cssColour(android.iconBackground).hex;
       for (const icon of APP_ICONS) {
         this.emitFile({
           type: 'asset',
@@ -82,5 +108,6 @@ export function webAppPlugins(): Plugin[] {
       }
     },
   };
-  return [...pwa, iconsAndColour];
+  // Last: the compressed copies are made of the output as every step before has left it.
+  return [...pwa, iconsAndColour, precompressPlugin()];
 }

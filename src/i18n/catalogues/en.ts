@@ -37,4 +37,7 @@ export const en = {
   errorPageHintBack: 'Press back, then open this page again.',
   errorPageHintUpdate: 'If it still fails, update the app to its latest version.',
   errorPagePicture: 'A cloud with a cross',
+  offlineStartTitle: 'Open the app once while online',
+  offlineStartBody:
+    'The app could not start from what it keeps on this device. Connect to the internet and open it again: from then on it works offline.',
 } as const;

@@ -38,4 +38,7 @@ export const es: Messages = {
   errorPageHintBack: 'Pulsa Atrás y vuelve a abrir esta página.',
   errorPageHintUpdate: 'Si sigue sin funcionar, actualiza la aplicación a la última versión.',
   errorPagePicture: 'Una nube con una cruz',
+  offlineStartTitle: 'Abre la aplicación una vez con conexión',
+  offlineStartBody:
+    'La aplicación no pudo iniciarse con lo que guarda en este dispositivo. Conéctate a internet y ábrela de nuevo: a partir de entonces funcionará sin conexión.',
 };

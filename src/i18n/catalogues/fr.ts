@@ -38,4 +38,7 @@ export const fr: Messages = {
   errorPageHintBack: 'Appuyez sur Retour, puis rouvrez cette page.',
   errorPageHintUpdate: 'Si le problème persiste, mettez l’application à jour.',
   errorPagePicture: 'Un nuage barré d’une croix',
+  offlineStartTitle: 'Ouvrez l’application une fois en ligne',
+  offlineStartBody:
+    'L’application n’a pas pu démarrer avec ce qu’elle garde sur cet appareil. Connectez-vous à Internet et ouvrez-la à nouveau : elle fonctionnera ensuite hors ligne.',
 };

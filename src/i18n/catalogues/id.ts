@@ -38,4 +38,7 @@ export const id: Messages = {
   errorPageHintBack: 'Tekan tombol kembali, lalu buka halaman ini lagi.',
   errorPageHintUpdate: 'Jika masih gagal, perbarui aplikasi ke versi terbaru.',
   errorPagePicture: 'Awan dengan tanda silang',
+  offlineStartTitle: 'Buka aplikasi sekali saat online',
+  offlineStartBody:
+    'Aplikasi tidak dapat dimulai dari data yang tersimpan di perangkat ini. Sambungkan ke internet dan buka lagi: setelah itu aplikasi dapat digunakan secara offline.',
 };

@@ -38,4 +38,7 @@ export const pt: Messages = {
   errorPageHintBack: 'Toque em Voltar e abra esta página de novo.',
   errorPageHintUpdate: 'Se o problema continuar, atualize o app para a versão mais recente.',
   errorPagePicture: 'Uma nuvem com um X',
+  offlineStartTitle: 'Abra o app uma vez com conexão',
+  offlineStartBody:
+    'O app não conseguiu iniciar com o que guarda neste dispositivo. Conecte-se à internet e abra-o novamente: a partir daí ele funciona offline.',
 };

@@ -37,4 +37,6 @@ export const zh: Messages = {
   errorPageHintBack: '按返回键，然后重新打开此页面。',
   errorPageHintUpdate: '如果仍然失败，请将应用更新到最新版本。',
   errorPagePicture: '带叉号的云朵',
+  offlineStartTitle: '请联网打开一次应用',
+  offlineStartBody: '应用无法从此设备上保存的内容启动。请连接互联网后重新打开：之后即可离线使用。',
 };

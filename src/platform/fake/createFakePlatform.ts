@@ -59,6 +59,8 @@ export interface FakePlatformControls {
   launchLink: string | undefined;
   /** Delivers a link while the app runs, as the platform does. */
   emitLink(link: string): void;
+  /** The route the app last said is on top (the browser's address), if any. */
+  shownRoute: string | undefined;
   /** How often the app asked to be kept available offline. */
   readonly offlineEnables: number;
   /** The order in which platform calls were made, e.g. "ads.initialize", "crash.init". */
@@ -150,6 +152,7 @@ export function createFakePlatform(options: { fontFamilies?: readonly string[] }
     emitLink: (link) => {
       for (const listener of [...linkListeners]) listener(link);
     },
+    shownRoute: undefined,
     get offlineEnables() {
       return offlineEnables;
     },
@@ -291,6 +294,9 @@ export function createFakePlatform(options: { fontFamilies?: readonly string[] }
         linkListeners.add(listener);
         return () => linkListeners.delete(listener);
       },
+      showRoute: (route) => {
+        controls.shownRoute = route;
+      },
     },
     pageZoom: {
       allowPinchZoom() {
@@ -308,6 +314,11 @@ export function createFakePlatform(options: { fontFamilies?: readonly string[] }
       async enable() {
         controls.calls.push('offline.enable');
         offlineEnables += 1;
+      },
+      startedFromKeptCopy: () => false,
+      async startOver() {
+        controls.calls.push('offline.startOver');
+        return 'stopped';
       },
     },
   };

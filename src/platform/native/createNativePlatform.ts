@@ -39,7 +39,8 @@ export function createNativePlatform(): Platform {
     fonts: createBundledFontCatalogue(),
     deepLinks: createNativeDeepLinks(),
     // The content is packaged with the app: no service worker.
-    offline: { enable: async () => {} },
+    // The app is packaged: nothing is kept apart from it, so there is nothing to start over from.
+    offline: { enable: async () => {}, startedFromKeptCopy: () => false, startOver: async () => 'stopped' },
     pageZoom: createNativePageZoom(),
   };
 }

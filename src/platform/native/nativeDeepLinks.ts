@@ -21,5 +21,7 @@ export function createNativeDeepLinks(app: AppUrlEvents = App): DeepLinkPort {
     listen(onLink) {
       return removeWhenReady(app.addListener('appUrlOpen', (event) => onLink(event.url)));
     },
+    // Android shows no address.
+    showRoute: () => {},
   } satisfies DeepLinkPort;
 }

@@ -1,7 +1,7 @@
 import { log } from '../log';
 import type { MobileAdsPort } from '../mobileAds';
-import type { SimulatedAdWords } from './simulatedAds/adWords';
 import { adsModeFrom, type SimulatedAdsMode } from './simulatedAds/adsMode';
+import type { SimulatedAdWords } from './simulatedAds/adWords';
 import { windowAdLog } from './simulatedAds/requestLog';
 import { createSimulatedAds } from './simulatedAds/simulatedMobileAds';
 

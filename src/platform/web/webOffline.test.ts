@@ -22,6 +22,19 @@ describe('the web offline adapter', () => {
     await expect(createWebOffline({ enabled: true, win }).enable()).resolves.toBeUndefined();
   });
 
+  it('leaves a refused registration (a missing worker file, a private mode) at one warning line', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const win = windowWithWorkers(async () => {
+      throw new TypeError('A bad HTTP response code (404) was received when fetching the script.');
+    });
+    await expect(createWebOffline({ enabled: true, win }).enable()).resolves.toBeUndefined();
+    expect(warn.mock.calls).toEqual([
+      [
+        'The app is not kept for offline use: A bad HTTP response code (404) was received when fetching the script.',
+      ],
+    ]);
+  });
+
   it('registers nothing outside a build', async () => {
     const win = windowWithWorkers(async () => ({}));
     await createWebOffline({ enabled: false, win }).enable();

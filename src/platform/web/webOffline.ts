@@ -1,27 +1,92 @@
-import type { OfflinePort } from '../offline';
+import { log } from '../log';
+import type { OfflinePort, OfflineStartPage } from '../offline';
 
 /** Where the build writes the service worker, beside the index page. */
 const WORKER_FILE = 'sw.js';
+
+/** Marks a tab that has already started over, so a start that fails again does not loop. */
+const STARTED_OVER_KEY = 'offline.startedOverAt';
+/** A start over longer ago than this is another start's: that one may start over again. */
+const STARTED_OVER_MEMORY_MS = 60_000;
+
+const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /**
  * The build's service worker, which precaches the app and its packaged pages. It is registered
  * only in a build (the development server has none), and only where the browser has service
  * workers. A new version installs in the background and takes over when no window of the app is
- * left open, that is on the next start: the app never reloads itself.
+ * left open, that is on the next start: the app never reloads itself, except to start over from
+ * the network when what it keeps cannot start it.
  */
 export function createWebOffline(
   options: { readonly enabled?: boolean; readonly win?: Window } = {},
 ): OfflinePort {
   const { enabled = import.meta.env.PROD, win = window } = options;
+  const workers = () => ('serviceWorker' in win.navigator ? win.navigator.serviceWorker : undefined);
+
+  /** Whether the app's server answers; a request the worker passes on (it keeps no such file). */
+  const reachable = () =>
+    win
+      .fetch(new URL(`${WORKER_FILE}?reachable=${Date.now()}`, win.document.baseURI).href, {
+        method: 'HEAD',
+        cache: 'no-store',
+      })
+      .then(
+        (response) => response.ok,
+        () => false,
+      );
+
+  const startedOverRecently = () => {
+    const at = Number(win.sessionStorage.getItem(STARTED_OVER_KEY));
+    return Number.isFinite(at) && at > 0 && Date.now() - at < STARTED_OVER_MEMORY_MS;
+  };
+
+  const showPage = (texts: OfflineStartPage) => {
+    const { document } = win;
+    const main = document.createElement('main');
+    main.lang = texts.lang;
+    main.dir = texts.dir;
+    main.setAttribute('data-testid', 'offline-start');
+    main.style.cssText = 'max-width:32rem;margin:0 auto;padding:48px 24px;font:16px/1.5 sans-serif';
+    const heading = document.createElement('h1');
+    heading.style.cssText = 'font-size:1.4rem';
+    heading.textContent = texts.title;
+    const body = document.createElement('p');
+    body.textContent = texts.body;
+    main.append(heading, body);
+    document.body.replaceChildren(main);
+  };
+
   return {
     async enable() {
-      if (!enabled || !('serviceWorker' in win.navigator)) return;
+      const container = workers();
+      if (!enabled || !container) return;
       // The plain registration is all the app needs: the worker itself decides when a new version
       // takes over (on the next start). Nothing is read from the answer, which a browser that
-      // refuses workers (a locked-down profile, an automation setting) may leave empty.
-      await win.navigator.serviceWorker.register(new URL(WORKER_FILE, win.document.baseURI).href, {
-        scope: './',
-      });
+      // refuses workers (a locked-down profile, an automation setting) may leave empty. A refusal
+      // (a private mode, a worker file the server does not have) leaves the app as it is online.
+      try {
+        await container.register(new URL(WORKER_FILE, win.document.baseURI).href, { scope: './' });
+      } catch (error) {
+        log.warn(`The app is not kept for offline use: ${messageOf(error)}`);
+      }
+    },
+    startedFromKeptCopy: () => enabled && Boolean(workers()?.controller),
+    async startOver(texts) {
+      if (startedOverRecently() || !(await reachable())) {
+        showPage(texts);
+        return 'stopped';
+      }
+      win.sessionStorage.setItem(STARTED_OVER_KEY, String(Date.now()));
+      const container = workers();
+      const registrations = container ? await container.getRegistrations() : [];
+      await Promise.all(registrations.map((registration) => registration.unregister()));
+      if ('caches' in win) {
+        const names = await win.caches.keys();
+        await Promise.all(names.map((name) => win.caches.delete(name)));
+      }
+      win.location.reload();
+      return 'restarting';
     },
   } satisfies OfflinePort;
 }

@@ -14,8 +14,8 @@ import { AppDrawer } from './AppDrawer';
 import { hasDrawer } from './chrome';
 import { useEdgeSwipe } from './edgeSwipe';
 import { TOOLBAR_HEIGHT } from './FrameAppBar';
-import { useDrawer } from './useDrawer';
 import { TabWrap } from './TabWrap';
+import { useDrawer } from './useDrawer';
 import { useRatePromptAfterFrame } from './useRatePromptAfterFrame';
 
 /**

@@ -8,8 +8,8 @@ import { argbToCss, withOpacity } from '../../theme/color';
 import { MaterialIcon } from '../../ui/icons/Icon';
 import { useBackGuard } from '../../ui/navigator/hooks';
 import { SAFE_AREA } from '../../ui/safeArea';
-import type { FocusNode } from './searchState';
 import { SearchResultsCount } from './SearchResultsCount';
+import type { FocusNode } from './searchState';
 import { queryChanged, type SearchHolders, useHolderState } from './useSearch';
 
 const REVEAL = '400ms cubic-bezier(0.25, 0.1, 0.25, 1)';

@@ -1,5 +1,5 @@
-import { Box, Chip, IconButton, MenuItem, Stack, TextField, Tooltip } from '@mui/material';
 import ScreenRotationIcon from '@mui/icons-material/ScreenRotation';
+import { Box, Chip, IconButton, MenuItem, Stack, TextField, Tooltip } from '@mui/material';
 import { useState } from 'react';
 
 const SIZES = [

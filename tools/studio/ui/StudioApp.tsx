@@ -22,7 +22,7 @@ import type { Problem } from '../../apps/problems';
 import { type Json, textWithValue } from '../descriptionText';
 import { pathParts } from '../problemPath';
 import { ContrastReadout } from './ContrastReadout';
-import { type JsonEditorHandle, JsonEditor } from './JsonEditor';
+import { JsonEditor, type JsonEditorHandle } from './JsonEditor';
 import { PhonePreview } from './PhonePreview';
 import { ProblemList } from './ProblemList';
 import { SectionForm } from './SectionForm';
@@ -33,10 +33,10 @@ import {
   listenToDisk,
   loadStudio,
   replaceTilePicture,
-  saveDescription,
   type StudioStart,
+  saveDescription,
 } from './studioApi';
-import { type TilePicture, TileOrder } from './TileOrder';
+import { TileOrder, type TilePicture } from './TileOrder';
 
 type JsonObject = { [key: string]: Json };
 const SAVE_AFTER_MS = 200;

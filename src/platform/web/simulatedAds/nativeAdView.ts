@@ -1,6 +1,6 @@
 import type { NativeAdOptions, NativeAdTextStyle } from '../../mobileAds';
-import { argbHexToCss } from './argbCss';
 import { ENGLISH_AD_WORDS, type SimulatedAdWords } from './adWords';
+import { argbHexToCss } from './argbCss';
 import { element, FONT, markRequest } from './dom';
 
 function textStyle(style: NativeAdTextStyle): Partial<CSSStyleDeclaration> {

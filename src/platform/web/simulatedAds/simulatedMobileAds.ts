@@ -14,10 +14,10 @@ import type {
   PlatformViewHandle,
 } from '../../mobileAds';
 import type { SimulatedAdsMode } from './adsMode';
+import { ENGLISH_AD_WORDS, type SimulatedAdWords } from './adWords';
 import { bannerView } from './bannerView';
 import { type InterstitialOverlay, openInterstitialOverlay } from './interstitialOverlay';
 import { nativeAdView } from './nativeAdView';
-import { ENGLISH_AD_WORDS, type SimulatedAdWords } from './adWords';
 import type { SimulatedAdLog } from './requestLog';
 
 export interface SimulatedAdsOptions {

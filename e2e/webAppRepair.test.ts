@@ -1,0 +1,134 @@
+import type { BrowserContext, Page } from 'playwright-core';
+import { describe, expect, inject, it } from 'vitest';
+import { newPhoneContext, sharedBrowser } from './support/app';
+import { controlled, dashboardHeading, openDashboard, servedBuildCopy, workerActive } from './support/webApp';
+
+const { browser } = sharedBrowser();
+
+const crashReceiverUrl = inject('crashReceiverUrl');
+const served = servedBuildCopy('web-app-repair-');
+
+const appAddress = () => `${served.url()}/?ads=nofill`;
+
+/** A first visit that has left the worker in charge: the next start runs from what it keeps. */
+async function installed(): Promise<BrowserContext> {
+  const context = await newPhoneContext(browser(), { serviceWorkers: 'allow' });
+  const first = await openDashboard(context, appAddress());
+  await workerActive(first);
+  await first.close();
+  return context;
+}
+
+/** Puts `body` in the worker's cache in place of the cached file whose address matches `file`. */
+async function spoil(page: Page, file: string, body: string | null): Promise<string> {
+  return page.evaluate(
+    async ({ pattern, garbage }) => {
+      for (const name of await caches.keys()) {
+        const cache = await caches.open(name);
+        for (const request of await cache.keys()) {
+          if (!new RegExp(pattern).test(new URL(request.url).pathname)) continue;
+          const response = await cache.match(request);
+          if (garbage === null) await cache.delete(request);
+          else await cache.put(request, new Response(garbage, { headers: response?.headers }));
+          return new URL(request.url).pathname;
+        }
+      }
+      throw new Error(`Nothing cached matches ${pattern}.`);
+    },
+    { pattern: file, garbage: body },
+  );
+}
+
+/** The page of an app whose worker's cache has `file` spoiled, ready to start again. */
+async function spoiledStart(
+  file: string,
+  body: string | null,
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await installed();
+  const page = await context.newPage();
+  await page.goto(appAddress());
+  expect(await controlled(page)).toBe(true);
+  await spoil(page, file, body);
+  return { context, page };
+}
+
+describe('a start from a spoiled cache', () => {
+  it.each([
+    ['the index page', '^/index\\.html$', '<!doctype html><title>garbage</title><p>garbage'],
+    ['the first code chunk', '^/assets/index-[\\w-]+\\.js$', 'throw new Error("garbage");'],
+    ['the screens’ code', '^/assets/screenChunk-[\\w-]+\\.js$', 'export const garbage = 1;'],
+  ])(
+    'with %s reaches the dashboard from the network, and the next start works offline',
+    async (_, file, body) => {
+      const { context, page } = await spoiledStart(file, body);
+      await page.close();
+      const repaired = await openDashboard(context, appAddress());
+      // Kept again from the network once the first screen is up: offline from then on.
+      await workerActive(repaired);
+      await repaired.close();
+      await context.setOffline(true);
+      const offline = await openDashboard(context, appAddress());
+      expect(await dashboardHeading(offline).isVisible()).toBe(true);
+      await context.close();
+    },
+  );
+
+  it('offline, with its index page spoiled, says the app must be opened once online', async () => {
+    const { context, page } = await spoiledStart('^/index\\.html$', 'garbage');
+    await page.close();
+    await context.setOffline(true);
+    const next = await context.newPage();
+    await next.goto(appAddress());
+    await next.getByRole('heading', { name: 'Open the app once while online' }).waitFor();
+    await context.close();
+  });
+
+  it('offline, with its screens’ code missing, says so instead of staying on the splash', async () => {
+    const { context, page } = await spoiledStart('^/assets/screenChunk-[\\w-]+\\.js$', null);
+    await page.close();
+    await context.setOffline(true);
+    const next = await context.newPage();
+    await next.goto(appAddress());
+    await next.getByRole('heading', { name: 'Open the app once while online' }).waitFor({ timeout: 20_000 });
+    await context.close();
+  });
+});
+
+describe('a browser that keeps no worker', () => {
+  it.each([
+    ['the worker file missing', 'missing'],
+    ['registration refused', 'refused'],
+  ])('with %s: one warning line, no crash report', async (_, fault) => {
+    const context = await newPhoneContext(browser(), { serviceWorkers: 'allow' });
+    const reports: string[] = [];
+    await context.route(`${crashReceiverUrl}/**`, async (route) => {
+      reports.push(route.request().postData() ?? '');
+      await route.fulfill({ status: 200, body: '{}' });
+    });
+    if (fault === 'missing') {
+      await context.route('**/sw.js', (route) => route.fulfill({ status: 404, body: 'Not found' }));
+    } else {
+      await context.addInitScript(() => {
+        navigator.serviceWorker.register = () =>
+          Promise.reject(new DOMException('The operation is insecure.', 'SecurityError'));
+      });
+    }
+    const page = await context.newPage();
+    const warnings: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'warning' || message.type() === 'error') warnings.push(message.text());
+    });
+    await page.clock.install();
+    await page.goto(appAddress());
+    await page.getByTestId('splash').waitFor();
+    await page.clock.runFor(5_001);
+    await page.getByRole('dialog', { name: 'GDPR Compliant' }).getByRole('button', { name: 'OK' }).click();
+    await dashboardHeading(page).waitFor();
+    await expect
+      .poll(() => warnings.filter((line) => line.includes('not kept for offline use')))
+      .toHaveLength(1);
+    await page.clock.runFor(5_000);
+    expect(reports.filter((body) => /"type":"event"/.test(body))).toEqual([]);
+    await context.close();
+  });
+});
