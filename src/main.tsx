@@ -2,7 +2,7 @@ import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { startApp } from './app/startup';
 import { watchStart, withStartWatch } from './app/startWatch';
-import { isStudioPreview, keepScreenInAddress, studioOrigin } from './app/studioPreview';
+import { isStudioPreview, studioOrigin } from './app/studioPreview';
 import { builtInMessages, settingsFromEnv } from './config/buildAppConfig';
 import { log } from './platform/log';
 import { choosePlatform } from './platform/native/choosePlatform';
@@ -35,7 +35,7 @@ const watch = watchStart(chosen.offline, (error) => log.error(error));
 screens.catch(watch.failed);
 const platform = withStartWatch(chosen, watch);
 await nextTask();
-const started = startApp({
+void startApp({
   platform,
   settings: settingsFromEnv(import.meta.env),
   errorTarget: window,
@@ -52,13 +52,3 @@ const started = startApp({
     };
   },
 });
-
-if (inStudio) {
-  const { navigatorKey } = await (await started).uiStarted;
-  // The shell makes its navigator on its first render.
-  const whenShown = (): void => {
-    if (navigatorKey.current) keepScreenInAddress(navigatorKey.current, window);
-    else requestAnimationFrame(whenShown);
-  };
-  whenShown();
-}

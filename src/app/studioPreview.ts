@@ -1,5 +1,3 @@
-import type { Navigator } from '../ui/navigator/navigator';
-
 /**
  * The origin of the builder's studio when this is a development build made for its preview;
  * undefined in every other build, which then never runs inside a frame.
@@ -16,20 +14,4 @@ export function studioOrigin(env: Readonly<Record<string, unknown>>): string | u
 export function isStudioPreview(win: Window, origin: string | undefined): boolean {
   const ancestors = win.location.ancestorOrigins;
   return origin !== undefined && win.parent === win.top && ancestors?.length === 1 && ancestors[0] === origin;
-}
-
-/**
- * Keeps the screen on top in the address's fragment, the form of the app's own links, so that the
- * preview's reload after a change of the description opens the screen the builder was on.
- */
-export function keepScreenInAddress(navigator: Navigator, win: Window): () => void {
-  const show = () => {
-    const route = navigator.topPage?.route;
-    if (route === undefined) return;
-    const url = new URL(win.location.href);
-    url.hash = route;
-    if (url.href !== win.location.href) win.history.replaceState(win.history.state, '', url.href);
-  };
-  show();
-  return navigator.addObserver(show);
 }

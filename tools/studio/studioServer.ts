@@ -151,6 +151,9 @@ export async function startStudioServer(options: {
   ui = await createViteServer({
     root: fileURLToPath(new URL('./ui', import.meta.url)),
     configFile: false,
+    // A cache of its own: the preview's server optimises the app's dependencies into the default one
+    // at the same time, and two servers sharing it answer each other's files as outdated.
+    cacheDir: fileURLToPath(new URL('../../node_modules/.vite-studio', import.meta.url)),
     plugins: [(await import('@vitejs/plugin-react')).default()],
     server: {
       middlewareMode: true,
