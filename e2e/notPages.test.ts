@@ -1,8 +1,14 @@
 import type { Frame, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { packagedPage } from '../tools/packagedPages/packagedPagesPlugin.ts';
-import { newPhoneContext, pageFrame, sharedBrowser } from './support/app';
-import { openAppInMode, type ServedSite, serveAppWithFiles } from './support/hostileServers';
+import { pageFrame, sharedBrowser } from './support/app';
+import {
+  contextInMode,
+  openAppInMode,
+  type ServedSite,
+  serveAppWithFiles,
+  WORKER_MODES,
+} from './support/hostileServers';
 
 const { browser } = sharedBrowser();
 
@@ -42,13 +48,9 @@ const ranIn = (frame: Frame) =>
   frame.evaluate(() => (window as unknown as { ran?: string }).ran ?? 'no').catch(() => 'gone');
 const appTaken = (page: Page) => page.evaluate(() => (window as unknown as { taken?: string }).taken ?? 'no');
 
-describe.each([
-  ['without the worker', false],
-  ['with the worker', true],
-])('packaged files that are not pages, %s', (_, withWorker) => {
+describe.each(WORKER_MODES)('packaged files that are not pages, %s', (_, withWorker) => {
   async function openHostilePage() {
-    const context = await newPhoneContext(browser(), { serviceWorkers: withWorker ? 'allow' : 'block' });
-    context.setDefaultTimeout(15_000);
+    const context = await contextInMode(browser(), withWorker);
     const { page, errors } = await openAppInMode(context, `${app.url}?androidSdk=19`, withWorker);
     const messages: string[] = [];
     await page.exposeFunction('noteMessage', (data: string) => messages.push(data));

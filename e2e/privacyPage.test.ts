@@ -1,8 +1,15 @@
 import type { Browser, Frame, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchChromium, newPhoneContext } from './support/chromium';
+import { launchChromium } from './support/chromium';
 import { installLaunchRecorder } from './support/faults';
-import { openAppInMode, type ServedSite, serveAppWithFiles, serveHttpsSite } from './support/hostileServers';
+import {
+  contextInMode,
+  openAppInMode,
+  type ServedSite,
+  serveAppWithFiles,
+  serveHttpsSite,
+  WORKER_MODES,
+} from './support/hostileServers';
 
 const PRIVACY_HOST = 'norvale.example';
 const FOLDER = 'downloaded_assets/custompage_1620627189_35ed2f2948';
@@ -79,13 +86,9 @@ const appWindowState = (page: Page) =>
     covered: document.getElementById('cover') !== null,
   }));
 
-describe.each([
-  ['without the worker', false],
-  ['with the worker', true],
-])('a hostile privacy page, served over HTTPS, %s', (_, withWorker) => {
+describe.each(WORKER_MODES)('a hostile privacy page, served over HTTPS, %s', (_, withWorker) => {
   async function open() {
-    const context = await newPhoneContext(browser(), { serviceWorkers: withWorker ? 'allow' : 'block' });
-    context.setDefaultTimeout(15_000);
+    const context = await contextInMode(browser(), withWorker);
     await installLaunchRecorder(context);
     const opened = await openAppInMode(context, appAddress('?androidSdk=19'), withWorker);
     return { ...opened, close: () => context.close() };

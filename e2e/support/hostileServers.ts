@@ -5,8 +5,9 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { promisify } from 'node:util';
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { startStaticServer } from '../../tools/staticServer/server';
+import { newPhoneContext } from './chromium';
 
 const OUT_DIR = process.env.E2E_OUT_DIR ?? 'dist-e2e';
 
@@ -87,6 +88,19 @@ export async function serveHttpsSite(
       await rm(folder, { recursive: true, force: true });
     },
   };
+}
+
+/** The two ways the app runs in a browser: as on a first visit (and on Android), and under its worker. */
+export const WORKER_MODES: readonly (readonly [string, boolean])[] = [
+  ['without the worker', false],
+  ['with the worker', true],
+];
+
+/** A fresh phone profile for one of the two modes, patient with a busy machine. */
+export async function contextInMode(browser: Browser, withWorker: boolean): Promise<BrowserContext> {
+  const context = await newPhoneContext(browser, { serviceWorkers: withWorker ? 'allow' : 'block' });
+  context.setDefaultTimeout(15_000);
+  return context;
 }
 
 /** Whether the app's worker answers for the page: from its second load on, once it is active. */

@@ -29,6 +29,7 @@ public class RulesHarness {
         case "navigate" -> String.valueOf(WebViewRules.refusesNavigation(part[1].equals("main"), part[2]));
         case "type" -> WebViewRules.contentTypeFor(part[1], part[2]);
         case "policy" -> WebViewRules.runsAsPage(part[1]) ? "none" : WebViewRules.NOT_A_PAGE_POLICY;
+        case "proxy" -> String.valueOf(WebViewRules.refusesProxyRequest(part[1].equals("-") ? null : part[1], "https://localhost"));
         default -> "?";
       };
       System.out.println(answer);
@@ -87,6 +88,11 @@ describe("the Android web view's rules", () => {
     ['policy /assets/index-abc.js', 'none'],
     ['policy /', 'none'],
     ['policy /about', 'none'],
+    // Capacitor's HTTP proxy takes the app's own requests only, never a guide page's.
+    ['proxy -', 'false'],
+    ['proxy https://localhost', 'false'],
+    ['proxy null', 'true'],
+    ['proxy https://elsewhere.example', 'true'],
   ];
 
   it.skipIf(!hasJdk())('answer every case as the app needs (compiled with the JDK)', () => {
@@ -102,6 +108,7 @@ describe("the Android web view's rules", () => {
       /if \(!request\.isForMainFrame\(\)\) \{[^}]*WebViewRules\.refusesNavigation\(false/,
     );
     expect(client).toContain('WebViewRules.NOT_A_PAGE_POLICY');
+    expect(client).toMatch(/CAPACITOR_HTTP_INTERCEPTOR_START[^}]*WebViewRules\.refusesProxyRequest/);
     expect(readFileSync('capacitor.config.ts', 'utf8')).toContain('CapacitorCookies: { enabled: false }');
   });
 

@@ -5,6 +5,7 @@ import android.webkit.WebResourceResponse;
 import android.webkit.WebView;
 import com.getcapacitor.Bridge;
 import com.getcapacitor.BridgeWebViewClient;
+import java.io.ByteArrayInputStream;
 import java.util.HashMap;
 import java.util.Map;
 
@@ -34,6 +35,12 @@ public class GuideWebViewClient extends BridgeWebViewClient {
 
     @Override
     public WebResourceResponse shouldInterceptRequest(WebView view, WebResourceRequest request) {
+        String requestPath = request.getUrl().getPath();
+        if (requestPath != null && requestPath.startsWith(Bridge.CAPACITOR_HTTP_INTERCEPTOR_START)) {
+            Map<String, String> asked = request.getRequestHeaders();
+            String origin = asked == null ? null : originOf(asked);
+            if (WebViewRules.refusesProxyRequest(origin, appOrigin())) return refused();
+        }
         WebResourceResponse response = super.shouldInterceptRequest(view, request);
         String host = request.getUrl().getHost();
         if (response == null || host == null || !host.equals(bridge.getHost())) return response;
@@ -45,5 +52,28 @@ public class GuideWebViewClient extends BridgeWebViewClient {
         headers.put("Content-Security-Policy", WebViewRules.NOT_A_PAGE_POLICY);
         response.setResponseHeaders(headers);
         return response;
+    }
+
+    private String appOrigin() {
+        android.net.Uri app = android.net.Uri.parse(bridge.getAppUrl());
+        return app.getScheme() + "://" + app.getAuthority();
+    }
+
+    private static String originOf(Map<String, String> headers) {
+        for (Map.Entry<String, String> header : headers.entrySet()) {
+            if ("Origin".equalsIgnoreCase(header.getKey())) return header.getValue();
+        }
+        return null;
+    }
+
+    private static WebResourceResponse refused() {
+        return new WebResourceResponse(
+            "text/plain",
+            "utf-8",
+            403,
+            "Forbidden",
+            new HashMap<>(),
+            new ByteArrayInputStream(new byte[0])
+        );
     }
 }

@@ -29,6 +29,16 @@ final class WebViewRules {
         return !(lower.equals("https") || lower.equals("http"));
     }
 
+    /**
+     * Whether a request to Capacitor's HTTP proxy (which the native client sends anywhere, past
+     * every page policy) is refused: one that names an origin other than the app's, as a request
+     * from a guide page in its origin of its own names "null". The app's own requests name none
+     * (a GET of its own origin) or the app's.
+     */
+    static boolean refusesProxyRequest(String origin, String appOrigin) {
+        return origin != null && !origin.equals(appOrigin);
+    }
+
     /** Whether a served file may run script of its own: a page, code, or an address that is no file (the app's page). */
     static boolean runsAsPage(String path) {
         String name = fileName(path);
