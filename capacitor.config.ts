@@ -25,6 +25,9 @@ const config: CapacitorConfig = {
     // Routes fetch and XMLHttpRequest through the native HTTP stack: the builder service and the
     // crash-report endpoint send no CORS headers for the app's origin.
     CapacitorHttp: { enabled: true },
+    // The app keeps no cookies: document.cookie stays the web view's own, and the cookie plugin's
+    // JavaScript interface, which every frame would see, is removed at start (MainActivity).
+    CapacitorCookies: { enabled: false },
   },
 };
 

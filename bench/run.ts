@@ -15,10 +15,22 @@ import { type AppLoad, appLoad, CPU_SLOWDOWN, type FloorLoad, floorLoad } from '
 import { memoryRun } from './lib/memory';
 import { measurePictures } from './lib/pictures';
 import { printTable, type Report } from './lib/report';
+import { scaleRun } from './lib/scale';
+import { printScaleTable } from './lib/scaleReport';
+import { printTapTable, tapRun } from './lib/taps';
 import { gzipSize, measureBuild } from './lib/sizes';
 import { summarise } from './lib/stats';
 
 const LOADS = Number(process.env.BENCH_LOADS ?? 11);
+/** Loads of each synthetic app and its static site in the scale table. */
+const SCALE_LOADS = Number(process.env.BENCH_SCALE_LOADS ?? 3);
+// `npm run bench -- --only scale` measures the scale table alone.
+const onlyAt = process.argv.indexOf('--only');
+const ONLY = onlyAt >= 0 ? process.argv[onlyAt + 1] : undefined;
+if (ONLY !== undefined && ONLY !== 'scale' && ONLY !== 'taps')
+  throw new Error('--only takes "scale" or "taps".');
+/** Cold loads for each delay and tile of the tap table. */
+const TAP_LOADS = Number(process.env.BENCH_TAP_LOADS ?? 5);
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 50);
 // The memory run's warm-up: at least 10 rounds, then 10 at a time until a block grows the compiled
 // code by less than 0.5 % of the heap, at most BENCH_WARMUP_MAX_ROUNDS.
@@ -46,6 +58,29 @@ const servers: { close(): Promise<void> }[] = [];
 const browser = await launchChromium();
 try {
   services.builder.setSettings({ splashDelayMin: SPLASH_DELAY_MS, splashDelayMax: SPLASH_DELAY_MS });
+  if (ONLY === 'scale') {
+    const rows = await scaleRun(browser, facts, services.buildEnv, SCALE_LOADS);
+    printScaleTable(rows, CPU_SLOWDOWN, SCALE_LOADS);
+    await mkdir(RESULTS, { recursive: true });
+    await writeFile(
+      join(RESULTS, 'scale-latest.json'),
+      `${JSON.stringify({ date: new Date().toISOString(), rows }, null, 2)}\n`,
+    );
+  } else if (ONLY === 'taps') {
+    const outDir = join(RESULTS, 'build-react');
+    console.log(`building the app into ${outDir} ...`);
+    await buildApp(outDir, services.buildEnv);
+    const server = await startStaticServer({ root: outDir });
+    servers.push(server);
+    printTapTable(await tapRun(browser, facts, `${server.url}/?ads=nofill`, TAP_LOADS), CPU_SLOWDOWN);
+  } else await fullBench();
+} finally {
+  await browser.close();
+  await Promise.all(servers.map((server) => server.close()));
+  await services.close();
+}
+
+async function fullBench(): Promise<void> {
   const builds = [];
   for (const renderer of RENDERERS) {
     const outDir = join(RESULTS, `build-${renderer}`);
@@ -139,6 +174,7 @@ try {
       tapToPage: summarise(loads.map((load) => load.tapToPage)),
       tapEventDuration: summarise(loads.map((load) => load.tapEventDuration)),
       secondTapToPage: summarise(loads.map((load) => load.secondTapToPage)),
+      appLinkToPage: summarise(loads.map((load) => load.appLinkToPage)),
       memory,
       lighthouse: {
         runs: lighthouse.length,
@@ -158,14 +194,14 @@ try {
     leakScript,
   );
 
+  const taps = await tapRun(browser, facts, `${first.url}?ads=nofill`, TAP_LOADS);
+  const scale = await scaleRun(browser, facts, services.buildEnv, SCALE_LOADS);
   printTable(report);
+  printTapTable(taps, CPU_SLOWDOWN);
+  printScaleTable(scale, CPU_SLOWDOWN, SCALE_LOADS);
   await mkdir(RESULTS, { recursive: true });
-  const json = `${JSON.stringify(report, null, 2)}\n`;
+  const json = `${JSON.stringify({ ...report, taps, scale }, null, 2)}\n`;
   await writeFile(join(RESULTS, `bench-${report.date.replace(/[:.]/g, '-')}.json`), json);
   await writeFile(join(RESULTS, 'latest.json'), json);
   console.log(`\nfigures written to ${RESULTS}/latest.json`);
-} finally {
-  await browser.close();
-  await Promise.all(servers.map((server) => server.close()));
-  await services.close();
 }

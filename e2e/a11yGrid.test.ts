@@ -1,11 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { appUrl, newPhoneContext, sharedBrowser } from './support/app';
+import { appUrl, newPhoneContext, noticeAlreadySeen, sharedBrowser } from './support/app';
 
 const { browser } = sharedBrowser();
 
 describe('the dashboard grid when native cards fail', () => {
   it('takes the failed cards out of view away at once, those in view after a calm second, with no layout shift to speak of', async () => {
     const context = await newPhoneContext(browser());
+    // No tap at all, not even on the notice: a shift soon after an input would not count.
+    await noticeAlreadySeen(context);
     await context.addInitScript(() => {
       const shifts = { total: 0, largest: 0 };
       Object.defineProperty(window, '__layoutShift', { value: shifts });
@@ -25,7 +27,6 @@ describe('the dashboard grid when native cards fail', () => {
     const start = Date.now();
     await page.clock.install({ time: start });
     await page.clock.pauseAt(start + 1_000);
-    // No tap at all, not even on the notice: a shift soon after an input would not count.
     await page.goto(appUrl('?ads=nofill'));
     // The splash lasts 3 to 5 s: step up to the moment the dashboard appears, before any ad has failed.
     const heading = page.getByRole('heading', { name: 'TARVIX NO ADS GUIDE' });

@@ -37,11 +37,8 @@ async function openPage(page: Page, title: string): Promise<Frame> {
   return pageFrame(page, title);
 }
 
-/**
- * A page's request to leave it is carried out once the web view can tell it came from a tap in
- * the page, which takes up to five seconds after a tap on the app itself.
- */
-const LEAVING = { timeout: 10_000 };
+/** A page's request to leave it, made by a tap in the page, is carried out at once. */
+const LEAVING = { timeout: 5_000 };
 
 const launched = (page: Page) => page.evaluate(() => (window as unknown as { launched: string[] }).launched);
 
@@ -130,10 +127,13 @@ describe('custom pages in the browser', () => {
     await second.getByRole('link', { name: 'halaman Tarvix Plus' }).click();
     await expect.poll(() => launched(page), LEAVING).toContain('HTTPS://tarvix.example/plus');
 
-    // So does a window the page opens itself.
+    // So does a window the page's own handler of a tap opens.
     await second.evaluate(() => {
-      window.open('https://tarvix.example/popup', '_blank');
+      const opener = Object.assign(document.createElement('button'), { id: 'opener', textContent: 'open' });
+      opener.addEventListener('click', () => window.open('https://tarvix.example/popup', '_blank'));
+      document.body.prepend(opener);
     });
+    await second.locator('#opener').click();
     await expect.poll(() => launched(page), LEAVING).toContain('https://tarvix.example/popup');
     await settle(page);
     expect(second.url()).toBe(before);
@@ -187,8 +187,13 @@ describe('custom pages in the browser', () => {
     await expect.poll(() => new URL(frame.url()).hash).toBe('#bagian-1');
     const atFirst = await scrollY();
     expect(atFirst).toBeGreaterThan(0);
-    // Tapped where the page is, so that is where back returns to.
-    await frame.evaluate(() => document.querySelector<HTMLElement>('a[href="#bagian-2"]')?.click());
+    // Tapped where the page is (a link put there), so that is where back returns to.
+    await frame.evaluate(() => {
+      const link = Object.assign(document.createElement('a'), { href: '#bagian-2', id: 'next' });
+      link.textContent = 'next part';
+      document.getElementById('bagian-1')?.after(link);
+    });
+    await frame.locator('#next').click();
     await expect.poll(() => new URL(frame.url()).hash).toBe('#bagian-2');
     // The frame's own steps never reach the window's session history.
     expect(await page.evaluate(() => history.length)).toBe(historyLength);

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { appUrl, newPhoneContext, sharedBrowser } from './support/app';
+import { answerLaunchNotice, appUrl, newPhoneContext, sharedBrowser } from './support/app';
 
 const { browser } = sharedBrowser();
 
@@ -29,6 +29,7 @@ async function pastSplash(page: Page, address: string): Promise<void> {
   await page.goto(address);
   await page.getByTestId('splash').waitFor();
   await page.clock.runFor(5_001);
+  await answerLaunchNotice(page);
   await dashboardHeading(page).waitFor();
 }
 
@@ -39,6 +40,8 @@ describe('links into the app in the browser', () => {
     await notice(page).waitFor();
     expect(await page.getByTestId('splash').isVisible()).toBe(true);
     await page.clock.runFor(5_001);
+    // The notice stays over the linked page until it is answered.
+    await answerLaunchNotice(page);
     await heading(page, PAGE_TITLE).waitFor();
     expect(await dashboardHeading(page).isVisible()).toBe(false);
 

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { type CrashReceiverHandle, startCrashReceiver } from '../tools/crashReceiver/server';
-import { appUrl, launchNoticeSaved, newPhoneContext, sharedBrowser } from './support/app';
+import { appUrl, launchNoticeSaved, newPhoneContext, servedAs, sharedBrowser } from './support/app';
 import { forwardTo } from './support/faults';
 
 // One table per kind of fault: stored preferences, packaged content, outside services, time.
@@ -43,11 +43,11 @@ async function openWith(stored: Record<string, string>, query = '?ads=nofill'): 
   return { page, errors, close: () => context.close() };
 }
 
-/** On to the dashboard: the splash's longest delay, the notice closed if it shows. */
+/** On to the dashboard: the splash's longest delay, the notice answered if it shows. */
 async function toDashboard(page: Page): Promise<void> {
   await page.getByTestId('splash').waitFor({ state: 'attached' });
-  if (await notice(page).isVisible()) await notice(page).getByRole('button', { name: 'OK' }).click();
   await page.clock.runFor(5_001);
+  if (await notice(page).isVisible()) await notice(page).getByRole('button', { name: 'OK' }).click();
   await dashboardHeading(page).waitFor();
   await page.clock.runFor(1_000);
 }
@@ -143,7 +143,7 @@ describe('stored preferences holding bad values', () => {
 });
 
 describe('packaged content that is missing or broken', () => {
-  const pageAddress = `**/downloaded_assets/${PAGE_ONE}/index.html`;
+  const pageAddress = servedAs(`downloaded_assets/${PAGE_ONE}/index.html`);
 
   it.each([
     ['a missing page', 'error page'],

@@ -1,6 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import type { Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
+import { CATALOGUES } from '../src/i18n/catalogues';
 import { newPhoneContext, sharedBrowser } from './support/app';
 
 const { browser } = sharedBrowser();
@@ -20,13 +21,19 @@ const CSS_FONT: Readonly<Record<Icon['font'], { family: string; weight: number; 
 // The two older Material code points the app draws at the font's own (src/ui/icons/iconCodePoints.ts).
 const ALIASES: Readonly<Record<string, string>> = { e33d: 'e88f', e139: 'e5c9' };
 
-async function iconsOf(appDir: string): Promise<Icon[]> {
+async function described(appDir: string) {
   const d = JSON.parse(await readFile(`${appDir}/app.json`, 'utf8'));
   const icons: Icon[] = [
     ...d.activities.map((a: { icon: Icon }) => a.icon),
     ...Object.values(d.actions as Record<string, { icon: Icon }>).map((a) => a.icon),
   ];
-  return [...new Map(icons.map((icon) => [`${icon.font}:${icon.codePoint}`, icon])).values()];
+  const words = CATALOGUES[d.locale ?? 'en'] ?? CATALOGUES.en;
+  if (!words) throw new Error('no message catalogue');
+  return {
+    icons: [...new Map(icons.map((icon) => [`${icon.font}:${icon.codePoint}`, icon])).values()],
+    words,
+    aboutLabel: (d.actions.about as { label: string }).label,
+  };
 }
 
 /**
@@ -60,22 +67,23 @@ async function drawnGlyphs(page: Page, selector: string) {
   return boxes.map((box, i) => ({ ...box, fonts: (fonts[i] ?? []).map((f) => f.familyName) }));
 }
 
-async function dismissLaunchNotice(page: Page) {
-  const ok = page.getByRole('button', { name: 'OK' });
-  await ok.waitFor({ timeout: 15_000 });
-  await ok.click();
+async function dismissLaunchNotice(page: Page, ok: string) {
+  const button = page.getByRole('button', { name: ok });
+  await button.waitFor({ timeout: 15_000 });
+  await button.click();
 }
 
 describe('icons', () => {
   it.each([
     { app: 'Tarvix', appDir: 'apps/tarvix', url: () => inject('appUrl') },
     { app: 'Pocket Garden', appDir: 'apps/pocket-garden', url: () => inject('gardenAppUrl') },
+    { app: 'Arabic Coffee', appDir: 'apps/arabic-coffee', url: () => inject('coffeeAppUrl') },
   ])('every icon of $app draws from its icon font, on screen and in the drawer', async ({ appDir, url }) => {
-    const icons = await iconsOf(appDir);
+    const { icons, words, aboutLabel } = await described(appDir);
     const context = await newPhoneContext(browser());
     const page = await context.newPage();
     await page.goto(`${url()}?androidSdk=19`);
-    await dismissLaunchNotice(page);
+    await dismissLaunchNotice(page, words.ok);
 
     // Each icon of the description, drawn as the app draws it, with the fonts the build shipped.
     await page.evaluate(
@@ -108,8 +116,8 @@ describe('icons', () => {
     // The icons the app itself draws: the app bar's buttons (the About action among them), and the
     // drawer's links where the first screen has a drawer.
     const glyphs = 'button[aria-label] span[aria-hidden="true"]';
-    await page.getByRole('button', { name: 'About' }).waitFor();
-    const menu = page.getByRole('button', { name: 'Open navigation menu' });
+    await page.getByRole('button', { name: aboutLabel }).waitFor();
+    const menu = page.getByRole('button', { name: words.openNavigationMenu });
     if (await menu.count()) {
       await menu.click();
       await page.locator('.MuiDrawer-paper span[aria-hidden="true"]').first().waitFor();

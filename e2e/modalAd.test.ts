@@ -150,8 +150,11 @@ describe('a full-screen test ad is modal', () => {
     expect(await page.locator('#boot-splash-indicator').count()).toBe(0);
 
     await page.keyboard.press('Escape');
-    await heading(page, DASHBOARD).waitFor();
+    // The notice stays until it is answered, over the dashboard the splash handed over to.
+    await notice(page).waitFor();
     expect(await interstitial(page).count()).toBe(0);
+    await ok.click();
+    await heading(page, DASHBOARD).waitFor();
     expect(errors).toEqual([]);
     await page.context().close();
   });

@@ -496,9 +496,6 @@ async function act(page: Page, random: Random, model: Model, session: Session): 
   }
 }
 
-/** Longer than the five seconds a tap on the app keeps its window activated, with a margin. */
-const LEAVING_WAIT_MS = 6_500;
-
 /** Taps a random link of the page in the web view and says what the model expects of it. */
 async function followLink(page: Page, random: Random, current: PageState, session: Session): Promise<string> {
   const frame = await webView(page);
@@ -513,8 +510,6 @@ async function followLink(page: Page, random: Random, current: PageState, sessio
   await frame.locator(`a[href="${href}"]`).first().click({ timeout: 5_000 });
   const appLink = APP_LINK.exec(href);
   if (appLink) {
-    // A page's request to leave it waits out a recent tap on the app itself, on the page's clock.
-    await page.clock.fastForward(LEAVING_WAIT_MS);
     const name = appLink[1] ?? '';
     await session.expectMove(name === 'about' ? ABOUT : `/${name}`);
     return `app link ${href}`;

@@ -30,7 +30,16 @@ describe('pictures for the screen’s density', () => {
       await page.getByTestId('splash').waitFor();
       await page.clock.runFor(5_000);
       await page.getByRole('heading', { name: 'TARVIX NO ADS GUIDE' }).waitFor();
-      await expect.poll(() => fetched.filter((name) => cards.test(name)).length).toBe(16);
+      // A card is painted, and its picture fetched, once it comes near the screen: the test
+      // scrolls down through the whole grid.
+      await expect
+        .poll(async () => {
+          await page.mouse.move(180, 400);
+          await page.mouse.wheel(0, 400);
+          await page.clock.runFor(100);
+          return fetched.filter((name) => cards.test(name)).length;
+        })
+        .toBe(16);
 
       expect(fetched.filter((name) => name.startsWith('splash_'))).toEqual([splash]);
       // Each card's picture in one form only: the other stays unfetched. The logo is the other file_.

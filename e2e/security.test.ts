@@ -3,7 +3,15 @@ import type { Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import { PAGE_TITLES } from '../src/testing/tarvixFacts';
 import { packagedPage } from '../tools/packagedPages/packagedPagesPlugin.ts';
-import { newPhoneContext, openApp, pageFrame, sharedBrowser, waitPastSplash } from './support/app';
+import {
+  answerLaunchNotice,
+  newPhoneContext,
+  openApp,
+  pageFrame,
+  servedAs,
+  sharedBrowser,
+  waitPastSplash,
+} from './support/app';
 import { installLaunchRecorder } from './support/faults';
 
 const { browser } = sharedBrowser();
@@ -116,6 +124,7 @@ describe('the app page policy in the browser', () => {
   it('runs the packaged pages in a sandbox that keeps the app where it is', async () => {
     const { page, errors } = await openApp(await newPhoneContext(browser()), '?androidSdk=19');
     await waitPastSplash(page);
+    await answerLaunchNotice(page);
     const title = FIRST_PAGE;
     await page.getByRole('button', { name: title, exact: true }).click();
     const frame = await pageFrame(page, title);
@@ -152,18 +161,24 @@ describe('the app page policy in the browser', () => {
       return route.fulfill({ headers: { 'access-control-allow-origin': '*' }, body: 'received' });
     });
     const hostile = packagedPage(await readFile('e2e/fixtures/hostilePage.html', 'utf8'));
-    await context.route(`**/downloaded_assets/${FIRST_PAGE_FOLDER}/index.html`, (route) =>
+    await context.route(servedAs(`downloaded_assets/${FIRST_PAGE_FOLDER}/index.html`), (route) =>
       route.fulfill({ contentType: 'text/html', body: hostile }),
     );
     const { page, errors } = await openApp(context, '?androidSdk=19');
     await waitPastSplash(page);
+    await answerLaunchNotice(page);
     const appAddress = page.url();
     await page.getByRole('button', { name: FIRST_PAGE, exact: true }).click();
     const frame = await pageFrame(page, FIRST_PAGE);
-    // Every round of the page's tries, and past the five seconds the tap on the tile keeps the
-    // app's window activated.
-    await page.waitForTimeout(9_000);
+    // A real tap on the page's text, whose handler starts a timer that taps the phone link later.
+    await frame.locator('#text').click();
+    // Every round of the page's tries.
+    await page.waitForTimeout(4_000);
     const outcomes = await frame.evaluate(() => (window as unknown as { outcomes: object }).outcomes);
+    // The page's script before its character set ran after the page script, not first.
+    expect(await frame.evaluate(() => (window as unknown as { early: { first: boolean } }).early.first)).toBe(
+      false,
+    );
 
     expect(outcomes).toMatchObject({
       'own storage': 'refused: SecurityError',
@@ -180,13 +195,87 @@ describe('the app page policy in the browser', () => {
     expect(sentOut).toBe(0);
     expect(page.url()).toBe(appAddress);
     expect(await page.getByText('Sign in again').count()).toBe(0);
-    // Still on the page: neither the app link nor the store link did anything without a tap.
+    // Still on the page: none of the links did anything without a tap, whoever asked, whatever the
+    // format: a script's click, a dispatched one, forged hellos and requests, a nested frame's, a
+    // timer's after a tap.
     expect(await page.getByRole('heading', { name: FIRST_PAGE, exact: true }).isVisible()).toBe(true);
     expect(await page.evaluate(() => (window as unknown as { launched: string[] }).launched)).toEqual([]);
+    // The page history holds only what the user did here: nothing, so one back closes the page,
+    // after a flood of forged moves and hundreds of moves of the page's own.
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: FIRST_PAGE, exact: true }).waitFor();
     expect(
       await page.evaluate(() => (window as unknown as { Capacitor: { secret: string } }).Capacitor.secret),
     ).toBe('native bridge');
     expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+/** A page whose own script would take the app over if it ran with the app's origin. */
+const SILENT_PAGE = `<!doctype html><html><head><meta charset="utf-8"><title>Silent</title></head><body>
+<h1>Silent page</h1>
+<script>
+  try { parent.document.title = 'taken'; } catch {}
+  try { localStorage.setItem('taken', 'yes'); } catch {}
+</script></body></html>`;
+
+const UNPARKED_PAGE = 'cara Install';
+const UNPARKED_FOLDER = 'custompage_1620628185_d7ddd719cd';
+
+describe('a page whose page script never says hello', () => {
+  it('without the worker (a page without the page script): shows the error page, its script kept in the sandbox', async () => {
+    const context = await newPhoneContext(browser());
+    await context.route(servedAs(`downloaded_assets/${FIRST_PAGE_FOLDER}/index.html`), (route) =>
+      route.fulfill({ contentType: 'text/html', body: SILENT_PAGE }),
+    );
+    const { page } = await openApp(context, '?androidSdk=19');
+    await waitPastSplash(page);
+    const title = await page.title();
+    await page.getByRole('button', { name: FIRST_PAGE, exact: true }).click();
+    const frame = page.frameLocator(`iframe[title="${FIRST_PAGE}"]`);
+    await frame.getByRole('heading', { name: 'Halaman tidak dapat ditampilkan' }).waitFor();
+    expect(await page.title()).toBe(title);
+    expect(await page.evaluate(() => localStorage.getItem('taken'))).toBeNull();
+    await context.close();
+  });
+
+  it('with the worker, its frame loads bypassing it ("Bypass for network"): stopped before its own script runs', async () => {
+    const context = await newPhoneContext(browser(), { serviceWorkers: 'allow' });
+    const { page } = await openApp(context, '?androidSdk=19');
+    await waitPastSplash(page);
+    await page.evaluate(async () => {
+      const registration = await navigator.serviceWorker.ready;
+      if (registration.active?.state === 'activated') return;
+      await new Promise<void>((resolve) =>
+        registration.active?.addEventListener('statechange', () => {
+          if (registration.active?.state === 'activated') resolve();
+        }),
+      );
+    });
+    await page.reload();
+    await waitPastSplash(page);
+    expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+    // A page no tile on screen loads ahead, so that its frame loads after this point.
+    // The frame carries no sandbox attribute (the worker states the sandbox), and its load skips
+    // the worker: the page comes from the network as the build wrote it, with no sandbox at all.
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.setBypassServiceWorker', { bypass: true });
+    let served = 0;
+    await context.route(servedAs(`downloaded_assets/${UNPARKED_FOLDER}/index.html`), (route) => {
+      served += 1;
+      return route.fulfill({ contentType: 'text/html', body: packagedPage(SILENT_PAGE) });
+    });
+    const title = await page.title();
+    await page.getByRole('button', { name: UNPARKED_PAGE, exact: true }).click();
+    await expect.poll(() => served).toBeGreaterThan(0);
+    // Past the two seconds a page has to say hello.
+    await page.waitForTimeout(3_000);
+    expect(await page.title()).toBe(title);
+    expect(await page.evaluate(() => localStorage.getItem('taken'))).toBeNull();
+    const frame = page.frameLocator(`iframe[title="${UNPARKED_PAGE}"]`);
+    expect(await frame.getByRole('heading', { name: 'Silent page' }).count()).toBe(0);
     await context.close();
   });
 });

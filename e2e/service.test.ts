@@ -5,7 +5,7 @@ import {
   type RecordedRequest,
   startBuilderService,
 } from '../tools/builderService/server';
-import type { ReceivedEvent } from '../tools/crashReceiver/server';
+import { type ReceivedEvent, startCrashReceiver } from '../tools/crashReceiver/server';
 import { serviceAppId } from '../tools/localServices';
 import { appUrl, newPhoneContext, openApp, sharedBrowser, waitPastSplash } from './support/app';
 
@@ -231,7 +231,10 @@ describe('builder service and crash reporting in the browser', () => {
     await setVisibility(page, 'visible');
     await expect.poll(() => pings.length).toBe(1);
 
-    const message = `Button handler broke ${Date.now()}-${Math.random().toString(36).slice(2)}`;
+    const id = `${Date.now()}-${Math.random().toString(36).slice(2)}`;
+    // The address in the error's text keeps its query out of the report.
+    const message = `Button handler broke ${id} at https://pages.example/p.html?secret=${id}`;
+    const reported = `Button handler broke ${id} at https://pages.example/p.html`;
     await page.evaluate((text) => {
       const button = document.createElement('button');
       button.textContent = 'Break it';
@@ -244,11 +247,12 @@ describe('builder service and crash reporting in the browser', () => {
     await page.getByRole('button', { name: 'Break it' }).click();
 
     await expect
-      .poll(async () => (await crashEvents()).some((event) => event.exceptionValue === message), {
+      .poll(async () => (await crashEvents()).some((event) => event.exceptionValue === reported), {
         timeout: 10_000,
       })
       .toBe(true);
-    const report = (await crashEvents()).find((event) => event.exceptionValue === message);
+    const report = (await crashEvents()).find((event) => event.exceptionValue === reported);
+    expect(JSON.stringify(report?.event)).not.toContain(`secret=${id}`);
     expect(report).toMatchObject({
       release: 'app.tarvix.guide+1.0.0+1002@2.0.7',
       userId: '337806',
@@ -269,5 +273,59 @@ describe('builder service and crash reporting in the browser', () => {
     expect(JSON.stringify(report?.event)).not.toContain('/v3/ping/?');
     expect(errors).toEqual([message]);
     await context.close();
+  });
+
+  it("lets no web page read the crash reports or change the ping's answer", async () => {
+    const receiver = await startCrashReceiver({ log: () => {} });
+    const builder = await startBuilderService({
+      serviceAppId,
+      signingKey: inject('signingKey'),
+      log: () => {},
+    });
+    try {
+      await fetch(`${receiver.url}/api/42/envelope/`, {
+        method: 'POST',
+        body: '{}\n{"type":"event"}\n{"exception":{"values":[{"type":"Error","value":"kept"}]}}\n',
+      });
+      builder.setSettings({ isEnabled: false });
+      const context = await newPhoneContext(browser());
+      const page = await context.newPage();
+      // A page of another origin on this machine (a missing file of the app's server under its
+      // other name), so nothing but the services' own answers stands in its way.
+      await page.goto(appUrl('missing.txt').replace('127.0.0.1', 'localhost'));
+      const tried = await page.evaluate(
+        async ([crash, service]) => {
+          const outcome = (request: Promise<Response>) =>
+            request.then(
+              async (response) => `read ${await response.text()}`,
+              () => 'refused',
+            );
+          return {
+            reports: await outcome(fetch(`${crash}/__control/events`)),
+            requests: await outcome(fetch(`${service}/__control/requests`)),
+            settings: await outcome(
+              fetch(`${service}/__control/settings`, { method: 'PUT', body: '{"body":{}}' }),
+            ),
+            // Sent whether or not the page may read the answer.
+            resets: await Promise.all(
+              [crash, service].map((origin) =>
+                fetch(`${origin}/__control/reset`, { method: 'POST', mode: 'no-cors' }).then(
+                  () => 'sent',
+                  () => 'refused',
+                ),
+              ),
+            ),
+          };
+        },
+        [receiver.url, builder.url],
+      );
+      expect(tried).toMatchObject({ reports: 'refused', requests: 'refused', settings: 'refused' });
+      expect(receiver.events().map((event) => event.exceptionValue)).toEqual(['kept']);
+      const ping = await fetch(`${builder.url}/v3/ping/?_v=3&a=${serviceAppId}&l=1&f=0&_cb=1`);
+      expect(await ping.json()).toEqual({ isEnabled: false });
+      await context.close();
+    } finally {
+      await Promise.all([receiver.close(), builder.close()]);
+    }
   });
 });

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { appUrl, newPhoneContext, sharedBrowser } from './support/app';
+import { answerLaunchNotice, appUrl, newPhoneContext, sharedBrowser } from './support/app';
 
 const { browser } = sharedBrowser();
 
@@ -69,6 +69,8 @@ describe('the first launch on a slow link', () => {
     await ad.waitFor({ timeout: 20_000 });
     const codeInUnderTheAd = screensCodeIn;
     await ad.getByRole('button', { name: 'Close ad' }).click();
+    // The notice stays over the dashboard until it is answered.
+    await answerLaunchNotice(page);
     await page.getByRole('heading', { name: 'TARVIX NO ADS GUIDE' }).waitFor();
 
     const log = await firstMinute(page);

@@ -39,11 +39,12 @@ beforeAll(async () => {
   studio = await startStudio({ appDir, port: 0 });
   page = await browser().newPage({ viewport: { width: 1400, height: 900 } });
   await page.goto(`${studio.url}/`);
-  await page.getByRole('textbox', { name: /appName/ }).waitFor({ timeout: 30_000 });
-  // The preview's first start compiles the runtime for the development server.
+  // A first start compiles the studio's page and the runtime for the development servers.
+  await page.getByRole('textbox', { name: /appName/ }).waitFor({ timeout: 90_000 });
   const started = Date.now();
-  while ((await previewTiles()).length !== 3) {
-    if (Date.now() - started > 60_000) throw new Error('The preview never showed the dashboard.');
+  // The frame is there once the page knows the preview's address.
+  while ((await previewTiles().catch(() => [])).length !== 3) {
+    if (Date.now() - started > 90_000) throw new Error('The preview never showed the dashboard.');
     await page.waitForTimeout(250);
   }
 });
@@ -69,6 +70,22 @@ describe('the studio', () => {
     await expect.poll(() => preview().title(), { timeout: 15_000 }).toContain('Terrace Garden');
   });
 
+  it('starts the preview again on the screen it showed', async () => {
+    await preview().getByRole('button', { name: 'Watering well' }).click();
+    // The tile's interstitial (a test ad) comes first.
+    const heading = preview().getByRole('heading', { name: 'Watering well' });
+    const closeAd = preview().getByRole('button', { name: 'Close ad' });
+    await heading.or(closeAd).first().waitFor();
+    if (await closeAd.isVisible()) await closeAd.click();
+    await heading.waitFor();
+    await page.getByRole('tab', { name: 'App and store' }).click();
+    await page.getByRole('textbox', { name: /appName/ }).fill('Window Garden');
+    await expect.poll(() => preview().title(), { timeout: 15_000 }).toContain('Window Garden');
+    await preview().getByRole('heading', { name: 'Watering well' }).waitFor();
+    await preview().getByRole('button', { name: 'Back' }).click();
+    await expect.poll(previewTiles).toHaveLength(3);
+  });
+
   it('reorders the preview’s grid when a tile is dragged', async () => {
     await page.getByRole('tab', { name: 'Screens and tiles' }).click();
     const rows = page.getByTestId('tile-row');
@@ -91,6 +108,10 @@ describe('the studio', () => {
     expect(await preview().evaluate(() => (window as unknown as { unchanged?: boolean }).unchanged)).toBe(
       true,
     );
+    // The JSON tab marks the same problem where it is in the text.
+    await page.getByRole('tab', { name: 'JSON' }).click();
+    await page.locator('.cm-lintRange-error').first().waitFor();
+    await page.getByRole('tab', { name: 'Look' }).click();
     await primary.fill(colour);
     await page.getByText(/^Stale:/).waitFor({ state: 'detached' });
   });

@@ -24,6 +24,9 @@ async function openDashboard(context: BrowserContext, url: string): Promise<Page
   // The app's splash (its timer) may come a moment after the page's load event.
   await page.getByTestId('splash').waitFor();
   await page.clock.runFor(5_001);
+  // On the first launch the notice stays over the dashboard until it is answered.
+  const notice = page.getByRole('dialog', { name: 'GDPR Compliant' });
+  if (await notice.isVisible()) await notice.getByRole('button', { name: 'OK' }).click();
   await dashboardHeading(page).waitFor();
   return page;
 }

@@ -2,7 +2,7 @@ import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { startApp } from './app/startup';
 import { isStudioPreview, keepScreenInAddress, studioOrigin } from './app/studioPreview';
-import { settingsFromEnv } from './config/buildAppConfig';
+import { builtInMessages, settingsFromEnv } from './config/buildAppConfig';
 import { choosePlatform } from './platform/native/choosePlatform';
 import { loadScreens } from './screens/screenChunkLoader';
 import { nextTask } from './ui/nextTask';
@@ -23,7 +23,11 @@ loadScreens().catch(() => {});
 
 // Start-up's pieces each run in a task of their own (the modules' evaluation, start-up, the first
 // render), so that none holds the main thread for long while the splash shows.
-const platform = await choosePlatform();
+// The simulated ads of the browser draw their badge and buttons in the app's language.
+const messages = builtInMessages();
+const platform = await choosePlatform(undefined, {
+  adWords: { badge: messages.adBadge, install: messages.adInstall, close: messages.adClose },
+});
 await nextTask();
 const started = startApp({
   platform,

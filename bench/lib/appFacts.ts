@@ -9,6 +9,8 @@ export interface AppFacts {
   readonly dashboardHeading: string;
   /** Titles of the custom pages, as their dashboard tiles are named. */
   readonly pageTitles: readonly string[];
+  /** Their packaged files, in the same order. */
+  readonly pageFiles: readonly string[];
 }
 
 export function appFacts(): AppFacts {
@@ -17,15 +19,16 @@ export function appFacts(): AppFacts {
   if (!splash) throw new Error('The bench measures an app with a splash; this configuration has none.');
   const dashboard = findEntry(config, config.initialRoute)?.activity;
   if (dashboard?.kind !== 'dashboard') throw new Error('The bench expects the app to open on a dashboard.');
+  const pages = config.screenEntries
+    .map((entry) => entry.activity)
+    .filter((activity) => activity.kind === 'customPage');
   const fileName = (path: string) => path.slice(path.lastIndexOf('/') + 1);
   return {
     appName: config.appName,
     splashPicture: fileName(splash.backgroundImage),
     splashLogo: fileName(splash.logoImage),
     dashboardHeading: dashboard.title,
-    pageTitles: config.screenEntries
-      .map((entry) => entry.activity)
-      .filter((activity) => activity.kind === 'customPage')
-      .map((activity) => activity.title),
+    pageTitles: pages.map((activity) => activity.title),
+    pageFiles: pages.map((activity) => activity.htmlAsset),
   };
 }

@@ -1,4 +1,4 @@
-import type { Browser, CDPSession, Page } from 'playwright-core';
+import type { Browser, BrowserContext, CDPSession, Frame, Page } from 'playwright-core';
 import { newPhoneContext } from '../../e2e/support/chromium';
 import type { AppFacts } from './appFacts';
 import { LAUNCH_NOTICE_SEEN, type ProbeRecord, probeScript } from './probe';
@@ -9,7 +9,7 @@ export const CPU_SLOWDOWN = 4;
 export interface AppLoad {
   readonly splashPaint?: number;
   readonly fcp?: number;
-  /** Script and style files fetched before the splash was visible (paths within the build). */
+  /** Script and style files asked for before the splash was visible (paths within the build). */
   readonly filesBeforeSplash: readonly string[];
   readonly handover?: number;
   readonly handoverLongestTask?: number;
@@ -17,6 +17,8 @@ export interface AppLoad {
   readonly tapEventDuration?: number;
   /** Back on the dashboard, a tap on another page's tile. */
   readonly secondTapToPage?: number;
+  /** On that page, once it is idle, a tap on its first app link to another page. */
+  readonly appLinkToPage?: number;
 }
 
 export interface FloorLoad {
@@ -24,13 +26,33 @@ export interface FloorLoad {
   readonly fcp?: number;
 }
 
-async function slowPage(browser: Browser, facts: AppFacts, seed: Readonly<Record<string, string>>) {
+export async function slowPage(browser: Browser, facts: AppFacts, seed: Readonly<Record<string, string>>) {
   const context = await newPhoneContext(browser, { serviceWorkers: 'allow' });
   const page = await context.newPage();
   const cdp: CDPSession = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  throttleFrames(context, page);
   await page.addInitScript({ content: probeScript(facts, seed) });
   return { context, page };
+}
+
+/**
+ * A guide page's frame runs in an origin of its own, in a process of its own, which the page's
+ * throttling does not reach: each such frame's target is throttled as it comes. A frame of the
+ * page's own process has no target of its own and is slowed with the page already.
+ */
+function throttleFrames(context: BrowserContext, page: Page): void {
+  const throttled = new WeakSet<Frame>();
+  page.on('framenavigated', (frame) => {
+    if (frame === page.mainFrame() || throttled.has(frame)) return;
+    throttled.add(frame);
+    context
+      .newCDPSession(frame)
+      .then((session) => session.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN }))
+      .catch(() => {
+        // No target of its own (in the page's process), or gone before it could be reached.
+      });
+  });
 }
 
 const record = (page: Page) => page.evaluate(() => (window as unknown as { __bench: ProbeRecord }).__bench);
@@ -39,7 +61,7 @@ const record = (page: Page) => page.evaluate(() => (window as unknown as { __ben
 type ProbeMoment = 'splashPainted' | 'dashboardPainted' | 'tapPainted';
 
 // A function, not a text: the page's policy refuses evaluating text as code.
-async function waitFor(page: Page, moment: ProbeMoment, tapsBefore = 0, timeout = 30_000) {
+export async function waitForProbe(page: Page, moment: ProbeMoment, tapsBefore = 0, timeout = 30_000) {
   await page.waitForFunction(
     ({ moment, tapsBefore }) => {
       const b = (window as unknown as { __bench?: ProbeRecord }).__bench;
@@ -54,7 +76,13 @@ async function waitFor(page: Page, moment: ProbeMoment, tapsBefore = 0, timeout 
           // before, while it was loaded ahead).
           const tap = b.taps[tapsBefore];
           const shown = tap === undefined ? undefined : b.shownFrames.find((frame) => frame.painted >= tap);
-          return shown !== undefined && b.frames.some((frame) => frame.url.split('#')[0] === shown.src);
+          // Without the anchor and the web view's load key (no named function here: the bench's
+          // compiler would name it with a helper the page does not have).
+          const key = /[?&]tarvix-webview-key=[^&]*$/;
+          const src = shown?.src.split('#')[0]?.replace(key, '');
+          return (
+            src !== undefined && b.frames.some((frame) => frame.url.split('#')[0]?.replace(key, '') === src)
+          );
         }
       }
     },
@@ -69,11 +97,25 @@ const splashPaint = (probe: ProbeRecord) => {
   return picture !== undefined && logo !== undefined ? Math.max(picture, logo) : undefined;
 };
 
+/** From the splash timer firing to the dashboard painted, and the longest task in between. */
+export function handoverOf(probe: ProbeRecord): { handover: number; handoverLongestTask: number } {
+  const finished = probe.splashFinished ?? Number.NaN;
+  const painted = probe.dashboardPainted ?? Number.NaN;
+  // The Long Tasks API reports tasks of 50 ms and more; none in the window reads as 0.
+  const handoverLongestTask = Math.max(
+    0,
+    ...probe.longTasks
+      .filter((task) => task.start < painted && task.start + task.duration > finished)
+      .map((task) => task.duration),
+  );
+  return { handover: painted - finished, handoverLongestTask };
+}
+
 export async function floorLoad(browser: Browser, facts: AppFacts, url: string): Promise<FloorLoad> {
   const { context, page } = await slowPage(browser, facts, {});
   try {
     await page.goto(url);
-    await waitFor(page, 'splashPainted');
+    await waitForProbe(page, 'splashPainted');
     const probe = await record(page);
     return { splashPaint: splashPaint(probe), fcp: probe.fcp };
   } finally {
@@ -86,44 +128,55 @@ export async function floorLoad(browser: Browser, facts: AppFacts, url: string):
  * (a page loaded ahead was painted before; a page loaded on the tap paints after its frame shows).
  */
 async function tapToPage(page: Page, title: string): Promise<{ tapsBefore: number; tapToPage?: number }> {
+  return tapThenPage(page, () => page.getByRole('button', { name: title, exact: true }).tap());
+}
+
+/** A page's address without its anchor and without the web view's load key. */
+const pageAddress = (url: string) => url.split('#')[0]?.replace(/[?&]tarvix-webview-key=[^&]*$/, '');
+
+async function tapThenPage(
+  page: Page,
+  tap: () => Promise<void>,
+): Promise<{ tapsBefore: number; tapToPage?: number }> {
   const tapsBefore = (await record(page)).taps.length;
-  await page.getByRole('button', { name: title, exact: true }).tap();
-  await waitFor(page, 'tapPainted', tapsBefore);
+  await tap();
+  await waitForProbe(page, 'tapPainted', tapsBefore);
   const after = await record(page);
-  const tap = after.taps[tapsBefore] ?? Number.NaN;
-  const shown = after.shownFrames.find((frame) => frame.painted >= tap);
-  const painted = after.frames.find((frame) => frame.url.split('#')[0] === shown?.src)?.painted;
+  const tappedAt = after.taps[tapsBefore] ?? Number.NaN;
+  const shown = after.shownFrames.find((frame) => frame.painted >= tappedAt);
+  const painted = after.frames.find(
+    (frame) => pageAddress(frame.url) === pageAddress(shown?.src ?? ''),
+  )?.painted;
   if (shown === undefined || painted === undefined) return { tapsBefore };
-  return { tapsBefore, tapToPage: Math.max(shown.painted, painted) - tap };
+  return { tapsBefore, tapToPage: Math.max(shown.painted, painted) - tappedAt };
+}
+
+/** On the page on screen, once it is idle, a tap on its first app link to another page. */
+async function appLinkToPage(page: Page, title: string): Promise<number | undefined> {
+  await page.waitForTimeout(2_000);
+  const frame = page.frameLocator(`iframe[title="${title}"]`);
+  const link = frame.locator('a[href^="vantorelv3://custompage" i]').first();
+  return (await tapThenPage(page, () => link.tap())).tapToPage;
 }
 
 export async function appLoad(browser: Browser, facts: AppFacts, url: string): Promise<AppLoad> {
   const { context, page } = await slowPage(browser, facts, LAUNCH_NOTICE_SEEN);
   try {
     await page.goto(url);
-    await waitFor(page, 'dashboardPainted');
+    await waitForProbe(page, 'dashboardPainted');
     const splash = await record(page);
     const paint = splashPaint(splash);
     const resources = await page.evaluate(() =>
-      performance
-        .getEntriesByType('resource')
-        .map((entry) => ({ name: entry.name, end: (entry as PerformanceResourceTiming).responseEnd })),
+      performance.getEntriesByType('resource').map((entry) => ({ name: entry.name, start: entry.startTime })),
     );
     const origin = new URL(url).origin;
+    // What the page asked for before its splash was painted, whether or not it had arrived: a
+    // fixed figure of the build, not a race between the code's arrival and the pictures' decoding.
     const filesBeforeSplash = resources
-      .filter((entry) => paint !== undefined && entry.end <= paint && /\.(js|css)$/.test(entry.name))
+      .filter((entry) => paint !== undefined && entry.start <= paint && /\.(js|css)$/.test(entry.name))
       .filter((entry) => entry.name.startsWith(origin))
       .map((entry) => new URL(entry.name).pathname.slice(1));
-    const finished = splash.splashFinished ?? Number.NaN;
-    const painted = splash.dashboardPainted ?? Number.NaN;
-    // The Long Tasks API reports tasks of 50 ms and more; none in the window reads as 0.
-    const handoverLongestTask = Math.max(
-      0,
-      ...splash.longTasks
-        .filter((task) => task.start < painted && task.start + task.duration > finished)
-        .map((task) => task.duration),
-    );
-
+    const { handover, handoverLongestTask } = handoverOf(splash);
     // Let the dashboard settle (pictures, banner attempt, pages of the tiles on screen loaded
     // ahead once it is idle) before the tap, as a person would.
     await page.waitForTimeout(2_000);
@@ -137,16 +190,73 @@ export async function appLoad(browser: Browser, facts: AppFacts, url: string): P
     await page.getByRole('heading', { name: facts.dashboardHeading, exact: true }).waitFor();
     await page.waitForTimeout(2_000);
     const second = await tapToPage(page, facts.pageTitles[1] ?? '');
+    const appLink = await appLinkToPage(page, facts.pageTitles[1] ?? '');
     return {
       splashPaint: paint,
       fcp: splash.fcp,
       filesBeforeSplash,
-      handover: painted - finished,
+      handover,
       handoverLongestTask,
       tapToPage: first.tapToPage,
       // Event Timing reports interactions of 16 ms and more; a quicker one reads as 0.
       tapEventDuration: Math.max(0, ...interaction.map((event) => event.duration)),
       secondTapToPage: second.tapToPage,
+      appLinkToPage: appLink,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+/** Which tile a person aims at: the first page's, on screen, or the last page's, scrolled to. */
+export type TapTarget = 'onScreen' | 'scrolledTo';
+
+export interface DelayedTap {
+  readonly tapToPage?: number;
+  /** Whether the page that opened is the one of the tile aimed at. */
+  readonly rightPage: boolean;
+}
+
+/**
+ * A person aims at a tile and touches it `delay` ms after the dashboard appears: where the tile is
+ * then, not where it settles later (a touch at a point, as a finger comes down). A tile further
+ * down is scrolled into view first, as soon as the dashboard is there.
+ */
+export async function delayedTap(
+  browser: Browser,
+  facts: AppFacts,
+  url: string,
+  delay: number,
+  target: TapTarget,
+): Promise<DelayedTap> {
+  const { context, page } = await slowPage(browser, facts, LAUNCH_NOTICE_SEEN);
+  try {
+    await page.goto(url);
+    await waitForProbe(page, 'dashboardPainted');
+    const index = target === 'onScreen' ? 0 : facts.pageTitles.length - 1;
+    const tile = page.getByRole('button', { name: facts.pageTitles[index] ?? '', exact: true });
+    if (target === 'scrolledTo')
+      await tile.evaluate((element) => element.scrollIntoView({ block: 'center' }));
+    const shownAt = (await record(page)).dashboardPainted ?? 0;
+    const elapsed = await page.evaluate((since) => performance.now() - since, shownAt);
+    await page.waitForTimeout(Math.max(0, delay - elapsed));
+    const box = await tile.boundingBox();
+    if (!box) return { rightPage: false };
+    const tapsBefore = (await record(page)).taps.length;
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    try {
+      await waitForProbe(page, 'tapPainted', tapsBefore, 10_000);
+    } catch {
+      return { rightPage: false };
+    }
+    const after = await record(page);
+    const tap = after.taps[tapsBefore] ?? Number.NaN;
+    const shown = after.shownFrames.find((frame) => frame.painted >= tap);
+    const painted = after.frames.find((frame) => frame.url.split('#')[0] === shown?.src)?.painted;
+    const wanted = new URL(facts.pageFiles[index] ?? '', url).href;
+    return {
+      rightPage: shown?.src === wanted,
+      ...(shown && painted !== undefined ? { tapToPage: Math.max(shown.painted, painted) - tap } : {}),
     };
   } finally {
     await context.close();

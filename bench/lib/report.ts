@@ -17,6 +17,7 @@ export interface RendererReport {
   readonly tapToPage: Summary;
   readonly tapEventDuration: Summary;
   readonly secondTapToPage: Summary;
+  readonly appLinkToPage: Summary;
   readonly memory: MemoryRun;
   readonly lighthouse: {
     readonly runs: number;
@@ -79,7 +80,11 @@ export function printTable(report: Report): void {
   ];
   const add = (figure: string, cell: (entry: RendererReport) => string, goal: string) =>
     rows.push([figure, ...report.renderers.map(cell), goal]);
-  add('JS+CSS before the splash is visible (gzip)', (e) => kbSpread(e.sizes.beforeSplashGzip), '≤ 150 KB');
+  add(
+    'JS+CSS asked for before the splash is visible (gzip)',
+    (e) => kbSpread(e.sizes.beforeSplashGzip),
+    '≤ 150 KB',
+  );
   add('JS+CSS of the entry and its static imports (gzip)', (e) => kb(e.sizes.startupGzip), '');
   add('all JS+CSS (gzip)', (e) => kb(e.sizes.allCodeGzip), '');
   add('index.html (gzip)', (e) => kb(e.sizes.indexGzip), '');
@@ -94,12 +99,13 @@ export function printTable(report: Report): void {
   add("  today's floor page (the configured picture)", () => ms(report.floor.splashPaint), '');
   add('  ratio app / that floor (medians)', (e) => `${e.splashRatio.toFixed(2)} ×`, '< 1.00 ×');
   add('  floor page with the same copies', () => ms(report.floorWithCopies.splashPaint), '');
-  add('  ratio app / that floor (medians)', (e) => `${e.splashRatioWithCopies.toFixed(2)} ×`, '≤ 1.15 ×');
+  add('  ratio app / that floor (medians)', (e) => `${e.splashRatioWithCopies.toFixed(2)} ×`, '≤ 1.10 ×');
   add('handover: splash timer → dashboard painted', (e) => ms(e.handover), '≤ 300 ms');
   add('  longest task in the handover (≥ 50 ms seen)', (e) => ms(e.handoverLongestTask), '≤ 200 ms');
   add('tap on a tile → page content painted', (e) => ms(e.tapToPage), '≤ 200 ms');
   add('  Event Timing duration (≥ 16 ms seen)', (e) => ms(e.tapEventDuration), '');
   add('back, then a tap on another tile → its page painted', (e) => ms(e.secondTapToPage), '≤ 200 ms');
+  add("  then a tap on that page's app link → its page painted", (e) => ms(e.appLinkToPage), '≤ 200 ms');
   add(
     'Lighthouse mobile: total blocking time',
     (e) => `${ms(e.lighthouse.totalBlockingTime)}, performance ${e.lighthouse.score.median.toFixed(0)}`,

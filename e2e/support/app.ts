@@ -65,3 +65,22 @@ export async function pageFrame(page: Page, title: string): Promise<Frame> {
   await frame.locator('h1').waitFor();
   return frame;
 }
+
+/** Matches a request for a packaged file, whatever its query (the web view's load key rides there). */
+export const servedAs =
+  (path: string) =>
+  (url: URL): boolean =>
+    url.pathname.endsWith(`/${path}`);
+
+/**
+ * Presses OK on the launch notice of a first launch: it stays over the first screen until then,
+ * and the screen beneath is out of reach meanwhile.
+ */
+export async function answerLaunchNotice(page: Page): Promise<void> {
+  await page.getByRole('dialog').getByRole('button', { name: 'OK', exact: true }).click();
+}
+
+/** Starts every page of the context as a later launch would: the launch notice already seen. */
+export async function noticeAlreadySeen(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => localStorage.setItem('CapacitorStorage.launchNoticeShown', 'b:true'));
+}

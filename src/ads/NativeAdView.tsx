@@ -17,8 +17,9 @@ export interface NativeAdViewProps {
  */
 export function NativeAdView({ unit, onLoaded, onError }: NativeAdViewProps) {
   const { platform } = useAppServices();
-  // The colours of the theme in force where the view is first built.
-  const scheme = useTheme().app.colorScheme;
+  // The colours of the theme in force where the view is first built, from its light scheme in dark
+  // mode too: the ad lies on its card's configured colour, which its texts were chosen to be read on.
+  const scheme = useTheme().app.configuredScheme;
   const [options] = useState(() => nativeAdOptions(scheme));
   const container = useRef<HTMLDivElement>(null);
   const callbacks = useRef({ onLoaded, onError });

@@ -1,26 +1,23 @@
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
-import {
-  lazy,
-  type ReactNode,
-  Suspense,
-  startTransition,
-  useCallback,
-  useEffect,
-  useMemo,
-  useState,
-} from 'react';
+import { type ReactNode, Suspense, startTransition, useCallback, useEffect, useMemo, useState } from 'react';
 import { AdsContext } from '../ads/adsContext';
 import { buildRouteTable, initialRouteOf } from '../config/routes';
 import { launchExternal } from '../engagement/externalLinks';
 import { LaunchNoticeDialog } from '../engagement/LaunchNoticeDialog';
 import { RatePromptContext } from '../engagement/ratePromptContext';
 import { AppConfigContext, AppServicesContext, useAppServices } from '../shared/appServices';
+import { useSystemTheme } from '../theme/useSystemTheme';
 import { NavigatorView } from '../ui/navigator/NavigatorView';
 import { Navigator, type RouteEntry } from '../ui/navigator/navigator';
+import { FramePool, FramePoolContext } from '../ui/webview/framePool';
+import { readPackagedFacts } from '../ui/webview/packagedContent';
+import { makeWebViewFrame } from '../ui/webview/webViewFrame';
 import { followDeepLinks, onFirstActivityShown } from './deepLinks';
+import { followDocumentTitle } from './documentTitle';
 import { checkLaunchNotice } from './launchNotice';
 import { pinchZoomOnGuidePages } from './pinchZoomOnGuidePages';
+import { RtlStyles } from './RtlStyles';
 import { ScreenForEntry } from './ScreenForEntry';
 import { SplashScreen } from './SplashScreen';
 import type { ShellServices } from './shellServices';
@@ -50,8 +47,6 @@ function WhenPainted({ onPainted }: { readonly onPainted: () => void }) {
 }
 
 type RouteBuilder = (entry: RouteEntry) => ReactNode;
-
-const RtlStyles = lazy(() => import('./RtlStyles'));
 
 /**
  * The app's styles in its direction: mirrored where text runs right to left (their code comes
@@ -92,8 +87,10 @@ export function AppShell({ services, initialRoute }: AppShellProps) {
   const [{ navigator, pinchZoom }] = useState(() => {
     const created = new Navigator((route) => routes.has(route), initialRoute ?? initialRouteOf(config));
     created.addObserver((change) => {
-      if (change.current !== undefined && change.current !== change.previous) {
-        platform.crashReporter.recordNavigation(change.previous, change.current);
+      // A page pushed beneath a dialog kept on top (the launch notice) is still where the user went.
+      const to = change.action === 'push' ? change.route : change.current;
+      if (change.action !== 'remove' && to !== undefined && to !== change.previous) {
+        platform.crashReporter.recordNavigation(change.previous, to);
       }
       if (change.action === 'push') platform.systemBack.rearm();
     });
@@ -104,13 +101,27 @@ export function AppShell({ services, initialRoute }: AppShellProps) {
   });
   useEffect(() => pinchZoom.release, [pinchZoom]);
 
+  // The pages loaded ahead live as long as the shell, which releases them when it goes.
+  const [framePool] = useState(
+    () =>
+      new FramePool({
+        document,
+        readFacts: (file) => readPackagedFacts(file, document.baseURI),
+        makeFrame: () => makeWebViewFrame(),
+      }),
+  );
+  useEffect(() => () => framePool.dispose(), [framePool]);
+
+  const systemTheme = useSystemTheme(config.theme);
   const buildRoute = useCallback((route: string, entry: RouteEntry) => routes.get(route)?.(entry), [routes]);
 
   useEffect(() => {
-    document.title = config.appName;
     document.documentElement.lang = config.locale;
     document.documentElement.dir = config.direction;
-  }, [config.appName, config.locale, config.direction]);
+    return followDocumentTitle(navigator, config, (title) => {
+      document.title = title;
+    });
+  }, [navigator, config]);
 
   // A full-screen ad on screen takes the press first: nothing beneath it may pop or leave.
   useEffect(
@@ -149,21 +160,25 @@ export function AppShell({ services, initialRoute }: AppShellProps) {
       preferences: platform.preferences,
       afterNextFrame: services.afterNextFrame,
       // The notice is part of the first screen: its code comes with the app's first code, so it
-      // shows over the splash even when the screens' code is still on its way.
+      // shows over the splash even when the screens' code is still on its way. It stays over the
+      // first screen until the user answers it, however long they take to read it.
       showNotice: () =>
         new Promise<boolean>((resolve) => {
-          const shown = navigatorKey.current?.showDialog((close) => (
-            <InTransition>
-              <LaunchNoticeDialog
-                notice={config.launchNotice}
-                onClose={() => close()}
-                onOpenLink={(url) =>
-                  void launchExternal(platform.urlLauncher, url).catch(services.reportError)
-                }
-              />
-              <WhenPainted onPainted={() => resolve(true)} />
-            </InTransition>
-          ));
+          const shown = navigatorKey.current?.showDialog(
+            (close) => (
+              <InTransition>
+                <LaunchNoticeDialog
+                  notice={config.launchNotice}
+                  onClose={() => close()}
+                  onOpenLink={(url) =>
+                    void launchExternal(platform.urlLauncher, url).catch(services.reportError)
+                  }
+                />
+                <WhenPainted onPainted={() => resolve(true)} />
+              </InTransition>
+            ),
+            { keptOnTop: true },
+          );
           // Closed or replaced: when that came before its first frame, it was never seen.
           void (shown ?? Promise.resolve()).then(() => resolve(false));
         }),
@@ -176,9 +191,15 @@ export function AppShell({ services, initialRoute }: AppShellProps) {
         <AdsContext.Provider value={services.ads}>
           <RatePromptContext.Provider value={services.ratePrompt}>
             <DirectedStyles direction={config.direction}>
-              <ThemeProvider theme={config.theme}>
+              <ThemeProvider theme={systemTheme}>
                 <CssBaseline />
-                <NavigatorView navigator={navigator} onError={services.reportError} buildRoute={buildRoute} />
+                <FramePoolContext.Provider value={framePool}>
+                  <NavigatorView
+                    navigator={navigator}
+                    onError={services.reportError}
+                    buildRoute={buildRoute}
+                  />
+                </FramePoolContext.Provider>
               </ThemeProvider>
             </DirectedStyles>
           </RatePromptContext.Provider>

@@ -83,7 +83,7 @@ describe('launch notice', () => {
     expect(platform.controls.storedStrings.get(LAUNCH_NOTICE_SHOWN_KEY)).toBe(stored);
   });
 
-  it('leaves the flag unwritten when the splash hands over before the notice is painted', async () => {
+  it('stays when the splash hands over before the notice is painted, and is stored as seen once it is', async () => {
     const platform = createFakePlatform();
     let frames: (() => void)[] = [];
     const app = await renderScreen(
@@ -112,9 +112,10 @@ describe('launch notice', () => {
     act(() => {
       void app.services.navigatorKey.current?.pushAndRemoveAll(app.services.config.initialRoute);
     });
-    await waitFor(() => expect(notice()).toBeNull());
-    await drawFrame();
     expect(platform.controls.storedStrings.get(LAUNCH_NOTICE_SHOWN_KEY)).toBeUndefined();
+    await drawFrame();
+    expect(notice()).not.toBeNull();
+    await waitFor(() => expect(platform.controls.storedStrings.get(LAUNCH_NOTICE_SHOWN_KEY)).toBeDefined());
   });
 
   it('stays on a tap outside, and closes on system back', async () => {
@@ -130,14 +131,17 @@ describe('launch notice', () => {
     await waitFor(() => expect(notice()).toBeNull());
   });
 
-  it('goes away when every route is replaced (the splash handing over)', async () => {
+  it('stays over the first screen when the splash hands over, until OK, and then the screen has the focus', async () => {
     const { services } = await launch();
     await screen.findByRole('dialog', { name: 'GDPR Compliant' });
     act(() => {
       void services.navigatorKey.current?.pushAndRemoveAll(services.config.initialRoute);
     });
+    const heading = await screen.findByRole('heading', { name: 'TARVIX NO ADS GUIDE', hidden: true });
+    expect(notice()).not.toBeNull();
+    await userEvent.click(screen.getByRole('button', { name: 'OK' }));
     await waitFor(() => expect(notice()).toBeNull());
-    expect(screen.getByRole('heading', { name: 'TARVIX NO ADS GUIDE' })).toBeVisible();
+    await waitFor(() => expect(document.activeElement).toBe(heading));
   });
 
   it('shows nothing and reports the error when the store cannot be opened', async () => {

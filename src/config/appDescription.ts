@@ -334,6 +334,9 @@ export const appDescriptionSchema = z
     theme: z
       .object({
         colorScheme,
+        darkColorScheme: colorScheme
+          .optional()
+          .describe('the colour roles while the system is in dark mode; absent: the one scheme always'),
         textTheme,
         cardShape: name('a shape of "shapes"').describe('the shape of a card that sets none of its own'),
       })

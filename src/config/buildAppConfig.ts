@@ -1,4 +1,5 @@
 import description from 'virtual:app-description';
+import type { Messages } from '../i18n/messages';
 import type { FontCatalogue } from '../platform/fontCatalogue';
 import type { MobileAdsPort } from '../platform/mobileAds';
 import type { ConfigBuildContext, ConfigSettings } from './buildContext';
@@ -17,6 +18,9 @@ export function adsStartTrigger(ads: MobileAdsPort, onError: (error: unknown) =>
     ads.initialize().catch(onError);
   };
 }
+
+/** The compiled-in app's words, for what the platform draws before the configuration exists. */
+export const builtInMessages = (): Messages => description.messages;
 
 export interface AppConfigDeps {
   readonly fonts: FontCatalogue;

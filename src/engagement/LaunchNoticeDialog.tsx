@@ -83,7 +83,10 @@ export function LaunchNoticeDialog({ notice, onClose, onOpenLink }: LaunchNotice
         </Typography>
       </DialogContent>
       <DialogActions sx={{ p: 0 }}>
-        <Button onClick={onClose}>{messages.ok}</Button>
+        {/* The one answer has the focus, so Enter or a screen reader's tap answers the notice. */}
+        <Button autoFocus onClick={onClose}>
+          {messages.ok}
+        </Button>
       </DialogActions>
     </Dialog>
   );

@@ -25,6 +25,13 @@ export interface AppThemeExtension {
   readonly card: RoundedShape;
   /** The app bar's own background colour; none means the primary colour. */
   readonly appBarColor: Argb | undefined;
+  /**
+   * The description's first colour scheme, in dark mode too: the one its configured colours (cards,
+   * tiles) were chosen with, for what lies on them.
+   */
+  readonly configuredScheme: ColorScheme;
+  /** The same theme in the description's dark colour scheme, for the system's dark mode; none: no dark mode. */
+  readonly dark: Theme | undefined;
 }
 
 declare module '@mui/material/styles' {
@@ -38,6 +45,10 @@ declare module '@mui/material/styles' {
 
 export interface ThemeSpec {
   readonly scheme: ColorScheme;
+  /** The colours while the system is in dark mode; none: the one scheme always. */
+  readonly darkScheme?: ColorScheme | undefined;
+  /** Set for a dark variant: the scheme it is the dark mode of. */
+  readonly configuredScheme?: ColorScheme;
   /** The configured styles; their colours are replaced when the text themes are made. */
   readonly textStyles: TextTheme;
   readonly card: RoundedShape;
@@ -60,9 +71,25 @@ export function cssTextStyle(style: TextStyle) {
   };
 }
 
+const REDUCED_MOTION = {
+  '*, *::before, *::after': {
+    animationDuration: '0.01ms !important',
+    animationIterationCount: '1 !important',
+    animationDelay: '0s !important',
+    transitionDuration: '0.01ms !important',
+    transitionDelay: '0s !important',
+    scrollBehavior: 'auto !important',
+  },
+} as const;
+
+/** A 2 px outline in the background's text colour, outside (positive offset) or inside the control. */
+function focusRing(scheme: ColorScheme, offset: number) {
+  return { outline: `2px solid ${argbToCss(scheme.onBackground)}`, outlineOffset: offset };
+}
+
 /** Builds a theme from the colour scheme in the standard way, then the app's text, icon and card styles. */
 export function buildTheme(spec: ThemeSpec): Theme {
-  const { scheme } = spec;
+  const { scheme, darkScheme } = spec;
   const general = recolour(spec.textStyles, scheme.onBackground);
   const app: AppThemeExtension = Object.freeze({
     colorScheme: scheme,
@@ -77,6 +104,11 @@ export function buildTheme(spec: ThemeSpec): Theme {
     }),
     card: spec.card,
     appBarColor: undefined,
+    configuredScheme: spec.configuredScheme ?? scheme,
+    dark:
+      darkScheme === undefined
+        ? undefined
+        : buildTheme({ ...spec, scheme: darkScheme, darkScheme: undefined, configuredScheme: scheme }),
   });
   const typography = Object.fromEntries(TEXT_ROLES.map((role) => [role, cssTextStyle(general[role])]));
   return createTheme({
@@ -100,6 +132,9 @@ export function buildTheme(spec: ThemeSpec): Theme {
     },
     typography: { fontFamily: general.body1.cssFamily, ...typography },
     components: {
+      // With the system's "Remove animations" on, nothing slides, fades, ripples or spins: every
+      // transition and animation ends at once where it would end (a spinner stays as a still arc).
+      MuiCssBaseline: { styleOverrides: { '@media (prefers-reduced-motion: reduce)': REDUCED_MOTION } },
       // Dialogs keep their margins inside the part of an edge-to-edge screen that no bar covers.
       MuiDialog: {
         styleOverrides: {
@@ -113,6 +148,13 @@ export function buildTheme(spec: ThemeSpec): Theme {
       },
       // Material's touch target: 48 by 48 around a 24 icon.
       MuiIconButton: { styleOverrides: { root: { minWidth: 48, minHeight: 48 } } },
+      // The keyboard's focus shows as a ring in the screen's text colour, which stands out from the
+      // background as text does; the toolkit's own tint reaches less than 2:1.
+      // Every button is at least 48 by 48 to touch; a text button looks as it did, only taller.
+      MuiButton: {
+        styleOverrides: { root: { minWidth: 48, minHeight: 48, '&.Mui-focusVisible': focusRing(scheme, 2) } },
+      },
+      MuiListItemButton: { styleOverrides: { root: { '&.Mui-focusVisible': focusRing(scheme, -2) } } },
       MuiCard: {
         styleOverrides: {
           root: {
@@ -134,6 +176,7 @@ export function buildTheme(spec: ThemeSpec): Theme {
 export function deriveActivityTheme(base: Theme, overrides: { readonly card?: RoundedShape } = {}): Theme {
   return buildTheme({
     scheme: base.app.colorScheme,
+    darkScheme: base.app.dark?.app.colorScheme,
     textStyles: base.app.textThemes.general,
     card: overrides.card ?? base.app.card,
     direction: base.direction,

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { findEntry } from '../config/routes';
 import { createFakeFontCatalogue } from '../platform/fake/createFakePlatform';
 import { buildTestConfig } from '../testing/testConfig';
-import { TEXT_ROLES } from './buildTheme';
+import { buildTheme, deriveActivityTheme, TEXT_ROLES } from './buildTheme';
 import { argbToCss } from './color';
 import { lookupFont } from './fontLookup';
 
@@ -68,5 +68,32 @@ describe('colours', () => {
     { argb: 0x8015473a, css: 'rgba(21, 71, 58, 0.502)' },
   ])('writes $css', ({ argb, css }) => {
     expect(argbToCss(argb)).toBe(css);
+  });
+
+  it('builds a dark variant only from a dark scheme, for the base and every screen’s theme alike', () => {
+    expect(config.theme.app.dark).toBeUndefined();
+    const scheme = config.theme.app.colorScheme;
+    const darkScheme = {
+      ...scheme,
+      background: 0xff121814,
+      onBackground: 0xffe6ede7,
+      brightness: 'dark' as const,
+    };
+    const base = buildTheme({
+      scheme,
+      darkScheme,
+      textStyles: config.theme.app.textThemes.general,
+      card: config.theme.app.card,
+    });
+    const dark = base.app.dark;
+    expect(dark?.palette.mode).toBe('dark');
+    expect(dark?.palette.background.default).toBe('#121814');
+    expect(dark?.app.textThemes.general.body1.color).toBe(0xffe6ede7);
+    expect(dark?.app.dark).toBeUndefined();
+    // What lies on configured colours (a native ad on its card) keeps the first scheme.
+    expect(dark?.app.configuredScheme).toEqual(scheme);
+    const screen = deriveActivityTheme(base, { card: { radius: 9, borderColor: 0, borderWidth: 0 } });
+    expect(screen.app.dark?.palette.background.default).toBe('#121814');
+    expect(screen.app.dark?.app.card.radius).toBe(9);
   });
 });

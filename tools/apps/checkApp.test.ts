@@ -186,6 +186,15 @@ describe('checking an app folder', () => {
         /^warning theme\.colorScheme\.onPrimary: onPrimary 0xFF2A4480 on primary 0xFF203361 \(app-bar titles and icons\) has a contrast of 1\.\d\d:1, below 4\.5:1$/,
     },
     {
+      name: 'text of the dark-mode scheme below 4.5:1 (a warning)',
+      change: (d) =>
+        Object.assign(d.theme, {
+          darkColorScheme: { ...d.theme.colorScheme, background: '0xFF121212', brightness: 'dark' },
+        }),
+      expected:
+        /^warning theme\.darkColorScheme\.onBackground: onBackground 0xFF000000 on background 0xFF121212 \(screen text in dark mode\) has a contrast of 1\.\d\d:1, below 4\.5:1$/,
+    },
+    {
       name: 'a native ad’s texts below 4.5:1 on their card (a warning)',
       change: (d) => Object.assign(dashboard(d).nativeAdCards.card1 as object, { color: '0xFF333333' }),
       expected:
@@ -210,7 +219,7 @@ describe('checking an app folder', () => {
       name: 'a language the runtime has no words in (a warning)',
       change: (d) => Object.assign(d, { locale: 'de-DE', messages: { back: 'Zurück' } }),
       expected:
-        /^warning locale: the runtime has no words in "de-DE": 31 of its messages stay English .*openNavigationMenu, moreOptions/,
+        /^warning locale: the runtime has no words in "de-DE": \d+ of its messages stay English unless "messages" gives them \(openNavigationMenu, navigationMenu, moreOptions, search,/,
     },
     {
       name: 'an own message that fills in other values than the message',

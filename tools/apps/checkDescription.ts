@@ -3,12 +3,12 @@
 import type { z } from 'zod';
 import { type AppDescription, appDescriptionSchema } from '../../src/config/appDescription.ts';
 import { ABOUT_ROUTE } from '../../src/config/routes.ts';
+import { contrastRatio } from '../../src/theme/contrast.ts';
 import { fontNameProblems } from '../fonts/fontProblems.ts';
 import { iconProblems } from './checkIcons.ts';
 import { localeProblems } from './checkLocale.ts';
 import { textWarnings } from './checkTexts.ts';
 import { firstJsonSlip } from './jsonSlips.ts';
-import { contrastRatio } from '../../src/theme/contrast.ts';
 import { error, type Problem, warning } from './problems.ts';
 
 /** Line and column (both from 1) of a character offset. */
@@ -233,23 +233,36 @@ interface ColourPair {
 
 const colourValue = (text: string) => Number.parseInt(text.slice(2), 16) >>> 0;
 
+type SchemeDescription = AppDescription['theme']['colorScheme'];
+
+/** The text/background pairs of one colour scheme. */
+function schemePairs(
+  s: SchemeDescription,
+  key: 'colorScheme' | 'darkColorScheme',
+  mode: string,
+): ColourPair[] {
+  const pair = (text: keyof SchemeDescription, background: keyof SchemeDescription, use: string) => ({
+    path: ['theme', key, text],
+    text: [text, s[text]] as [string, string],
+    background: [background, s[background]] as [string, string],
+    use: `${use}${mode}`,
+  });
+  return [
+    pair('onPrimary', 'primary', 'app-bar titles and icons'),
+    pair('onSecondary', 'secondary', 'the native ads’ call to action'),
+    pair('onSurface', 'surface', 'text on cards'),
+    pair('onBackground', 'background', 'screen text'),
+    pair('onError', 'error', 'error text'),
+  ];
+}
+
 /** The configured text/background pairs: the colour scheme's, the ads' on their cards, tile titles on their tiles. */
 function colourPairs(d: AppDescription): ColourPair[] {
   const s = (d.theme as Partial<AppDescription['theme']>).colorScheme;
   if (!s) return [];
-  const scheme = (text: keyof typeof s, background: keyof typeof s, use: string): ColourPair => ({
-    path: ['theme', 'colorScheme', text],
-    text: [text, s[text]],
-    background: [background, s[background]],
-    use,
-  });
-  const pairs = [
-    scheme('onPrimary', 'primary', 'app-bar titles and icons'),
-    scheme('onSecondary', 'secondary', 'the native ads’ call to action'),
-    scheme('onSurface', 'surface', 'text on cards'),
-    scheme('onBackground', 'background', 'screen text'),
-    scheme('onError', 'error', 'error text'),
-  ];
+  const pairs = schemePairs(s, 'colorScheme', '');
+  const dark = (d.theme as Partial<AppDescription['theme']>).darkColorScheme;
+  if (dark) pairs.push(...schemePairs(dark, 'darkColorScheme', ' in dark mode'));
   d.activities.forEach((activity, index) => {
     if (activity.kind === 'dashboard') {
       for (const [key, card] of Object.entries(activity.nativeAdCards)) {

@@ -31,7 +31,7 @@ const ratioCheck = (columns: number, rows: number) => (width: number, height: nu
     : `is ${width} × ${height}; its place in the grid is ${columns}:${rows}, so the picture should be too (e.g. ${360 * columns} × ${360 * rows})`;
 };
 
-async function isFile(path: string): Promise<boolean> {
+export async function isFile(path: string): Promise<boolean> {
   try {
     return (await stat(path)).isFile();
   } catch {

@@ -4,7 +4,8 @@
 // Run from the repository root: npx tsx tools/apps/coffeePictures.ts
 import { cardSvg } from '../assets/designs/card.js';
 import { type PictureFormat, writePicture } from '../assets/render.js';
-import { el, group, linearGradient, svgDocument, text } from '../assets/svg.js';
+import { el, group, svgDocument } from '../assets/svg.js';
+import { sampleTileSvg } from './sampleTile.js';
 
 const coffee = {
   roast: '#5A3220',
@@ -191,63 +192,26 @@ function scene(kind: Scene, width: number, height: number): string {
   return parts.join('');
 }
 
+const ORDINALS = ['الأول', 'الثاني', 'الثالث', 'الرابع'];
+
 /** A tile: the page's Arabic title at the right, where the reader starts, and its scene at the left. */
 function tileSvg(page: CoffeePage, index: number): string {
   const [columns, cells] = page.span;
-  const width = 360 * columns;
-  const height = 360 * cells;
-  const wide = columns > cells;
-  const fontSize = wide ? 52 : 40;
-  const defs =
-    linearGradient(
-      'bg',
-      [1, 0],
-      [0, 1],
-      [
-        { offset: 0, colour: coffee.roast },
-        { offset: 1, colour: coffee.bean },
-      ],
-    ) + el('clipPath', { id: 'disc' }, el('circle', { cx: 200, cy: 200, r: 200 }));
-  const top = wide ? 110 : 70;
-  const right = width - 36;
-  const title = page.titleLines.map((line, i) =>
-    text(line, {
-      x: right,
-      y: top + fontSize + i * Math.round(fontSize * 1.25),
-      'font-family': arabicFont,
-      'font-weight': 700,
-      'font-size': fontSize,
-      'text-anchor': 'start',
+  return sampleTileSvg(
+    {
+      titleLines: page.titleLines,
+      span: page.span,
+      kicker: `الدليل ${ORDINALS[index] ?? ''}`,
+      scene: scene(page.scene, 400, 400),
+      fontSize: columns > cells ? 52 : 40,
+    },
+    {
       direction: 'rtl',
-      fill: coffee.cup,
-    }),
-  );
-  const kicker = text(`الدليل ${['الأول', 'الثاني', 'الثالث', 'الرابع'][index] ?? ''}`, {
-    x: right,
-    y: top - 10,
-    'font-family': arabicFont,
-    'font-weight': 700,
-    'font-size': 20,
-    'text-anchor': 'start',
-    direction: 'rtl',
-    fill: coffee.sand,
-  });
-  const badgeSize = wide ? 260 : 150;
-  const badgeX = wide ? 50 : 24;
-  const badgeY = wide ? (height - badgeSize) / 2 : height - badgeSize - 16;
-  const badge = group(
-    { transform: `translate(${badgeX} ${badgeY})` },
-    el('rect', { width: badgeSize, height: badgeSize, rx: badgeSize / 2, fill: coffee.sand }),
-    group(
-      { transform: `translate(${badgeSize * 0.1} ${badgeSize * 0.1}) scale(${(badgeSize * 0.8) / 400})` },
-      group({ 'clip-path': 'url(#disc)' }, scene(page.scene, 400, 400)),
-    ),
-  );
-  return svgDocument(
-    width,
-    height,
-    el('rect', { width, height, fill: 'url(#bg)' }) + badge + kicker + title.join(''),
-    defs,
+      fontFamily: arabicFont,
+      gradient: [coffee.roast, coffee.bean],
+      light: coffee.sand,
+      title: coffee.cup,
+    },
   );
 }
 

@@ -1,9 +1,10 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { AppDescription } from '../../src/config/appDescription';
-import { checkDescriptionText, whenWellFormed } from './checkDescription.ts';
 import { fontFileProblems } from '../fonts/fontProblems.ts';
+import { symbolicLinkProblems, textLengthProblems } from './checkBounds.ts';
 import { copiedValueProblems } from './checkCopiedValues.ts';
+import { checkDescriptionText, whenWellFormed } from './checkDescription.ts';
 import { fileProblems } from './checkFiles.ts';
 import { linkSchemeProblems } from './checkLinkScheme.ts';
 import { packagedFileProblems } from './checkPackagedFiles.ts';
@@ -55,13 +56,17 @@ export async function checkAppText(
     whenWellFormed(parts, ['activities', 'android'], (d) => fileProblems(appDir, d)),
     whenWellFormed(parts, ['theme', 'textStyles'], (d) => fontFileProblems(appDir, d)),
     whenWellFormed(parts, ['activities'], (d) => packagedFileProblems(appDir, d)),
+    whenWellFormed(parts, ['activities'], (d) => symbolicLinkProblems(appDir, d)),
     whenWellFormed(parts, ['ads', 'adAccount', 'service', 'crashReport'], (d) =>
       copiedValueProblems(appDir, d),
     ),
     // A text that is no JSON has nothing to compare.
     Object.keys(parts).length > 0 ? linkSchemeProblems(appDir, parts) : [],
   ]);
-  return { ...(description ? { description } : {}), problems: [...found, ...more.flat()] };
+  return {
+    ...(description ? { description } : {}),
+    problems: [...found, ...textLengthProblems(parts), ...more.flat()],
+  };
 }
 
 /**
@@ -72,8 +77,10 @@ export function readAppDescription(appDir: string): { description: AppDescriptio
   const { text, problems } = readText(appDir);
   const checked = text === undefined ? { problems } : checkDescriptionText(text);
   const description = 'description' in checked ? checked.description : undefined;
-  if (!description || hasErrors(checked.problems)) {
-    throw new AppDescriptionError(join(appDir, DESCRIPTION_FILE), checked.problems);
+  const found =
+    'parts' in checked ? [...checked.problems, ...textLengthProblems(checked.parts)] : checked.problems;
+  if (!description || hasErrors(found)) {
+    throw new AppDescriptionError(join(appDir, DESCRIPTION_FILE), found);
   }
-  return { description, problems: checked.problems };
+  return { description, problems: found };
 }

@@ -6,7 +6,8 @@ import { logoSvg } from '../assets/designs/logo.js';
 import { fittingFontSize } from '../assets/metrics.js';
 import { fontFamily } from '../assets/palette.js';
 import { type PictureFormat, writePicture } from '../assets/render.js';
-import { el, group, linearGradient, svgDocument, text } from '../assets/svg.js';
+import { el, group, svgDocument } from '../assets/svg.js';
+import { sampleTileSvg } from './sampleTile.js';
 
 const garden = {
   leaf: '#2F5D3A',
@@ -145,58 +146,23 @@ function scene(kind: SamplePage['picture'], width: number, height: number): stri
 /** A tile: the page's title on the left (or on top, for a square tile) and its garden scene. */
 function tileSvg(page: SamplePage, index: number): string {
   const [columns, cells] = page.span;
-  const width = 360 * columns;
-  const height = 360 * cells;
   const wide = columns > cells;
-  const textWidth = wide ? 330 : width - 60;
-  const fontSize = fittingFontSize(page.titleLines, textWidth, wide ? 56 : 40);
-  const defs =
-    linearGradient(
-      'bg',
-      [0, 0],
-      [1, 1],
-      [
-        { offset: 0, colour: garden.leaf },
-        { offset: 1, colour: garden.moss },
-      ],
-    ) + el('clipPath', { id: 'disc' }, el('circle', { cx: 200, cy: 200, r: 200 }));
-  const top = wide ? 110 : 70;
-  const title = page.titleLines.map((line, i) =>
-    text(line, {
-      x: 36,
-      y: top + fontSize + i * Math.round(fontSize * 1.1),
-      'font-family': fontFamily,
-      'font-weight': 700,
-      'font-size': fontSize,
-      fill: garden.white,
-    }),
-  );
-  const kicker = text(`GUIDE ${index + 1}`, {
-    x: 36,
-    y: top - 14,
-    'font-family': fontFamily,
-    'font-weight': 700,
-    'font-size': 18,
-    'letter-spacing': 3,
-    fill: garden.cream,
-  });
-  // A square tile puts its title on top and the picture below it, so the two never meet.
-  const badgeSize = wide ? 260 : 150;
-  const badgeX = wide ? width - badgeSize - 50 : width - badgeSize - 24;
-  const badgeY = wide ? (height - badgeSize) / 2 : height - badgeSize - 16;
-  const badge = group(
-    { transform: `translate(${badgeX} ${badgeY})` },
-    el('rect', { width: badgeSize, height: badgeSize, rx: badgeSize / 2, fill: garden.cream }),
-    group(
-      { transform: `translate(${badgeSize * 0.1} ${badgeSize * 0.1}) scale(${(badgeSize * 0.8) / 400})` },
-      group({ 'clip-path': 'url(#disc)' }, scene(page.picture, 400, 400)),
-    ),
-  );
-  return svgDocument(
-    width,
-    height,
-    el('rect', { width, height, fill: 'url(#bg)' }) + badge + kicker + title.join(''),
-    defs,
+  const textWidth = wide ? 330 : 360 * columns - 60;
+  return sampleTileSvg(
+    {
+      titleLines: page.titleLines,
+      span: page.span,
+      kicker: `GUIDE ${index + 1}`,
+      scene: scene(page.picture, 400, 400),
+      fontSize: fittingFontSize(page.titleLines, textWidth, wide ? 56 : 40),
+    },
+    {
+      direction: 'ltr',
+      fontFamily,
+      gradient: [garden.leaf, garden.moss],
+      light: garden.cream,
+      title: garden.white,
+    },
   );
 }
 

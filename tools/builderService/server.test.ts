@@ -356,10 +356,36 @@ describe('builder service', () => {
         status: 405,
       },
       { name: 'an unknown control endpoint', method: 'GET', path: '/__control/nothing', status: 404 },
-    ])('answers $name with $status and CORS headers', async ({ method, path, status }) => {
-      const response = await fetch(`${service.url}${path}`, { method });
-      expect(response.status).toBe(status);
-      expect(response.headers.get('access-control-allow-origin')).toBe('*');
+    ])(
+      'answers $name with $status, CORS headers on the app’s endpoints only',
+      async ({ method, path, status }) => {
+        const response = await fetch(`${service.url}${path}`, { method });
+        expect(response.status).toBe(status);
+        const forPages = path.startsWith('/__control/') ? null : '*';
+        expect(response.headers.get('access-control-allow-origin')).toBe(forPages);
+      },
+    );
+
+    // Any page in the same browser could otherwise read the recorded requests or change the ping's answer.
+    it.each([
+      {
+        name: 'settings changed',
+        method: 'PUT',
+        path: '/__control/settings',
+        body: '{"body":{"isEnabled":false}}',
+      },
+      { name: 'requests listed', method: 'GET', path: '/__control/requests' },
+      { name: 'a preflight', method: 'OPTIONS', path: '/__control/settings' },
+    ])('refuses a web page its control endpoints: $name', async ({ method, path, body }) => {
+      const response = await fetch(`${service.url}${path}`, {
+        method,
+        headers: { Origin: 'https://elsewhere.example', 'Content-Type': 'text/plain' },
+        ...(body === undefined ? {} : { body }),
+      });
+      expect(response.status).toBe(403);
+      expect(response.headers.get('access-control-allow-origin')).toBeNull();
+      const ping = await fetch(`${service.url}/v3/ping/?_v=3&a=${appId}&l=1&f=0&_cb=1`);
+      expect(await ping.json()).not.toEqual({ isEnabled: false });
     });
   });
 

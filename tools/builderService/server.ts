@@ -2,6 +2,7 @@
 // settings chosen per run and checks the signature of every event report.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import {
+  controlRequestRefusal,
   corsHeaders,
   HttpError,
   type LoopbackHost,
@@ -201,6 +202,13 @@ export async function startBuilderService(options: BuilderServiceOptions): Promi
   const handler = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
     const url = new URL(req.url ?? '/', 'http://local');
     const isControl = url.pathname.startsWith('/__control/');
+    const refusal = isControl ? controlRequestRefusal(req, res) : undefined;
+    if (refusal !== undefined) {
+      log(`${oneLine(req.method ?? '', 10)} ${oneLine(url.pathname, 80)} -> 403 ${refusal}`);
+      req.resume();
+      sendText(res, 403, `${refusal}\n`);
+      return;
+    }
     if (req.method === 'OPTIONS') {
       if (!isControl) record(req, url, 204);
       sendPreflight(req, res, 'GET, PUT, POST, OPTIONS');

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { readFileSync } from 'node:fs';
+import { request } from 'node:http';
 import { deflateSync, gzipSync } from 'node:zlib';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { type CrashReceiverHandle, startCrashReceiver } from './server';
@@ -178,7 +179,7 @@ describe('crash receiver', () => {
     expect((await later).exceptionType).toBe('TypeError');
     expect((await receiver.waitForEvent((event) => event.release !== undefined, 10)).userId).toBe('337806');
     await expect(receiver.waitForEvent((event) => event.userId === 'nobody', 20)).rejects.toThrow(
-      /no matching crash report arrived within 20 ms \(1 received\)/,
+      /no matching crash report arrived within 20 ms \(1 kept\)/,
     );
   });
 
@@ -207,5 +208,65 @@ describe('crash receiver', () => {
     const waiting = own.waitForEvent(() => true, 5000);
     await own.close();
     await expect(waiting).rejects.toThrow(/closed/);
+  });
+});
+
+describe("the crash receiver's limits", () => {
+  it('answers its control endpoints to no web page, nor under another host name', async () => {
+    const receiver = await startCrashReceiver({ log: () => {} });
+    try {
+      for (const init of <RequestInit[]>[
+        { headers: { Origin: 'https://elsewhere.example' } },
+        {
+          method: 'OPTIONS',
+          headers: { Origin: 'https://elsewhere.example', 'Access-Control-Request-Method': 'GET' },
+        },
+      ]) {
+        const response = await fetch(`${receiver.url}/__control/events`, init);
+        expect(response.status).toBe(403);
+        expect(response.headers.get('access-control-allow-origin')).toBeNull();
+      }
+      const rebound = await new Promise<number | undefined>((resolve, reject) =>
+        request(
+          `${receiver.url}/__control/events`,
+          { headers: { Host: `rebound.example:${receiver.port}` } },
+          (answer) => {
+            answer.resume();
+            resolve(answer.statusCode);
+          },
+        )
+          .on('error', reject)
+          .end(),
+      );
+      expect(rebound).toBe(403);
+      // The tools on this machine still read it, and the app still reports.
+      const listed = await fetch(`${receiver.url}/__control/events`);
+      expect(listed.status).toBe(200);
+      expect(listed.headers.get('access-control-allow-origin')).toBeNull();
+    } finally {
+      await receiver.close();
+    }
+  });
+
+  it('keeps at most its bound of envelopes, dropping the oldest', async () => {
+    const lines: string[] = [];
+    const receiver = await startCrashReceiver({
+      log: (line) => lines.push(line),
+      maxKeptBytes: fixture.length * 2,
+    });
+    try {
+      for (let round = 0; round < 5; round += 1) {
+        const response = await fetch(`${receiver.url}/api/${40 + round}/envelope/`, {
+          method: 'POST',
+          body: new Uint8Array(fixture),
+        });
+        expect(response.status).toBe(200);
+      }
+      expect(receiver.envelopes().map((envelope) => envelope.projectId)).toEqual(['43', '44']);
+      expect(receiver.events().map((event) => event.projectId)).toEqual(['43', '44']);
+      expect(lines.filter((line) => line.startsWith('dropped'))).toHaveLength(3);
+    } finally {
+      await receiver.close();
+    }
   });
 });

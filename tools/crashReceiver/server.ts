@@ -2,6 +2,7 @@
 // Sentry SDKs post, keeps every item, and prints one line per crash report.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import {
+  controlRequestRefusal,
   decodeContent,
   HttpError,
   type LoopbackHost,
@@ -24,6 +25,11 @@ export interface CrashReceiverOptions {
   host?: LoopbackHost;
   /** Receives one line per request; default console.log. */
   log?: (line: string) => void;
+  /**
+   * How many bytes of envelopes it keeps at most (their items as sent); the oldest go first.
+   * Default 64 MB.
+   */
+  maxKeptBytes?: number;
 }
 
 export interface ReceivedEnvelope {
@@ -63,6 +69,7 @@ export interface CrashReceiverHandle {
 
 export const defaultPublicKey = '0123456789abcdef0123456789abcdef';
 const maxBodyBytes = 20 * 1024 * 1024;
+const defaultMaxKeptBytes = 64 * 1024 * 1024;
 const routePattern = /^\/api\/([0-9]+)\/(envelope|store)\/?$/;
 
 interface Waiter {
@@ -74,9 +81,12 @@ interface Waiter {
 
 export async function startCrashReceiver(options: CrashReceiverOptions = {}): Promise<CrashReceiverHandle> {
   const log = options.log ?? ((line: string) => console.log(line));
-  let envelopes: ReceivedEnvelope[] = [];
-  let events: ReceivedEvent[] = [];
+  const maxKeptBytes = options.maxKeptBytes ?? defaultMaxKeptBytes;
+  /** What was received, oldest first, each envelope with its events and its size. */
+  let kept: { envelope: ReceivedEnvelope; events: ReceivedEvent[]; bytes: number }[] = [];
+  let keptBytes = 0;
   let waiters: Waiter[] = [];
+  const allEvents = () => kept.flatMap((entry) => entry.events);
 
   const settle = (waiter: Waiter, event: ReceivedEvent): boolean => {
     let accepted: boolean;
@@ -95,7 +105,16 @@ export async function startCrashReceiver(options: CrashReceiverOptions = {}): Pr
   };
 
   const keep = (received: ReceivedEnvelope): void => {
-    envelopes.push(received);
+    const events: ReceivedEvent[] = [];
+    const bytes = received.items.reduce((sum, item) => sum + item.bytes.length, 0);
+    kept.push({ envelope: received, events, bytes });
+    keptBytes += bytes;
+    let dropped = 0;
+    while (keptBytes > maxKeptBytes && kept.length > 1) {
+      keptBytes -= kept.shift()?.bytes ?? 0;
+      dropped += 1;
+    }
+    if (dropped > 0) log(`dropped the ${dropped} oldest envelope(s): more than ${maxKeptBytes} bytes kept`);
     for (const item of received.items) {
       if (item.type !== 'event' || !isRecord(item.payload)) continue;
       const event: ReceivedEvent = {
@@ -143,6 +162,13 @@ export async function startCrashReceiver(options: CrashReceiverOptions = {}): Pr
 
   const handler = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
     const url = new URL(req.url ?? '/', 'http://local');
+    const refusal = url.pathname.startsWith('/__control/') ? controlRequestRefusal(req, res) : undefined;
+    if (refusal !== undefined) {
+      log(`rejected ${oneLine(req.method ?? '', 10)} ${oneLine(url.pathname, 80)} -> 403 ${refusal}`);
+      req.resume();
+      sendText(res, 403, `${refusal}\n`);
+      return;
+    }
     if (req.method === 'OPTIONS') {
       sendPreflight(req, res, 'POST, GET, OPTIONS');
       return;
@@ -159,9 +185,13 @@ export async function startCrashReceiver(options: CrashReceiverOptions = {}): Pr
         await receive(req, url, projectId, ingest[2] === 'store' ? 'store' : 'envelope');
         sendJson(res, 200, {});
       } else if (route === 'GET /__control/events') {
-        sendJson(res, 200, events);
+        sendJson(res, 200, allEvents());
       } else if (route === 'GET /__control/envelopes') {
-        sendJson(res, 200, envelopes.map(envelopeForJson));
+        sendJson(
+          res,
+          200,
+          kept.map(({ envelope }) => envelopeForJson(envelope)),
+        );
       } else if (route === 'POST /__control/reset') {
         reset();
         log('control: reset');
@@ -179,8 +209,8 @@ export async function startCrashReceiver(options: CrashReceiverOptions = {}): Pr
   };
 
   const reset = (): void => {
-    envelopes = [];
-    events = [];
+    kept = [];
+    keptBytes = 0;
   };
 
   const listening = await listenOnLoopback(handler, {
@@ -201,10 +231,10 @@ export async function startCrashReceiver(options: CrashReceiverOptions = {}): Pr
         throw new Error('public key must be 32 lower-case hexadecimal digits');
       return `http://${publicKey}@${hostPart}/${projectId}`;
     },
-    events: () => [...events],
-    envelopes: () => [...envelopes],
+    events: allEvents,
+    envelopes: () => kept.map(({ envelope }) => envelope),
     waitForEvent(predicate, timeoutMs) {
-      const already = events.find((event) => predicate(event));
+      const already = allEvents().find((event) => predicate(event));
       if (already !== undefined) return Promise.resolve(already);
       return new Promise<ReceivedEvent>((resolve, reject) => {
         const waiter: Waiter = {
@@ -215,7 +245,7 @@ export async function startCrashReceiver(options: CrashReceiverOptions = {}): Pr
             waiters = waiters.filter((other) => other !== waiter);
             reject(
               new Error(
-                `no matching crash report arrived within ${timeoutMs} ms (${events.length} received)`,
+                `no matching crash report arrived within ${timeoutMs} ms (${allEvents().length} kept)`,
               ),
             );
           }, timeoutMs),

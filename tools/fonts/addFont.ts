@@ -1,11 +1,12 @@
 // Copies the faces of one font family that an app description uses from the family's Fontsource
 // package into the app's own folder (`fonts/<id>/`), so that the app builds and runs offline and
 // carries no face it does not use.
-import { copyFile, mkdir, readFile, rm, stat, writeFile } from 'node:fs/promises';
+import { copyFile, lstat, mkdir, readFile, rm, stat, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { fontNotFoundMessage } from '../../src/platform/fontCatalogue.ts';
 import { BUNDLED_FACES } from '../../src/platform/web/bundledFontFamilies.ts';
 import { checkDescriptionText } from '../apps/checkDescription.ts';
+import { isFile } from '../apps/checkFiles.ts';
 import { DESCRIPTION_FILE } from '../apps/loadApp.ts';
 import { FAMILY_FILE, FONTS_FOLDER, type PackagedFamily, usedFaces } from './appFonts.ts';
 import { type CatalogueFamily, findFamily, hasFace } from './fontCatalogue.ts';
@@ -53,17 +54,24 @@ async function readJson<T>(file: string): Promise<T> {
   return JSON.parse(await readFile(file, 'utf8')) as T;
 }
 
-/** The subsets to copy: the family's default one and every one that a text of the app falls in. */
+/**
+ * The subsets to copy: the family's default one, and for each character of the app's texts that
+ * none chosen so far holds, the first subset that does (subsets overlap: latin and symbols share
+ * punctuation, so taking every subset that holds a character would copy both).
+ */
 function neededSubsets(
   entry: CatalogueFamily,
   ranges: Readonly<Record<string, string>>,
   codePoints: ReadonlySet<number>,
 ): string[] {
-  return Object.entries(ranges)
-    .filter(
-      ([subset, range]) => subset === entry.defaultSubset || coversAny(parseUnicodeRange(range), codePoints),
-    )
-    .map(([subset]) => subset);
+  const parsed = Object.entries(ranges).map(([subset, range]) => [subset, parseUnicodeRange(range)] as const);
+  const chosen = parsed.filter(([subset]) => subset === entry.defaultSubset);
+  for (const codePoint of codePoints) {
+    if (chosen.some(([, r]) => coversAny(r, [codePoint]))) continue;
+    const holder = parsed.find(([, r]) => coversAny(r, [codePoint]));
+    if (holder) chosen.push(holder);
+  }
+  return chosen.map(([subset]) => subset);
 }
 
 async function addFamily(
@@ -97,16 +105,14 @@ async function addFamily(
     const copies: [string, string][] = [];
     for (const face of faces) {
       for (const subset of subsets) {
-        // Fontsource names numbered slices of large families "[0]" in unicode.json and "0" in file names.
-        const file = `${entry.id}-${subset.replace(/[[\]]/g, '')}-${face.weight}-${face.style}.woff2`;
+        // Large families come in numbered slices, "[0]" in unicode.json; the file names may drop the brackets.
+        const names = [subset, subset.replace(/[[\]]/g, '')].map(
+          (part) => `${entry.id}-${part}-${face.weight}-${face.style}.woff2`,
+        );
+        let file: string | undefined;
+        for (const name of names) if (!file && (await isFile(join(folder, 'files', name)))) file = name;
+        if (!file) throw new AddFontError(`${packaged.package} has no file ${names[1]}`);
         const from = join(folder, 'files', file);
-        if (
-          !(await stat(from).then(
-            (s) => s.isFile(),
-            () => false,
-          ))
-        )
-          throw new AddFontError(`${packaged.package} has no file ${file}`);
         copies.push([from, file]);
         packaged.faces.push({
           weight: face.weight,
@@ -117,6 +123,13 @@ async function addFamily(
         });
       }
     }
+    // Only real woff2 files: a link in the package could point anywhere on this machine.
+    for (const [from, file] of copies) {
+      const head = (await lstat(from)).isFile()
+        ? (await readFile(from)).subarray(0, 4).toString('latin1')
+        : '';
+      if (head !== 'wOF2') throw new AddFontError(`${file} of ${packaged.package} is not a woff2 font file`);
+    }
     // The folder is made anew: a face the description no longer uses goes.
     await rm(target, { recursive: true, force: true });
     await mkdir(target, { recursive: true });
@@ -125,6 +138,7 @@ async function addFamily(
       await copyFile(from, join(target, file));
       bytes += (await stat(from)).size;
     }
+
     await copyFile(join(folder, 'LICENSE'), join(target, 'LICENSE')).catch(() => {
       // Every Fontsource package carries its licence; one without it still has usable files.
     });

@@ -77,9 +77,19 @@ export async function readPackagedFamilies(appDir: string): Promise<PackagedFami
     const file = join(root, entry.name, FAMILY_FILE);
     const text = await readFile(file, 'utf8').catch(() => undefined);
     if (text === undefined) continue;
-    const parsed = packagedFamily.safeParse(JSON.parse(text));
-    if (!parsed.success)
-      throw new Error(`${file} is not what npm run add-font writes: ${parsed.error.message}`);
+    let json: unknown;
+    try {
+      json = JSON.parse(text);
+    } catch {
+      throw new Error(`${file} is not JSON: run npm run add-font again`);
+    }
+    const parsed = packagedFamily.safeParse(json);
+    if (!parsed.success) {
+      const [issue] = parsed.error.issues;
+      throw new Error(
+        `${file} is not what npm run add-font writes (${issue?.path.join('.')}: ${issue?.message}): run it again`,
+      );
+    }
     families.push(parsed.data);
   }
   return families;

@@ -1,8 +1,9 @@
 import { createReadStream } from 'node:fs';
-import { readFile, stat } from 'node:fs/promises';
+import { readFile } from 'node:fs/promises';
 import { join, relative } from 'node:path';
 import type { Plugin } from 'vite';
 import { checkDescriptionText } from '../apps/checkDescription.ts';
+import { isFile } from '../apps/checkFiles.ts';
 import { DESCRIPTION_FILE } from '../apps/loadApp.ts';
 import {
   cssFamilyOf,
@@ -78,12 +79,7 @@ export function appFontsPlugin(appDir: () => string): Plugin {
         const root = join(appDir(), FONTS_FOLDER);
         const file = join(root, path.slice(prefix.length));
         if (relative(root, file).startsWith('..') || !file.endsWith('.woff2')) return next();
-        if (
-          !(await stat(file)
-            .then((s) => s.isFile())
-            .catch(() => false))
-        )
-          return next();
+        if (!(await isFile(file))) return next();
         response.setHeader('Content-Type', 'font/woff2');
         createReadStream(file).pipe(response);
       });

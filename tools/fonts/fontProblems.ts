@@ -1,10 +1,10 @@
 // What check-app says of the font families a description names: each is in the catalogue, has the
 // weights and slants asked for, and the app carries the files of every face it uses.
-import { stat } from 'node:fs/promises';
 import { join, relative } from 'node:path';
 import type { AppDescription } from '../../src/config/appDescription.ts';
 import { fontNotFoundMessage } from '../../src/platform/fontCatalogue.ts';
 import { BUNDLED_FACES } from '../../src/platform/web/bundledFontFamilies.ts';
+import { isFile } from '../apps/checkFiles.ts';
 import { error, type Problem } from '../apps/problems.ts';
 import { FONTS_FOLDER, readPackagedFamilies, usedFaces } from './appFonts.ts';
 import { findFamily, hasFace } from './fontCatalogue.ts';
@@ -62,12 +62,7 @@ export async function fontFileProblems(appDir: string, d: StyleParts): Promise<P
       if (isBundled(name, face.weight, face.style)) continue;
       const files = family?.faces.filter((f) => f.weight === face.weight && f.style === face.style) ?? [];
       const present = await Promise.all(
-        files.map((f) =>
-          stat(join(appDir, FONTS_FOLDER, family?.id ?? '', f.file)).then(
-            (s) => s.isFile(),
-            () => false,
-          ),
-        ),
+        files.map((f) => isFile(join(appDir, FONTS_FOLDER, family?.id ?? '', f.file))),
       );
       const [first] = face.paths;
       if (first && (files.length === 0 || present.includes(false)))

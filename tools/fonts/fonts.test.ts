@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { execFile } from 'node:child_process';
-import { readdir, readFile, rm } from 'node:fs/promises';
+import { readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -8,7 +8,7 @@ import { checkApp } from '../apps/loadApp';
 import type { Problem } from '../apps/problems';
 import { smallDescription, writeTestApp } from '../apps/testApp';
 import { AddFontError, addFont } from './addFont';
-import { fontCatalogue, findFamily } from './fontCatalogue';
+import { findFamily, fontCatalogue } from './fontCatalogue';
 
 const TARBALL = new URL(
   '../../src/testing/fixtures/fonts/fontsource-abril-fatface-5.3.0.tgz',
@@ -81,6 +81,27 @@ describe('check-app and the font families', () => {
   ])('names $name', async ({ change, expected }) => {
     const found = lines((await checkApp(await appWith(change))).problems);
     expect(found).toContainEqual(expect.stringContaining(expected));
+  });
+});
+
+describe('an app folder’s font files', () => {
+  it('that were changed by hand are named, with what to run', async () => {
+    const dir = await appWith(abril);
+    await addFont({ appDir: dir, family: 'Abril Fatface', tarball: TARBALL });
+    const file = join(dir, 'fonts/abril-fatface/family.json');
+    await writeFile(file, (await readFile(file, 'utf8')).replace('"weight": 400', '"weight": "400"'));
+    expect(lines((await checkApp(dir)).problems)).toEqual([
+      `error : ${file} is not what npm run add-font writes (faces.0.weight: Invalid input: expected number, received string): run it again`,
+    ]);
+    await addFont({ appDir: dir, family: 'Abril Fatface', tarball: TARBALL });
+    await rm(join(dir, 'fonts/abril-fatface/abril-fatface-latin-400-normal.woff2'));
+    expect(lines((await checkApp(dir)).problems)).toEqual([
+      expect.stringMatching(
+        /^error theme\.textTheme\.h6\.family: the files of "Abril Fatface" 400 normal are not in/,
+      ),
+    ]);
+    await addFont({ appDir: dir, family: 'Abril Fatface', tarball: TARBALL });
+    expect((await checkApp(dir)).problems).toEqual([]);
   });
 });
 

@@ -2,24 +2,17 @@
 // font families an app can use, from the Google Fonts metadata that Fontsource publishes its
 // self-hosted packages (`@fontsource/<id>`) from. The table is committed, so checks and builds
 // need no network; run this to take in families published since.
-import { readFile, writeFile } from 'node:fs/promises';
+import { readFile, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import type { CatalogueFile, CatalogueRow } from './fontCatalogue.ts';
+import type { CatalogueFamily, CatalogueFile, CatalogueRow } from './fontCatalogue.ts';
 import { CATALOGUE_FILE } from './fontCatalogue.ts';
 import { fetchRegistryPackage } from './registryPackage.ts';
 
 const METADATA_PACKAGE = 'google-font-metadata';
 const DEFAULT_VERSION = '6.0.8';
 
-interface MetadataFamily {
-  readonly family: string;
-  readonly id: string;
-  readonly category: string;
-  readonly weights: readonly number[];
-  readonly styles: readonly string[];
-  readonly subsets: readonly string[];
-  readonly defSubset: string;
-}
+// A family as the metadata package lists it: the catalogue's fields, but for the default subset's name.
+type MetadataFamily = Omit<CatalogueFamily, 'defaultSubset'> & { readonly defSubset: string };
 
 const version = process.argv[2] ?? DEFAULT_VERSION;
 const folder = await fetchRegistryPackage(`${METADATA_PACKAGE}@${version}`);
@@ -27,6 +20,7 @@ const metadata = JSON.parse(await readFile(join(folder, 'data/google-fonts-v2.js
   string,
   MetadataFamily
 >;
+await rm(join(folder, '..'), { recursive: true, force: true });
 const rows: CatalogueRow[] = Object.values(metadata).map((f) => [
   f.family,
   f.id,

@@ -1,6 +1,6 @@
 // Fetching one npm package as its packed tarball and unpacking it, without installing it anywhere.
 import { execFile } from 'node:child_process';
-import { mkdir, mkdtemp, readdir } from 'node:fs/promises';
+import { mkdtemp, readdir, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { promisify } from 'node:util';
@@ -9,7 +9,7 @@ const run = promisify(execFile);
 
 /**
  * Unpacks a package tarball (`.tgz`, as `npm pack` writes it) into a new temporary folder and
- * returns the package's own folder. The arguments go to `tar` as they are, never through a shell.
+ * returns the package's own folder; the caller removes the temporary folder (its parent). The arguments go to `tar` as they are, never through a shell.
  */
 export async function unpackTarball(tarball: string): Promise<string> {
   const into = await mkdtemp(join(tmpdir(), 'package-'));
@@ -26,11 +26,14 @@ export async function unpackTarball(tarball: string): Promise<string> {
  */
 export async function fetchRegistryPackage(spec: string, registry?: string): Promise<string> {
   const destination = await mkdtemp(join(tmpdir(), 'pack-'));
-  await mkdir(destination, { recursive: true });
   const args = ['pack', spec, '--pack-destination', destination, '--silent', '--ignore-scripts'];
   if (registry) args.push('--registry', registry);
   const { stdout } = await run('npm', args, { maxBuffer: 1024 * 1024 });
   const file = stdout.trim().split('\n').at(-1);
-  if (!file) throw new Error(`npm pack ${spec} wrote no tarball`);
-  return unpackTarball(join(destination, file));
+  try {
+    if (!file) throw new Error(`npm pack ${spec} wrote no tarball`);
+    return await unpackTarball(join(destination, file));
+  } finally {
+    await rm(destination, { recursive: true, force: true });
+  }
 }

@@ -208,7 +208,7 @@ const TOOLS: readonly LayerRow[] = [
   {
     name: 'tools/studio/ui',
     why: "The studio's own page, which runs in the builder's browser.",
-    layers: ['tools/studio', 'tools/apps', 'apps/app.schema.json'],
+    layers: ['tools/studio', 'tools/apps', 'tools/fonts', 'src/theme', 'apps/app.schema.json'],
     packages: [
       'react',
       'react-dom',
@@ -246,7 +246,12 @@ const TOOLS: readonly LayerRow[] = [
   { name: 'tools/localHttp', layers: [], packages: ['node:*'] },
   { name: 'tools/builderService', layers: ['tools/localHttp'], packages: ['node:*'] },
   { name: 'tools/crashReceiver', layers: ['tools/localHttp'], packages: ['node:*'] },
-  { name: 'tools/staticServer', layers: ['tools/localHttp'], packages: ['node:*'] },
+  {
+    name: 'tools/staticServer',
+    why: 'Serves a build as a device does: which files are pages, and the policy of those that are not.',
+    layers: ['tools/localHttp', 'src/ui'],
+    packages: ['node:*'],
+  },
   {
     name: 'tools/localServices.ts',
     layers: ['tools/builderService', 'tools/crashReceiver'],
@@ -289,9 +294,10 @@ const DRIVERS: readonly LayerRow[] = [
   {
     name: 'e2e',
     files: ['e2e/*.test.ts'],
-    why: 'A browser test starts the app and the local services it needs, with the test fixtures.',
+    why: 'A browser test starts the app and the local services it needs, with the test fixtures; it finds controls by the runtime’s own words in the app’s language (src/i18n), and knows the English words a translated app must not show.',
     layers: [
       'e2e/support',
+      'src/i18n',
       'src/testing',
       'tools/builderService',
       'tools/crashReceiver',
@@ -314,6 +320,7 @@ const DRIVERS: readonly LayerRow[] = [
       'tools/pictures',
       'tools/localServices.ts',
       'tools/staticServer',
+      'tools/studio',
     ],
     packages: ['node:*', 'playwright-core', 'lighthouse', 'chrome-launcher', 'vite'],
   },
@@ -388,11 +395,6 @@ export const GLOBALS_ALLOWED: readonly GlobalsAllowance[] = [
     why: "The web view hears the page policy's refusals of a frame's loads.",
   },
   {
-    files: ['src/ui/webview/frameActivation.ts'],
-    globals: ['navigator'],
-    why: "A page's link counts only with the user's activation, which the frame's window reports.",
-  },
-  {
     files: ['src/ui/webview/pageScript.ts'],
     globals: ['document'],
     why: 'The script runs inside the guide page, not in the app.',
@@ -401,9 +403,9 @@ export const GLOBALS_ALLOWED: readonly GlobalsAllowance[] = [
     files: [
       'src/ui/webview/frameDriver.ts',
       'src/ui/webview/networkPageCheck.ts',
-      'src/ui/webview/framePool.ts',
+      'src/ui/webview/packagedContent.ts',
     ],
     globals: ['fetch'],
-    why: 'The web view asks whether a page is there before it shows it; to go through the HTTP port.',
+    why: "The web view asks whether a page is there before it shows it, and reads the build's facts of the pages; to go through the HTTP port.",
   },
 ];

@@ -89,6 +89,26 @@ export const corsHeaders: Readonly<Record<string, string>> = {
   'Access-Control-Allow-Origin': '*',
 };
 
+/** Responses that no web page may read: they carry no CORS headers. */
+const readByNoPage = new WeakSet<ServerResponse>();
+
+const LOOPBACK_HOST = /^(?:127\.0\.0\.1|localhost|\[::1\])(?::\d+)?$/i;
+
+/**
+ * Why a request to a control endpoint (which reads what the app sent, or changes what the service
+ * answers) is refused, if it is: such endpoints are for the tools and tests on this machine, never
+ * for a web page. A browser names the page's origin on every request it lets a page make to
+ * another origin but a plain GET, and a page that reached the service under a name of its own
+ * (DNS rebinding) names that host. Marks the response as one no page may read either way.
+ */
+export function controlRequestRefusal(req: IncomingMessage, res: ServerResponse): string | undefined {
+  readByNoPage.add(res);
+  if (req.headers.origin !== undefined) return 'control endpoints take no requests from web pages';
+  if (!LOOPBACK_HOST.test(req.headers.host ?? ''))
+    return 'control endpoints answer only on a loopback address';
+  return undefined;
+}
+
 /** Answers a CORS preflight, allowing whatever headers the browser asks for. */
 export function sendPreflight(req: IncomingMessage, res: ServerResponse, methods: string): void {
   const asked = req.headers['access-control-request-headers'];
@@ -128,7 +148,7 @@ export function sendBytes(
   extraHeaders: Record<string, string> = {},
 ): void {
   res.writeHead(status, {
-    ...corsHeaders,
+    ...(readByNoPage.has(res) ? {} : corsHeaders),
     'Content-Type': contentType,
     'Content-Length': String(body.length),
     'Cache-Control': 'no-store',

@@ -1,21 +1,68 @@
 import { describe, expect, it } from 'vitest';
 import { isQuietPage, PACKAGED_PAGE_POLICY, packagedPage } from './packagedPagesPlugin';
 
-const HEAD = `<meta http-equiv="Content-Security-Policy" content="${PACKAGED_PAGE_POLICY}"><script>`;
+const HEAD = `<meta charset="utf-8"><meta http-equiv="Content-Security-Policy" content="${PACKAGED_PAGE_POLICY}"><script>`;
+
+/** The head's first elements of the page as a browser's parser reads it. */
+function headStart(html: string): string[] {
+  const document = new DOMParser().parseFromString(html, 'text/html');
+  return [...document.head.children]
+    .slice(0, 4)
+    .map((element) =>
+      element.localName === 'meta'
+        ? `meta ${element.getAttribute('charset') ?? element.getAttribute('http-equiv')}`
+        : `${element.localName}${element.textContent?.startsWith('(function') ? ' (page script)' : ''}`,
+    );
+}
 
 describe('packaged pages as the build packages them', () => {
   it.each([
     [
-      'after the character set',
+      'after the doctype',
       '<!DOCTYPE html><html><head><meta charset="utf-8"><title>A</title>',
-      '<meta charset="utf-8">',
+      '<!DOCTYPE html>',
     ],
-    ['at the top of a head without one', '<html><head lang="id"><title>A</title>', '<head lang="id">'],
+    ['at the top of a page without a doctype', '<html><head lang="id"><title>A</title>', ''],
     ['after the doctype of a page without a head', '<!doctype html><p>A</p>', '<!doctype html>'],
-  ])('puts the policy and the page script first, %s', (_, html, before) => {
+    [
+      'after comments and the doctype',
+      '\uFEFF<!-- <!doctype html> --> <!doctype html>\n<html>',
+      '\uFEFF<!-- <!doctype html> --> <!doctype html>',
+    ],
+  ])('puts the character set, the policy and the page script first, %s', (_, html, before) => {
     const packaged = packagedPage(html);
-    expect(packaged.indexOf(HEAD)).toBe(html.indexOf(before) + before.length);
-    expect(packaged.replace(/<meta http-equiv[^>]*><script>[\s\S]*?<\/script>/, '')).toBe(html);
+    expect(packaged.indexOf(HEAD)).toBe(before.length);
+    expect(
+      packaged.replace(/<meta charset="utf-8"><meta http-equiv[^>]*><script>[\s\S]*?<\/script>/, ''),
+    ).toBe(html);
+  });
+
+  it.each([
+    [
+      'a script before its character set',
+      '<!doctype html><html><head><script>go()</script><meta charset="utf-8">',
+    ],
+    [
+      'its character set inside a comment',
+      '<!doctype html><html><head><!-- <meta charset="utf-8"> --><script>go()</script>',
+    ],
+    ['an unclosed comment', '<!doctype html><!-- <meta charset="utf-8"><script>go()</script>'],
+    [
+      'a head of its own with attributes',
+      '<!doctype html><html lang="id"><head data-x="1"><script>go()</script>',
+    ],
+  ])('parses with the page script before everything of a page with %s', (_, html) => {
+    const packaged = packagedPage(html);
+    expect(headStart(packaged).slice(0, 3)).toEqual([
+      'meta utf-8',
+      'meta Content-Security-Policy',
+      'script (page script)',
+    ]);
+    // The charset stays within the bytes a browser reads for it.
+    expect(packaged.indexOf('<meta charset="utf-8">')).toBeLessThan(1024);
+    expect(new DOMParser().parseFromString(packaged, 'text/html').documentElement.lang).toBe(
+      html.includes('lang="id"') ? 'id' : '',
+    );
   });
 
   it('refuses other origins to everything the page loads or sends', () => {

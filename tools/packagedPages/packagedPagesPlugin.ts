@@ -5,9 +5,10 @@ import {
   ERROR_PAGE_ASSET,
   isPageFile,
   PACKAGED_CONTENT_FOLDER,
+  PAGE_LINKS_FILE,
   QUIET_PAGES_FILE,
 } from '../../src/ui/webview/packagedContent.ts';
-import { PAGE_CHANNEL } from '../../src/ui/webview/pageMessages.ts';
+import { PAGE_CHANNEL, PAGE_KEY_PARAMETER } from '../../src/ui/webview/pageMessages.ts';
 import { webViewPageScript } from '../../src/ui/webview/pageScript.ts';
 
 /**
@@ -30,30 +31,64 @@ export const PACKAGED_PAGE_POLICY = [
   "base-uri 'self'",
 ].join('; ');
 
-const PAGE_SCRIPT = `(${webViewPageScript.toString()})(${JSON.stringify(PAGE_CHANNEL)});`;
+const PAGE_SCRIPT = `(${webViewPageScript.toString()})(${JSON.stringify(PAGE_CHANNEL)}, ${JSON.stringify(PAGE_KEY_PARAMETER)});`;
+
+/** What the build puts first in every packaged page. */
+const PAGE_HEAD =
+  // The build writes every page as UTF-8, and says so within the first bytes, as a browser wants.
+  '<meta charset="utf-8">' +
+  `<meta http-equiv="Content-Security-Policy" content="${PACKAGED_PAGE_POLICY}">` +
+  `<script>${PAGE_SCRIPT}</script>`;
+
+/** What the HTML parser takes before any element: white space, comments and the doctype. */
+const PROLOGUE_PART = /^(?:\s+|<!--(?:>|->|[\s\S]*?--!?>)|<\?[^>]*>|<!(?!--|doctype)[^>]*>)/i;
+const DOCTYPE = /^<!doctype\b[^>]*>/i;
 
 /**
- * A packaged page as the build packages it: the policy and the web view's page script first in
- * its head (after the character set, which must come first), before anything of the page itself.
+ * Where a page's own content starts, as the HTML parser reads it: after a byte order mark, and any
+ * white space, comments and doctype before the first element or text. Whatever comes there comes
+ * before everything of the page: its first element, its first script, its character set, even
+ * one that a comment hides.
+ */
+export function contentStart(html: string): number {
+  let at = html.startsWith('\uFEFF') ? 1 : 0;
+  for (;;) {
+    const rest = html.slice(at);
+    const doctype = DOCTYPE.exec(rest);
+    if (doctype) return at + doctype[0].length;
+    const part = PROLOGUE_PART.exec(rest);
+    // An unclosed comment runs to the end: the page script still comes before it.
+    if (!part) return at;
+    at += part[0].length;
+  }
+}
+
+/**
+ * A packaged page as the build packages it: the character set, the policy and the web view's page
+ * script first, before anything of the page itself (the parser puts them first in its head).
  */
 export function packagedPage(html: string): string {
-  const head =
-    `<meta http-equiv="Content-Security-Policy" content="${PACKAGED_PAGE_POLICY}">` +
-    `<script>${PAGE_SCRIPT}</script>`;
-  const anchor =
-    /<meta\s+charset\s*=\s*["']?[^"'>]*["']?\s*\/?>/i.exec(html) ?? /<head(\s[^>]*)?>/i.exec(html);
-  if (!anchor) {
-    const doctype = /^\s*<!doctype[^>]*>/i.exec(html);
-    const at = doctype ? doctype[0].length : 0;
-    return `${html.slice(0, at)}${head}${html.slice(at)}`;
-  }
-  const at = anchor.index + anchor[0].length;
-  return `${html.slice(0, at)}${head}${html.slice(at)}`;
+  const at = contentStart(html);
+  return `${html.slice(0, at)}${PAGE_HEAD}${html.slice(at)}`;
 }
 
 /** Whether a page runs scripts or plays media of its own (which it would also do while loaded ahead). */
 export function isQuietPage(html: string): boolean {
   return !/<(script|audio|video|iframe|object|embed)\b|\son[a-z]+\s*=/i.test(html);
+}
+
+const HREF = /\shref\s*=\s*["']([^"']+)["']/gi;
+
+/** Links that leave for another app's scheme, not the web's: the app's own links among them. */
+const OWN_SCHEME_LINK = /^(?!https?:)[a-z][a-z\d+.-]*:\/\//i;
+
+/**
+ * The links of a page that may be app links (an address of a scheme of its own with "://"), each
+ * once, in the page's order: the app tells its own among them by its schemes.
+ */
+export function appLinkCandidates(html: string): string[] {
+  const hrefs = [...html.matchAll(HREF)].map((match) => match[1] ?? '');
+  return [...new Set(hrefs.filter((href) => OWN_SCHEME_LINK.test(href)))];
 }
 
 /** The pages of a folder of packaged content, or of a build, as paths relative to it. */
@@ -86,14 +121,18 @@ export function packagedPagesPlugin(options: { readonly sourceRoot: () => string
       sequential: true,
       async handler() {
         const quiet: string[] = [];
+        const links: Record<string, string[]> = {};
         for (const page of await pagesUnder(outDir)) {
           const file = join(outDir, page);
           const html = await readFile(file, 'utf8');
           if (page !== ERROR_PAGE_ASSET && isQuietPage(html)) quiet.push(page);
+          const candidates = appLinkCandidates(html);
+          if (candidates.length > 0) links[page] = candidates;
           await writeFile(file, packagedPage(html));
         }
         await mkdir(dirname(join(outDir, QUIET_PAGES_FILE)), { recursive: true });
         await writeFile(join(outDir, QUIET_PAGES_FILE), `${JSON.stringify(quiet)}\n`);
+        await writeFile(join(outDir, PAGE_LINKS_FILE), `${JSON.stringify(links)}\n`);
       },
     },
     configureServer(server) {

@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import type { Plugin } from 'vite';
-import { bootSplashMarkup, splashBackdrop } from '../../src/app/splash/bootSplash.ts';
+import { bootSplashMarkup, darkSplashBackdrop, splashBackdrop } from '../../src/app/splash/bootSplash.ts';
 import { settingsFromEnv } from '../../src/config/buildSettings.ts';
 import { contentSecurityPolicy } from '../../src/config/contentSecurityPolicy.ts';
 import type { AppConfig } from '../../src/config/model';
@@ -57,7 +57,9 @@ export function bootSplashPlugin(config: () => AppConfig = () => buildTimeConfig
         if (!html.includes(ROOT) || !html.includes('</head>')) {
           throw new Error(`index.html needs a head and an empty ${ROOT} for the splash to go before.`);
         }
-        const { style, body, script } = bootSplashMarkup(splash, splashBackdrop(app));
+        const { style, body, script } = bootSplashMarkup(splash, splashBackdrop(app), {
+          darkBackdrop: darkSplashBackdrop(app),
+        });
         return html
           .replace('</head>', `<style>${style}</style></head>`)
           .replace(ROOT, `${body}<script>${script}</script>${ROOT}`);

@@ -12,6 +12,9 @@ beforeAll(async () => {
   await writeFile(join(root, 'index.html'), 'the app');
   await mkdir(join(root, 'downloaded_assets', 'page'), { recursive: true });
   await writeFile(join(root, 'downloaded_assets', 'page', 'index.html'), 'a page');
+  for (const name of ['badge.svg', 'page.xhtml', 'notes.dat', 'code.js', 'style.css']) {
+    await writeFile(join(root, 'downloaded_assets', 'page', name), '<script>top.taken = 1</script>');
+  }
   servers.push(await startStaticServer({ root }), await startStaticServer({ root, appPageFallback: true }));
 });
 
@@ -36,6 +39,21 @@ describe('the static server', () => {
   ])('answers %s with %s, and like a device with %s', async (path, plain, deviceLike) => {
     expect(await answer(servers[0], path)).toBe(plain);
     expect(await answer(servers[1], path)).toBe(deviceLike);
+  });
+
+  // A picture or an unknown file opened as a document, in a frame or on its own, runs no script.
+  it.each([
+    ['badge.svg', 'image/svg+xml', "sandbox; script-src 'none'"],
+    ['page.xhtml', 'application/octet-stream', "sandbox; script-src 'none'"],
+    ['notes.dat', 'application/octet-stream', "sandbox; script-src 'none'"],
+    ['style.css', 'text/css; charset=utf-8', "sandbox; script-src 'none'"],
+    ['index.html', 'text/html; charset=utf-8', null],
+    ['code.js', 'text/javascript; charset=utf-8', null],
+  ])('answers %s as %s with the policy %s', async (name, type, policy) => {
+    const response = await fetch(`${servers[1]?.url}/downloaded_assets/page/${name}`);
+    await response.arrayBuffer();
+    expect(response.headers.get('content-type')).toBe(type);
+    expect(response.headers.get('content-security-policy')).toBe(policy);
   });
 
   it('answers a malformed escape with 400 and keeps serving', async () => {

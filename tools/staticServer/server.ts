@@ -3,6 +3,7 @@ import { stat } from 'node:fs/promises';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve, sep } from 'node:path';
+import { isPageFile, NOT_A_PAGE_POLICY } from '../../src/ui/webview/packagedContent.ts';
 import { contentTypeOf } from '../localHttp/contentTypes';
 
 export interface StaticServerHandle {
@@ -21,10 +22,21 @@ function requestPath(url: string | undefined): string | undefined {
 }
 
 /**
+ * Whether a file may run script of its own when it is shown: the pages (the app's, and the
+ * packaged pages with the web view's page script) and the code, which a policy on its answer
+ * would not touch in a page but would bind in a worker. Every other file, shown on its own as a
+ * document (an SVG, an unknown file the browser reads as a page), runs none.
+ */
+function runsAsPage(file: string): boolean {
+  return isPageFile(file) || /\.m?js$/i.test(file);
+}
+
+/**
  * Serves a built app the way the device does: a file that does not exist is a 404, so the web
  * view can tell a missing page from a real one. With `appPageFallback`, an address whose last part
  * has no file extension is answered with the app's index.html, as Capacitor's server on Android
- * answers it.
+ * answers it. A file of an unknown kind is `application/octet-stream`, never guessed from what it
+ * holds, and every file but a page or code comes with a policy under which it runs no script.
  */
 export async function startStaticServer(options: {
   root: string;
@@ -61,6 +73,7 @@ export async function startStaticServer(options: {
       'Content-Type': contentTypeOf(file),
       'Content-Length': info.size,
       'Cache-Control': 'no-cache',
+      ...(runsAsPage(file) ? {} : { 'Content-Security-Policy': NOT_A_PAGE_POLICY }),
     });
     if (request.method === 'HEAD') response.end();
     else createReadStream(file).pipe(response);

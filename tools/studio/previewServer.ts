@@ -68,7 +68,12 @@ export async function startPreviewServer(state: AppState, options: PreviewOption
     ...loaded.config,
     configFile: false,
     plugins: [previewDescriptionPlugin(state), ...plugins],
-    server: { host: '127.0.0.1', port: options.port, strictPort: true },
+    server: {
+      host: '127.0.0.1',
+      port: options.port,
+      strictPort: true,
+      warmup: { clientFiles: ['./src/main.tsx'] },
+    },
     logLevel: 'warn',
     clearScreen: false,
   });

@@ -28,12 +28,15 @@ export async function startStudio(options: { appDir: string; port: number }): Pr
     opened.push(services);
     // The preview restarts after each change: its splash should not hold the builder up each time.
     services.builder.setSettings({ splashDelayMin: 0, splashDelayMax: 0 });
-    let previewUrl = '';
+    let previewStarted!: (url: string) => void;
+    const previewUrl = new Promise<string>((resolve) => {
+      previewStarted = resolve;
+    });
     const studio = await startStudioServer({
       port: options.port,
       state,
       folder,
-      info: () => ({ appName: basename(appDir), previewUrl }),
+      info: async () => ({ appName: basename(appDir), previewUrl: await previewUrl }),
     });
     opened.push(studio);
     const preview = await startPreviewServer(state, {
@@ -43,8 +46,9 @@ export async function startStudio(options: { appDir: string; port: number }): Pr
       env: services.buildEnv,
     });
     opened.push(preview);
-    previewUrl = preview.resolvedUrls?.local[0] ?? '';
-    return { url: studio.url, previewUrl, services, close };
+    const url = preview.resolvedUrls?.local[0] ?? '';
+    previewStarted(url);
+    return { url: studio.url, previewUrl: url, services, close };
   } catch (error) {
     await close();
     throw error;

@@ -67,11 +67,11 @@ async function api(
   req: IncomingMessage,
   res: ServerResponse,
   url: URL,
-  context: { state: AppState; folder: AppFolder; info: StudioInfo },
+  context: { state: AppState; folder: AppFolder; info: () => Promise<StudioInfo> },
 ): Promise<void> {
   const { state, folder, info } = context;
   const route = `${req.method} ${url.pathname}`;
-  if (route === 'GET /api/state') return send(res, 200, { ...info, state: state.current() });
+  if (route === 'GET /api/state') return send(res, 200, { ...(await info()), state: state.current() });
   if (route === 'GET /api/events') return events(res, state);
   if (route === 'PUT /api/description') {
     const { text, baseRevision } = await jsonBody<{ text?: unknown; baseRevision?: unknown }>(
@@ -123,7 +123,8 @@ export async function startStudioServer(options: {
   port: number;
   state: AppState;
   folder: AppFolder;
-  info: () => StudioInfo;
+  /** Settles once the preview runs: the page asks for it before it shows anything. */
+  info: () => Promise<StudioInfo>;
 }): Promise<StudioServer> {
   let ui: ViteDevServer | undefined;
   let port = options.port;
@@ -137,7 +138,7 @@ export async function startStudioServer(options: {
         return void ui.middlewares(req, res);
       }
       try {
-        await api(req, res, url, { ...options, info: options.info() });
+        await api(req, res, url, options);
       } catch (error) {
         if (error instanceof PathOutsideAppFolder) return send(res, 403, { error: error.message });
         if (error instanceof HttpError) return send(res, error.status, { error: error.message });
@@ -151,7 +152,13 @@ export async function startStudioServer(options: {
     root: fileURLToPath(new URL('./ui', import.meta.url)),
     configFile: false,
     plugins: [(await import('@vitejs/plugin-react')).default()],
-    server: { middlewareMode: true, hmr: { server: listening.server } },
+    server: {
+      middlewareMode: true,
+      hmr: { server: listening.server },
+      warmup: { clientFiles: ['./main.tsx'] },
+    },
+    // Found before the first request, so the page's first load is not cut short by a reload.
+    optimizeDeps: { entries: ['./main.tsx'] },
     appType: 'spa',
     logLevel: 'warn',
     clearScreen: false,

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { PAGE_SANDBOX } from '../../src/ui/webview/frameDriver';
+import { NOT_A_PAGE_POLICY } from '../../src/ui/webview/packagedContent';
 import { type PageSources, sandboxedPageResponse } from './sandboxedPage';
 
 const SCOPE = 'http://127.0.0.1:4173/app/';
@@ -65,11 +66,26 @@ describe('packaged pages from the worker', () => {
 
   it.each([
     ['the app itself', `${SCOPE}index.html`, 404],
+    ['the app at its bare address', SCOPE, 404],
     ['a picture, as it is', `${SCOPE}downloaded_assets/custompage_1/gambar1.jpg`, 200],
-  ])('give any other address of the app, %s, the same sandbox', async (_case, url, status) => {
+    ['an SVG', `${SCOPE}downloaded_assets/custompage_1/badge.svg`, 404],
+    ['an XHTML file', `${SCOPE}downloaded_assets/custompage_1/page.xhtml`, 404],
+  ])('give any other address of the app, %s, a sandbox without script', async (_case, url, status) => {
     const response = await sandboxedPageResponse(frameRequest(url), SCOPE, sources(''));
     expect(response?.status).toBe(status);
-    expect(response?.headers.get('Content-Security-Policy')).toBe(`sandbox ${PAGE_SANDBOX}`);
+    expect(response?.headers.get('Content-Security-Policy')).toBe(NOT_A_PAGE_POLICY);
+  });
+
+  it.each([
+    ['a picture', `${SCOPE}downloaded_assets/custompage_1/gambar1.jpg`, NOT_A_PAGE_POLICY],
+    ['an SVG', `${SCOPE}downloaded_assets/custompage_1/badge.svg`, NOT_A_PAGE_POLICY],
+    ['the app', `${SCOPE}index.html`, undefined],
+    ['the app at its bare address', SCOPE, undefined],
+    ['a route of the app', `${SCOPE}about`, undefined],
+    ['a packaged page', PAGE, undefined],
+  ])('answer %s opened on its own with %s', async (_case, url, policy) => {
+    const response = await sandboxedPageResponse(frameRequest(url), SCOPE, sources(''), false);
+    expect(response?.headers.get('Content-Security-Policy')).toBe(policy);
   });
 
   it.each([

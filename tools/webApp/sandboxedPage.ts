@@ -2,6 +2,7 @@ import { PAGE_SANDBOX } from '../../src/ui/webview/frameDriver.ts';
 import {
   ERROR_PAGE_ASSET,
   isPageFile,
+  NOT_A_PAGE_POLICY,
   PACKAGED_CONTENT_FOLDER,
 } from '../../src/ui/webview/packagedContent.ts';
 
@@ -68,29 +69,41 @@ export async function withPicturesInline(
   });
 }
 
+/** An address that names a page, not a file of another kind: an HTML file, or no file at all. */
+function namesPage(url: URL): boolean {
+  const name = url.pathname.slice(url.pathname.lastIndexOf('/') + 1);
+  return isPageFile(name) || !name.includes('.');
+}
+
 /**
- * The answer for a web view's frame loading an address of the app: the address as the build
- * packaged it, from the precache (else the network), in the web view's sandbox, stated by the
- * response, with a packaged page's pictures written in. Every address of the app comes sandboxed,
- * not only its pages: a frame without a sandbox attribute would give any other document of the
- * app's origin (a packaged picture that runs script, the app itself) the app's own powers.
- * Undefined for a frame loading another site, which keeps its own origin.
+ * The answer for a navigation to an address of the app: the address as the build packaged it,
+ * from the precache (else the network), in a sandbox stated by the response. In a web view's
+ * frame (`framed`) every address of the app comes sandboxed, not only its pages: a frame without
+ * a sandbox attribute would give any other document of the app's origin (a packaged picture that
+ * runs script, the app itself) the app's own powers. A packaged page gets the web view's sandbox
+ * and its pictures written in; anything else, framed or opened on its own, runs no script at all.
+ * Undefined for another site's address, which keeps its own origin, and for a page opened on its
+ * own (the app, or a packaged page that stops itself), which the rest of the worker answers.
  */
 export function sandboxedPageResponse(
   request: Request,
   scope: string,
   sources: PageSources,
+  framed = true,
 ): Promise<Response> | undefined {
   const url = new URL(request.url);
   if (url.origin !== new URL(scope).origin || !url.href.startsWith(scope)) return undefined;
-  const page = isFramedPage(url, scope);
+  if (!framed && namesPage(url)) return undefined;
+  const page = framed && isFramedPage(url, scope);
   return (async () => {
-    const response = (await sources.cached(url.href)) ?? (await sources.fetch(request));
+    // The query (the web view's load key among it) never changes what a file holds.
+    const file = new URL(url.pathname, url).href;
+    const response = (await sources.cached(file)) ?? (await sources.fetch(request));
     // A redirect is followed by a new request, which comes here again.
     if (response.status === 0) return response;
     const headers = new Headers(response.headers);
     // Whatever comes back (a missing page too) is shown only in the page's origin of its own.
-    headers.set('Content-Security-Policy', `sandbox ${PAGE_SANDBOX}`);
+    headers.set('Content-Security-Policy', page ? `sandbox ${PAGE_SANDBOX}` : NOT_A_PAGE_POLICY);
     headers.delete('Content-Length');
     if (!page || !response.ok || !(headers.get('Content-Type') ?? '').includes('html')) {
       return new Response(response.body, { status: response.status, headers });

@@ -21,14 +21,17 @@ interface WorkerScope {
 
 const worker = self as unknown as WorkerScope;
 
-// First, before Workbox's own route: a packaged page loading in a web view's frame.
+// First, before Workbox's own route: a packaged page loading in a web view's frame, and a file
+// that is no page shown as a document anywhere.
 worker.addEventListener('fetch', (event) => {
   const { request } = event;
-  if (request.mode !== 'navigate' || request.destination !== 'iframe') return;
-  const response = sandboxedPageResponse(request, worker.registration.scope, {
-    cached: (url) => matchPrecache(url),
-    fetch: (input) => fetch(input),
-  });
+  if (request.mode !== 'navigate') return;
+  const framed = request.destination === 'iframe' || request.destination === 'frame';
+  const sources = {
+    cached: (url: string) => matchPrecache(url),
+    fetch: (input: Request | string) => fetch(input),
+  };
+  const response = sandboxedPageResponse(request, worker.registration.scope, sources, framed);
   if (response) event.respondWith(response);
 });
 

@@ -78,6 +78,23 @@ describe('the splash painted by the index page', () => {
     expect(paintedFor(tarvix)).toBe('#203361');
   });
 
+  it('paints the dark scheme’s primary colour in dark mode, and has no dark rule for an app without one', () => {
+    const tarvix = readAppDescription(join(import.meta.dirname, '../../../apps/tarvix')).description;
+    const dark = structuredClone(tarvix);
+    dark.theme.darkColorScheme = { ...tarvix.theme.colorScheme, primary: '0xFF1E3B25', brightness: 'dark' };
+    const darkRule = (description: AppDescription) => {
+      const hook = bootSplashPlugin(() => buildTimeConfigOf(description)).transformIndexHtml as {
+        handler: (html: string) => string;
+      };
+      const html = hook.handler('<html><head></head><body><div id="root"></div></body></html>');
+      return html.match(
+        /@media \(prefers-color-scheme: dark\)\{#boot-splash\{background-color:(#[0-9a-f]{6})\}\}/,
+      )?.[1];
+    };
+    expect(darkRule(dark)).toBe('#1e3b25');
+    expect(darkRule(tarvix)).toBeUndefined();
+  });
+
   it('goes into the index page before the root, with its style in the head', () => {
     const plugin = bootSplashPlugin();
     const hook = plugin.transformIndexHtml as { handler: (html: string) => string };

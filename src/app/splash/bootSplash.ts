@@ -36,6 +36,10 @@ export interface BootSplashMarkup {
  */
 export const splashBackdrop = (config: Pick<AppConfig, 'theme'>): string => config.theme.palette.primary.main;
 
+/** The backdrop while the system is in dark mode: the dark scheme's primary colour, if the app has one. */
+export const darkSplashBackdrop = (config: Pick<AppConfig, 'theme'>): string | undefined =>
+  config.theme.app.dark?.palette.primary.main;
+
 const escapeHtml = (text: string) =>
   text.replace(
     /[&<>"']/g,
@@ -50,7 +54,10 @@ const escapeHtml = (text: string) =>
 export function bootSplashMarkup(
   splash: SplashConfig,
   backdrop: string,
-  { copies = true }: { readonly copies?: boolean } = {},
+  {
+    copies = true,
+    darkBackdrop,
+  }: { readonly copies?: boolean; readonly darkBackdrop?: string | undefined } = {},
 ): BootSplashMarkup {
   const size = splash.indicatorSize;
   const thickness = (4 * VIEW_BOX) / size;
@@ -59,10 +66,15 @@ export function bootSplashMarkup(
     copies && splashCopies(splash).length > 0 ? `;background-image:${splashBackgroundImage(splash)}` : '';
   const style = [
     `#${BOOT_SPLASH_ID}{position:fixed;inset:0;overflow:hidden;background:${backdrop} ${cssUrl(splash.backgroundImage)} center/cover no-repeat${copiesCss}}`,
+    darkBackdrop === undefined
+      ? ''
+      : `@media (prefers-color-scheme: dark){#${BOOT_SPLASH_ID}{background-color:${darkBackdrop}}}`,
     `#${INDICATOR_ID}{position:absolute;width:${size}px;height:${size}px}`,
     `#${INDICATOR_ID}[hidden]{display:none}`,
     `#${INDICATOR_ID} svg{display:block;width:${size}px;height:${size}px;animation:boot-splash-rotate 1.4s linear infinite}`,
     `#${INDICATOR_ID} circle{stroke:${argbToCss(splash.indicatorColor)};stroke-dasharray:80px,200px;stroke-dashoffset:0;animation:boot-splash-dash 1.4s ease-in-out infinite}`,
+    // With the system's "Remove animations" on, the indicator is a still arc.
+    `@media (prefers-reduced-motion: reduce){#${INDICATOR_ID} svg,#${INDICATOR_ID} circle{animation:none}}`,
     '@keyframes boot-splash-rotate{0%{transform:rotate(0deg)}100%{transform:rotate(360deg)}}',
     '@keyframes boot-splash-dash{0%{stroke-dasharray:1px,200px;stroke-dashoffset:0}50%{stroke-dasharray:100px,200px;stroke-dashoffset:-15px}100%{stroke-dasharray:1px,200px;stroke-dashoffset:-126px}}',
     `#${BOOT_SPLASH_ID} img{position:absolute;left:50%;top:50%;width:${LOGO_SIZE}px;height:${LOGO_SIZE}px;margin:${-LOGO_SIZE / 2}px 0 0 ${-LOGO_SIZE / 2}px;object-fit:contain}`,

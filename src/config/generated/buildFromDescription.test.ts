@@ -94,4 +94,21 @@ describe('records built from a description', () => {
     expect(local.service).toMatchObject({ baseUrl: 'http://127.0.0.1:8787', signingKey: 'abc' });
     expect(local.crashReport.dsn).toBe('http://k@127.0.0.1:8788/1');
   });
+
+  it('carries the app’s language: its locale, its direction and its words, in the themes too', () => {
+    const english = build().config;
+    expect([english.locale, english.direction, english.messages.back]).toEqual(['en-US', 'ltr', 'Back']);
+    expect(english.theme.direction).toBe('ltr');
+
+    const arabic = build({
+      ...smallDescription(),
+      locale: 'ar-EG',
+      messages: { drawerAbout: 'عن الدليل' },
+    }).config;
+    expect([arabic.locale, arabic.direction]).toEqual(['ar-EG', 'rtl']);
+    expect([arabic.messages.back, arabic.messages.drawerAbout]).toEqual(['رجوع', 'عن الدليل']);
+    expect(arabic.theme.direction).toBe('rtl');
+    expect(findEntry(arabic, '/page')?.activity.theme?.direction).toBe('rtl');
+    expect(build({ ...smallDescription(), locale: 'ar', direction: 'ltr' }).config.direction).toBe('ltr');
+  });
 });

@@ -144,6 +144,8 @@ function themeRecords(description: RuntimeDescription, look: LookRecords, direct
     (): Theme =>
       buildTheme({
         scheme: colorSchemeRecord(theme.colorScheme),
+        darkScheme:
+          theme.darkColorScheme === undefined ? undefined : colorSchemeRecord(theme.darkColorScheme),
         textStyles: record(
           Object.fromEntries(
             TEXT_ROLES.map((role) => [role, look.textStyle(theme.textTheme[role])]),

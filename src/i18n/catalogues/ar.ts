@@ -3,6 +3,7 @@ import type { Messages } from '../messages.ts';
 // The runtime's own words in Arabic (Modern Standard).
 export const ar: Messages = {
   openNavigationMenu: 'فتح قائمة التنقل',
+  navigationMenu: 'قائمة التنقل',
   back: 'رجوع',
   moreOptions: 'خيارات إضافية',
   search: 'بحث',
@@ -10,6 +11,8 @@ export const ar: Messages = {
   searchNow: 'ابحث الآن',
   searchResults: 'نتائج البحث',
   noMatches: 'لم يتم العثور على نتائج',
+  searchResultOne: 'نتيجة واحدة',
+  searchResultsMany: 'عدد النتائج: {count}',
   drawerAbout: 'حول التطبيق',
   aboutVersion: 'الإصدار {builderVersion} / {appVersion}',
   developerPage: 'صفحة المطوّر (إعلان)',

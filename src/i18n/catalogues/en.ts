@@ -2,6 +2,7 @@
 // `{name}` marks a value filled in where the message is shown.
 export const en = {
   openNavigationMenu: 'Open navigation menu',
+  navigationMenu: 'Navigation menu',
   back: 'Back',
   moreOptions: 'More options',
   search: 'Search',
@@ -9,6 +10,8 @@ export const en = {
   searchNow: 'Search now',
   searchResults: 'Search results',
   noMatches: 'No matches found',
+  searchResultOne: '1 result',
+  searchResultsMany: '{count} results',
   drawerAbout: 'About',
   aboutVersion: 'VERSION {builderVersion} / {appVersion}',
   developerPage: "DEVELOPER'S PAGE (AD)",

@@ -3,6 +3,7 @@ import type { Messages } from '../messages.ts';
 // The runtime's own words in Spanish.
 export const es: Messages = {
   openNavigationMenu: 'Abrir menú de navegación',
+  navigationMenu: 'Menú de navegación',
   back: 'Atrás',
   moreOptions: 'Más opciones',
   search: 'Buscar',
@@ -10,6 +11,8 @@ export const es: Messages = {
   searchNow: 'Buscar ahora',
   searchResults: 'Resultados de búsqueda',
   noMatches: 'No se han encontrado coincidencias',
+  searchResultOne: '1 resultado',
+  searchResultsMany: '{count} resultados',
   drawerAbout: 'Acerca de',
   aboutVersion: 'VERSIÓN {builderVersion} / {appVersion}',
   developerPage: 'PÁGINA DEL DESARROLLADOR (ANUNCIO)',

@@ -3,6 +3,7 @@ import type { Messages } from '../messages.ts';
 // The runtime's own words in French.
 export const fr: Messages = {
   openNavigationMenu: 'Ouvrir le menu de navigation',
+  navigationMenu: 'Menu de navigation',
   back: 'Retour',
   moreOptions: 'Plus d’options',
   search: 'Rechercher',
@@ -10,6 +11,8 @@ export const fr: Messages = {
   searchNow: 'Rechercher maintenant',
   searchResults: 'Résultats de la recherche',
   noMatches: 'Aucun résultat',
+  searchResultOne: '1 résultat',
+  searchResultsMany: '{count} résultats',
   drawerAbout: 'À propos',
   aboutVersion: 'VERSION {builderVersion} / {appVersion}',
   developerPage: 'PAGE DU DÉVELOPPEUR (ANNONCE)',

@@ -3,6 +3,7 @@ import type { Messages } from '../messages.ts';
 // The runtime's own words in Hindi.
 export const hi: Messages = {
   openNavigationMenu: 'नेविगेशन मेन्यू खोलें',
+  navigationMenu: 'नेविगेशन मेन्यू',
   back: 'वापस जाएं',
   moreOptions: 'ज़्यादा विकल्प',
   search: 'खोजें',
@@ -10,6 +11,8 @@ export const hi: Messages = {
   searchNow: 'अभी खोजें',
   searchResults: 'खोज के नतीजे',
   noMatches: 'कोई नतीजा नहीं मिला',
+  searchResultOne: '1 नतीजा',
+  searchResultsMany: '{count} नतीजे',
   drawerAbout: 'इसके बारे में',
   aboutVersion: 'वर्शन {builderVersion} / {appVersion}',
   developerPage: 'डेवलपर का पेज (विज्ञापन)',

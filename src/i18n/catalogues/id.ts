@@ -3,6 +3,7 @@ import type { Messages } from '../messages.ts';
 // The runtime's own words in Indonesian.
 export const id: Messages = {
   openNavigationMenu: 'Buka menu navigasi',
+  navigationMenu: 'Menu navigasi',
   back: 'Kembali',
   moreOptions: 'Opsi lainnya',
   search: 'Cari',
@@ -10,6 +11,8 @@ export const id: Messages = {
   searchNow: 'Cari sekarang',
   searchResults: 'Hasil pencarian',
   noMatches: 'Tidak ada yang cocok',
+  searchResultOne: '1 hasil',
+  searchResultsMany: '{count} hasil',
   drawerAbout: 'Tentang',
   aboutVersion: 'VERSI {builderVersion} / {appVersion}',
   developerPage: 'HALAMAN PENGEMBANG (IKLAN)',

@@ -3,6 +3,7 @@ import type { Messages } from '../messages.ts';
 // The runtime's own words in Portuguese (Brazil).
 export const pt: Messages = {
   openNavigationMenu: 'Abrir menu de navegação',
+  navigationMenu: 'Menu de navegação',
   back: 'Voltar',
   moreOptions: 'Mais opções',
   search: 'Pesquisar',
@@ -10,6 +11,8 @@ export const pt: Messages = {
   searchNow: 'Pesquisar agora',
   searchResults: 'Resultados da pesquisa',
   noMatches: 'Nenhum resultado encontrado',
+  searchResultOne: '1 resultado',
+  searchResultsMany: '{count} resultados',
   drawerAbout: 'Sobre',
   aboutVersion: 'VERSÃO {builderVersion} / {appVersion}',
   developerPage: 'PÁGINA DO DESENVOLVEDOR (ANÚNCIO)',

@@ -3,6 +3,7 @@ import type { Messages } from '../messages.ts';
 // The runtime's own words in Chinese (Simplified).
 export const zh: Messages = {
   openNavigationMenu: '打开导航菜单',
+  navigationMenu: '导航菜单',
   back: '返回',
   moreOptions: '更多选项',
   search: '搜索',
@@ -10,6 +11,8 @@ export const zh: Messages = {
   searchNow: '立即搜索',
   searchResults: '搜索结果',
   noMatches: '未找到匹配项',
+  searchResultOne: '1 个结果',
+  searchResultsMany: '{count} 个结果',
   drawerAbout: '关于',
   aboutVersion: '版本 {builderVersion} / {appVersion}',
   developerPage: '开发者页面（广告）',

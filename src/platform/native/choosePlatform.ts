@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import type { Platform } from '../platform';
-import { createWebPlatform } from '../web/createWebPlatform';
+import { createWebPlatform, type WebPlatformOptions } from '../web/createWebPlatform';
 
 /**
  * The Android app's adapters inside Capacitor, the browser's elsewhere. The native set is loaded
@@ -8,8 +8,9 @@ import { createWebPlatform } from '../web/createWebPlatform';
  */
 export async function choosePlatform(
   isNative: () => boolean = () => Capacitor.isNativePlatform(),
+  webOptions: WebPlatformOptions = {},
 ): Promise<Platform> {
-  if (!isNative()) return createWebPlatform();
+  if (!isNative()) return createWebPlatform(webOptions);
   const { createNativePlatform } = await import('./createNativePlatform');
   return createNativePlatform();
 }

@@ -5,9 +5,15 @@ import type { Breadcrumb, ErrorEvent } from '@sentry/react';
  * carries the app's id, times and request signatures in its query.
  */
 
-/** Every absolute address in the text, cut before its query and fragment. */
+/**
+ * Every absolute address in the text, cut before its query and fragment: those with a host, and
+ * the mail, message and phone links, whose query holds a message's subject and body.
+ */
 export function scrubAddressesInText(text: string): string {
-  return text.replace(/\b([a-z][a-z0-9+.-]*:\/\/[^\s?#"'<>`]*)[?#][^\s"'<>`]*/gi, '$1');
+  return text.replace(
+    /\b((?:[a-z][a-z0-9+.-]*:\/\/|(?:mailto|sms|smsto|tel):)[^\s?#"'<>`]*)[?#][^\s"'<>`]*/gi,
+    '$1',
+  );
 }
 
 /** An address without its query and fragment; an address may be relative (a route). */
@@ -36,6 +42,17 @@ export function scrubBreadcrumb(breadcrumb: Breadcrumb): Breadcrumb {
   return scrubbed;
 }
 
+/** An error's texts as they are reported: its message and the value of each exception in it. */
+function scrubErrorTexts(event: ErrorEvent): Pick<ErrorEvent, 'message' | 'exception'> {
+  const message = event.message === undefined ? {} : { message: scrubAddressesInText(event.message) };
+  const values = event.exception?.values?.map((exception) =>
+    exception.value === undefined
+      ? exception
+      : { ...exception, value: scrubAddressesInText(exception.value) },
+  );
+  return { ...message, ...(values === undefined ? {} : { exception: { ...event.exception, values } }) };
+}
+
 export function scrubEvent(event: ErrorEvent): ErrorEvent {
   const request =
     event.request?.url === undefined
@@ -44,6 +61,7 @@ export function scrubEvent(event: ErrorEvent): ErrorEvent {
   const breadcrumbs = event.breadcrumbs?.map(scrubBreadcrumb);
   return {
     ...event,
+    ...scrubErrorTexts(event),
     ...(request === undefined ? {} : { request }),
     ...(breadcrumbs === undefined ? {} : { breadcrumbs }),
   };

@@ -1,4 +1,5 @@
 import type { Platform } from '../platform';
+import type { SimulatedAdWords } from './simulatedAds/adWords';
 import { createWebAnalytics } from './webAnalytics';
 import { createWebCrashReporter } from './webCrashReporter';
 import { createWebDeepLinks } from './webDeepLinks';
@@ -14,8 +15,13 @@ import { createWebSystemBack } from './webSystemBack';
 import { createWebSystemBars } from './webSystemBars';
 import { createWebUrlLauncher } from './webUrlLauncher';
 
+export interface WebPlatformOptions {
+  /** The app's words for what the simulated ads draw around their test ads. */
+  readonly adWords?: SimulatedAdWords;
+}
+
 /** The embedded default: every platform need served by the browser or a simulation. */
-export function createWebPlatform(): Platform {
+export function createWebPlatform(options: WebPlatformOptions = {}): Platform {
   const crashReporter = createWebCrashReporter();
   // Failures inside the adapters' own event handlers have no caller to reach: they go to crash reporting.
   const reportError = (error: unknown) => crashReporter.captureException(error);
@@ -27,7 +33,7 @@ export function createWebPlatform(): Platform {
     deviceFacts: createWebDeviceFacts(),
     permissions: createWebPermissions(),
     urlLauncher: createWebUrlLauncher(),
-    mobileAds: createSimulatedMobileAds(),
+    mobileAds: createSimulatedMobileAds(window, undefined, options.adWords),
     crashReporter,
     analytics: createWebAnalytics(),
     http: createWebHttp(),

@@ -161,7 +161,7 @@ describe('crash reporting over the real SDK', () => {
           realSdkInto(envelopes),
         ),
     },
-  ])('keeps address queries out of console and navigation breadcrumbs in $name', async ({ make }) => {
+  ])('keeps address queries out of breadcrumbs and error texts in $name', async ({ make }) => {
     const envelopes: string[] = [];
     const reporter = make(envelopes);
     await reporter.init(crashReportOptions(buildTestConfig()), () => {});
@@ -172,7 +172,12 @@ describe('crash reporting over the real SDK', () => {
     );
     console.log('Ping url -> http://127.0.0.1:8787/v3/ping/?_v=3&a=7c9e&l=1&f=0&_cb=1747218067412');
     reporter.recordNavigation('/', '/dashboard?from=splash#top');
-    reporter.captureException(new Error('after the service calls'));
+    reporter.captureException(
+      new Error(
+        'Could not launch market://details?id=app.tarvix.guide&ref=ad-7 after mailto:a@b.example?subject=pin-4411 ' +
+          'and https://pages.example/p.html?secret=s3cr3t#k',
+      ),
+    );
     await vi.waitFor(async () => {
       await Sentry.flush(500);
       expect(errorEvent(envelopes)).toBeDefined();
@@ -185,7 +190,10 @@ describe('crash reporting over the real SDK', () => {
       'Ping url -> http://127.0.0.1:8787/v3/ping/',
     ]);
     expect(crumbs).toContainEqual(expect.objectContaining({ data: { from: '/', to: '/dashboard' } }));
-    for (const secret of [signature, '_s=', '_cb=', 'a=7c9e'])
+    expect((event?.exception as { values: { value: string }[] } | undefined)?.values[0]?.value).toBe(
+      'Could not launch market://details after mailto:a@b.example and https://pages.example/p.html',
+    );
+    for (const secret of [signature, '_s=', '_cb=', 'a=7c9e', 'ref=ad-7', 'pin-4411', 's3cr3t'])
       expect(JSON.stringify(event)).not.toContain(secret);
   });
 

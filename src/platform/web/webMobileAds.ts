@@ -1,5 +1,6 @@
 import { log } from '../log';
 import type { MobileAdsPort } from '../mobileAds';
+import type { SimulatedAdWords } from './simulatedAds/adWords';
 import { adsModeFrom, type SimulatedAdsMode } from './simulatedAds/adsMode';
 import { windowAdLog } from './simulatedAds/requestLog';
 import { createSimulatedAds } from './simulatedAds/simulatedMobileAds';
@@ -12,6 +13,7 @@ import { createSimulatedAds } from './simulatedAds/simulatedMobileAds';
 export function createSimulatedMobileAds(
   win: Window = window,
   warn: (line: string) => void = log.warn,
+  words?: SimulatedAdWords,
 ): MobileAdsPort {
   let mode: SimulatedAdsMode | undefined;
   return createSimulatedAds({
@@ -21,5 +23,6 @@ export function createSimulatedMobileAds(
     },
     log: windowAdLog(win),
     document: win.document,
+    ...(words && { words }),
   });
 }

@@ -47,7 +47,10 @@ describe('terms screen', () => {
     const { frame } = await openTerms(async () => {
       throw new TypeError('Failed to fetch');
     });
-    await waitFor(() => expect(frame().src).toBe(new URL('assets/error_page.html', document.baseURI).href));
+    // The web view's address of a page carries the load's key in its query.
+    await waitFor(() =>
+      expect(frame().src.split('?')[0]).toBe(new URL('assets/error_page.html', document.baseURI).href),
+    );
   });
 
   it('closes on its back button', async () => {

@@ -1,14 +1,24 @@
-import { type RefObject, useCallback, useEffect, useRef, useState } from 'react';
+import GlobalStyles from '@mui/material/GlobalStyles';
+import { useTheme } from '@mui/material/styles';
+import { type CSSProperties, type RefObject, useCallback, useEffect, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 import type { NativeAdCard, TileElement } from '../../config/model';
 import { formatMessage } from '../../i18n/messages';
 import { useAppConfig } from '../../shared/appServices';
 import { ActivityTileView, TILE_ATTRIBUTE } from './ActivityTileView';
+import { useGrowingCount } from '../../ui/useGrowingCount';
 import { CardDeparture } from './cardDeparture';
 import { CardRemovalContext, type CardRemovalNotice } from './cardRemoval';
+import { CELL_CLASS, FOCUS_COLOUR_VARIABLE, GRID_STYLES } from './cardStyle';
 import { NativeAdCardView } from './NativeAdCardView';
 import { useSlideIntoGaps } from './slideIntoGaps';
 import { spanOf, withoutCards } from './tiles';
+
+/**
+ * Tiles rendered with the grid's first frame, more than a tall screen shows; the rest follow in a
+ * transition, so a grid of a thousand tiles is on screen as soon as one of twenty.
+ */
+const FIRST_TILES = 24;
 
 export interface TileGridProps {
   readonly tiles: readonly TileElement[];
@@ -31,14 +41,18 @@ export function TileGrid({ tiles, columns }: TileGridProps) {
   });
   const onNotice = useCallback((notice: CardRemovalNotice) => askToLeave(notice.card), [askToLeave]);
   const aimedTap = useAimedTap();
+  const theme = useTheme();
+  const shown = useGrowingCount(tiles, state.tiles.length, FIRST_TILES);
   const cardCount = state.tiles.filter((tile) => tile.kind === 'nativeAdCard').length;
   let cardNumber = 0;
   return (
     <CardRemovalContext.Provider value={onNotice}>
+      <GlobalStyles styles={GRID_STYLES} />
       <ul
         ref={list}
         {...aimedTap}
         style={{
+          ...({ [FOCUS_COLOUR_VARIABLE]: theme.palette.primary.main } as CSSProperties),
           display: 'grid',
           gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
           gridAutoFlow: 'row dense',
@@ -48,17 +62,17 @@ export function TileGrid({ tiles, columns }: TileGridProps) {
           padding: 0,
         }}
       >
-        {state.tiles.map((tile, index) => {
+        {state.tiles.slice(0, shown).map((tile, index) => {
           const span = state.spans[index] ?? spanOf(tile);
           const columnsSpanned = Math.min(span.columns, columns);
           return (
             <li
               key={tile.kind === 'nativeAdCard' ? tile.key : tile.activity.route}
               data-card-key={tile.kind === 'nativeAdCard' ? tile.key : undefined}
+              className={CELL_CLASS}
               style={{
                 gridColumn: `span ${columnsSpanned}`,
                 aspectRatio: `${columnsSpanned} / ${span.cells}`,
-                minWidth: 0,
               }}
             >
               {tile.kind === 'activityTile' ? (
@@ -79,8 +93,8 @@ export function TileGrid({ tiles, columns }: TileGridProps) {
 
 /**
  * The grid's departure board: cards that asked to leave go when the grid may move (see
- * `CardDeparture`), each watched for being in view, every finger on the screen counted. Gives the
- * function a card asks with.
+ * `CardDeparture`), each looked up on screen when it matters, every finger on the screen counted.
+ * Gives the function a card asks with.
  */
 function useCardDeparture(
   list: RefObject<HTMLUListElement | null>,
@@ -88,49 +102,39 @@ function useCardDeparture(
 ): (card: NativeAdCard) => void {
   const leaveNow = useRef(leave);
   leaveNow.current = leave;
-  const [departure] = useState(() => new CardDeparture<NativeAdCard>((cards) => leaveNow.current(cards)));
-  const watch = useRef<((card: NativeAdCard) => void) | undefined>(undefined);
+  const [departure] = useState(
+    () =>
+      new CardDeparture<NativeAdCard>(
+        (cards) => leaveNow.current(cards),
+        (card) => {
+          // A cell off screen is skipped by layout, but its own box is placed: that is what counts.
+          const cell = list.current?.querySelector(`:scope > li[data-card-key="${card.key}"]`);
+          if (!cell) return false;
+          const box = cell.getBoundingClientRect();
+          return box.bottom > 0 && box.top < innerHeight && box.right > 0 && box.left < innerWidth;
+        },
+      ),
+  );
   useEffect(() => {
-    const watched = new Map<Element, NativeAdCard>();
-    const observer =
-      typeof IntersectionObserver === 'function'
-        ? new IntersectionObserver((changes) => {
-            for (const change of changes) {
-              const card = watched.get(change.target);
-              if (card) departure.setInView(card, change.isIntersecting);
-            }
-          })
-        : undefined;
-    watch.current = (card) => {
-      const element = list.current?.querySelector(`:scope > li[data-card-key="${card.key}"]`);
-      if (!element || !observer || watched.has(element)) return;
-      watched.set(element, card);
-      observer.observe(element);
-    };
     const down = (event: PointerEvent) => departure.fingerDown(event.pointerId);
     const up = (event: PointerEvent) => departure.fingerUp(event.pointerId);
+    const scrolled = () => departure.recheck();
     const options = { capture: true, passive: true } as const;
     document.addEventListener('pointerdown', down, options);
     document.addEventListener('pointerup', up, options);
     document.addEventListener('pointercancel', up, options);
+    document.addEventListener('scroll', scrolled, options);
     const frame = requestAnimationFrame(() => departure.shown());
     return () => {
       cancelAnimationFrame(frame);
-      observer?.disconnect();
-      watch.current = undefined;
       document.removeEventListener('pointerdown', down, options);
       document.removeEventListener('pointerup', up, options);
       document.removeEventListener('pointercancel', up, options);
+      document.removeEventListener('scroll', scrolled, options);
       departure.dispose();
     };
-  }, [departure, list]);
-  return useCallback(
-    (card: NativeAdCard) => {
-      watch.current?.(card);
-      departure.ask(card);
-    },
-    [departure],
-  );
+  }, [departure]);
+  return useCallback((card: NativeAdCard) => departure.ask(card), [departure]);
 }
 
 /**

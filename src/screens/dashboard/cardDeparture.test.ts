@@ -42,8 +42,19 @@ function testClock() {
 function board() {
   const { clock, advance } = testClock();
   const left: string[][] = [];
-  const departure = new CardDeparture<string>((cards) => left.push([...cards]), clock);
-  return { departure, advance, left };
+  const outOfView = new Set<string>();
+  const departure = new CardDeparture<string>(
+    (cards) => left.push([...cards]),
+    (card) => !outOfView.has(card),
+    clock,
+  );
+  /** The card is scrolled out of view, or into it. */
+  const setInView = (card: string, inView: boolean) => {
+    if (inView) outOfView.delete(card);
+    else outOfView.add(card);
+    departure.recheck();
+  };
+  return { departure, advance, left, setInView };
 }
 
 describe('when failed cards leave the grid', () => {
@@ -60,12 +71,12 @@ describe('when failed cards leave the grid', () => {
   });
 
   it('takes a card out of view away at the next frame, and one in view later', () => {
-    const { departure, advance, left } = board();
+    const { departure, advance, left, setInView } = board();
     departure.shown();
     departure.ask('below');
     departure.ask('in view');
-    departure.setInView('below', false);
-    departure.setInView('in view', true);
+    setInView('below', false);
+    setInView('in view', true);
     advance(16);
     expect(left).toEqual([['below']]);
     advance(CALM_MS);
@@ -73,13 +84,13 @@ describe('when failed cards leave the grid', () => {
   });
 
   it('moves nothing while a finger is down, and counts a second of calm from when it comes up', () => {
-    const { departure, advance, left } = board();
+    const { departure, advance, left, setInView } = board();
     departure.shown();
     advance(500);
     departure.fingerDown(1);
     departure.ask('in view');
     departure.ask('below');
-    departure.setInView('below', false);
+    setInView('below', false);
     advance(3_000);
     expect(left).toEqual([]);
     departure.fingerUp(1);

@@ -31,7 +31,6 @@ export const browserClock: DepartureClock = {
  */
 export class CardDeparture<Card> {
   private readonly waiting = new Set<Card>();
-  private readonly outOfView = new Set<Card>();
   private readonly fingers = new Set<number>();
   private lastTouch = Number.NEGATIVE_INFINITY;
   private shownAt: number | undefined;
@@ -40,6 +39,8 @@ export class CardDeparture<Card> {
 
   constructor(
     private readonly leave: (cards: ReadonlySet<Card>) => void,
+    /** Whether any of the card is on screen now. */
+    private readonly inView: (card: Card) => boolean,
     private readonly clock: DepartureClock = browserClock,
   ) {}
 
@@ -54,11 +55,9 @@ export class CardDeparture<Card> {
     this.schedule();
   }
 
-  /** Where a waiting card is, as its visibility observer reports it. */
-  setInView(card: Card, inView: boolean): void {
-    if (inView) this.outOfView.delete(card);
-    else this.outOfView.add(card);
-    this.schedule();
+  /** What is on screen may have changed (a scroll): a waiting card may have left the view. */
+  recheck(): void {
+    if (this.waiting.size > 0 && this.cancelFrame === undefined) this.schedule();
   }
 
   fingerDown(pointer: number): void {
@@ -91,7 +90,7 @@ export class CardDeparture<Card> {
     if (this.fingers.size > 0) return new Set();
     const calmAt = this.calmAt();
     if (calmAt !== undefined && this.clock.now() >= calmAt) return new Set(this.waiting);
-    return new Set([...this.waiting].filter((card) => this.outOfView.has(card)));
+    return new Set([...this.waiting].filter((card) => !this.inView(card)));
   }
 
   private schedule(): void {
@@ -102,10 +101,7 @@ export class CardDeparture<Card> {
       this.cancelFrame ??= this.clock.nextFrame(() => {
         this.cancelFrame = undefined;
         const cards = this.ready();
-        for (const card of cards) {
-          this.waiting.delete(card);
-          this.outOfView.delete(card);
-        }
+        for (const card of cards) this.waiting.delete(card);
         if (cards.size > 0) this.leave(cards);
         this.schedule();
       });

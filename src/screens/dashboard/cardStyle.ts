@@ -1,8 +1,12 @@
+import type { CSSProperties } from 'react';
 import type { Argb, Insets, RoundedShape } from '../../config/model';
 import { argbToCss } from '../../theme/color';
 
-/** A dashboard card's own look: its colour, shape over the content, margins, and a clip to the shape. */
-export function cardSx(color: Argb, shape: RoundedShape, margin: Insets) {
+/**
+ * A dashboard card's own look as an inline style: its colour, shape over the content, margins,
+ * and a clip to the shape. Inline, so a thousand cards cost the style sheet nothing.
+ */
+export function cardStyle(color: Argb, shape: RoundedShape, margin: Insets): CSSProperties {
   return {
     backgroundColor: argbToCss(color),
     borderRadius: `${shape.radius}px`,
@@ -12,20 +16,76 @@ export function cardSx(color: Argb, shape: RoundedShape, margin: Insets) {
     position: 'relative',
     height: `calc(100% - ${margin.top + margin.bottom}px)`,
     boxSizing: 'border-box',
-  } as const;
+  };
 }
 
+/** A picture filling its box: cover, centred, no repeat. */
+export const coverPicture = (background: string): CSSProperties => ({
+  backgroundImage: background,
+  backgroundSize: 'cover',
+  backgroundPosition: 'center',
+  backgroundRepeat: 'no-repeat',
+});
+
+/** The class every tile's touch area shares; its focus ring takes the colour of this variable. */
+export const TILE_CLASS = 'dashboard-tile';
+export const FOCUS_COLOUR_VARIABLE = '--dashboard-tile-focus';
+/** The class of the grid's cells. */
+export const CELL_CLASS = 'dashboard-cell';
+/** The class of the cards in them, which the browser lays out and paints only near the screen. */
+export const CARD_CLASS = 'dashboard-card';
+
+/** The touch highlight of a light theme's tappable area. */
+const PRESS_HIGHLIGHT = 'rgba(188, 188, 188, 0.4)';
+
 /**
- * The keyboard focus of a tile: a ring in the primary colour with a white line inside it, drawn
- * within the card's rounded edge, so it shows on any picture. Pointer presses draw no ring.
+ * The grid's one style sheet, the same for any number of tiles. A tile's keyboard focus is a ring
+ * in the primary colour with a white line inside it, drawn within the card's rounded edge, so it
+ * shows on any picture; pointer presses draw no ring. The press highlight is a plain rectangle: a
+ * ripple would cost the tap's own task a render. A card off screen is skipped by style, layout and
+ * paint; its size is its cell's (the cell's aspect ratio), so skipping it moves nothing, and it
+ * stays in the document, so Tab, a screen reader and find-in-page reach every tile.
  */
-export function tileFocusRing(primary: string) {
-  return {
+export const GRID_STYLES = {
+  [`.${TILE_CLASS}`]: {
+    position: 'relative',
+    display: 'flex',
+    flexDirection: 'column',
+    justifyContent: 'flex-end',
+    width: '100%',
+    height: '100%',
+    margin: 0,
+    padding: 0,
+    border: 0,
     borderRadius: 'inherit',
-    '&.Mui-focusVisible': {
-      outline: `3px solid ${primary}`,
-      outlineOffset: '-3px',
-      boxShadow: 'inset 0 0 0 5px #ffffff',
-    },
-  } as const;
-}
+    backgroundColor: 'transparent',
+    color: 'inherit',
+    font: 'inherit',
+    textAlign: 'start',
+    cursor: 'pointer',
+    outline: 0,
+    WebkitTapHighlightColor: 'transparent',
+    userSelect: 'none',
+  },
+  [`.${TILE_CLASS}:focus-visible`]: {
+    outline: `3px solid var(${FOCUS_COLOUR_VARIABLE})`,
+    outlineOffset: '-3px',
+    boxShadow: 'inset 0 0 0 5px #ffffff',
+  },
+  [`.${TILE_CLASS}:active::after`]: {
+    content: '""',
+    position: 'absolute',
+    inset: 0,
+    backgroundColor: PRESS_HIGHLIGHT,
+    pointerEvents: 'none',
+  },
+  // In forced colours (a high-contrast setting) a tile is drawn as configured: its picture stays,
+  // and a title the picture carries in its own words stays see-through rather than becoming a
+  // second, boxed copy beside them. The keyboard ring takes the system's highlight colour.
+  '@media (forced-colors: active)': {
+    [`.${TILE_CLASS}`]: { forcedColorAdjust: 'none' },
+    [`.${TILE_CLASS}:focus-visible`]: { outlineColor: 'Highlight' },
+  },
+  [`.${CELL_CLASS}`]: { minWidth: 0 },
+  [`.${CARD_CLASS}`]: { contentVisibility: 'auto' },
+} as const;

@@ -26,9 +26,6 @@ export interface AppDrawerProps {
   readonly currentRoute: string;
 }
 
-/** The drawer's name, for the dialog that holds it and the navigation inside. */
-const DRAWER_NAME = 'Navigation menu';
-
 /** The configured navigation drawer: header, links through the gate, dividers, and the About link. */
 export function AppDrawer({ drawer, open, onClose, currentRoute }: AppDrawerProps) {
   const theme = useTheme();
@@ -41,13 +38,13 @@ export function AppDrawer({ drawer, open, onClose, currentRoute }: AppDrawerProp
     <Drawer
       open={open}
       onClose={onClose}
-      slotProps={{ paper: { elevation: 16, sx: { width: 304 }, 'aria-label': DRAWER_NAME } }}
+      slotProps={{ paper: { elevation: 16, sx: { width: 304 }, 'aria-label': messages.navigationMenu } }}
     >
       {/* The header's colour runs under the status bar, its titles below it; the About link keeps
           above the navigation bar. */}
       <Box
         component="nav"
-        aria-label={DRAWER_NAME}
+        aria-label={messages.navigationMenu}
         sx={{ display: 'flex', flexDirection: 'column', height: '100%', pb: SAFE_AREA.bottom }}
       >
         <Box

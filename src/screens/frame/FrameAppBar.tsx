@@ -55,6 +55,8 @@ export function FrameAppBar({
       position="relative"
       elevation={appBarElevation(theme, elevation)}
       color="primary"
+      // A dark scheme's app bar keeps its primary colour too, as the description gives it.
+      enableColorOnDark
       sx={{ pt: SAFE_AREA.top }}
     >
       <Toolbar

@@ -5,6 +5,7 @@ import { BannerArea } from '../../ads/BannerArea';
 import type { Activity } from '../../config/model';
 import { useAppConfig } from '../../shared/appServices';
 import { themeFor } from '../../theme/buildTheme';
+import { useSystemTheme } from '../../theme/useSystemTheme';
 import { SAFE_AREA } from '../../ui/safeArea';
 import { SearchOverlay } from '../search/SearchOverlay';
 import { hasSearchableActivities } from '../search/search';
@@ -14,6 +15,7 @@ import { hasDrawer } from './chrome';
 import { useEdgeSwipe } from './edgeSwipe';
 import { TOOLBAR_HEIGHT } from './FrameAppBar';
 import { useDrawer } from './useDrawer';
+import { TabWrap } from './TabWrap';
 import { useRatePromptAfterFrame } from './useRatePromptAfterFrame';
 
 /**
@@ -54,8 +56,9 @@ export function ScreenScaffold({
   const { drawer } = chrome;
   const withDrawer = hasDrawer(activity);
   const swipeHandlers = useEdgeSwipe(withDrawer, drawer.openDrawer, config.direction);
+  const theme = useSystemTheme(themeFor(activity, config.theme));
   return (
-    <ThemeProvider theme={themeFor(activity, config.theme)}>
+    <ThemeProvider theme={theme}>
       <Box
         {...swipeHandlers}
         sx={{
@@ -73,6 +76,7 @@ export function ScreenScaffold({
       >
         {children}
         {activity.showBanner && <BannerArea activity={activity} />}
+        <TabWrap />
       </Box>
       {withDrawer && (
         <AppDrawer

@@ -1,7 +1,7 @@
 import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
 import { useTheme } from '@mui/material/styles';
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useDeferredValue, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useAppConfig } from '../../shared/appServices';
 import { useMessages } from '../../shared/messages';
 import { argbToCss, withOpacity } from '../../theme/color';
@@ -46,10 +46,16 @@ export function SearchOverlay({
     return consumed;
   }, open);
 
-  const edit = (next: string) => {
-    setText(next);
-    queryChanged(config, results, next);
-  };
+  // The keystroke's own task only shows the letter; the search and its results follow in a task
+  // of their own, and a burst of keys is searched once, for its last text.
+  const query = useDeferredValue(text);
+  const searched = useRef(query);
+  useEffect(() => {
+    if (searched.current === query) return;
+    searched.current = query;
+    queryChanged(config, results, query);
+  }, [config, results, query]);
+  const edit = (next: string) => setText(next);
 
   return (
     <>
@@ -92,6 +98,8 @@ export function SearchOverlay({
           sx={{
             mx: 1,
             height: height - 8,
+            // The field itself is the whole 48 high to touch, not only its line of text.
+            '& input': { height: '100%', boxSizing: 'border-box' },
             borderRadius: '4px',
             bgcolor: argbToCss(colorScheme.background),
             color: argbToCss(colorScheme.onBackground),
@@ -115,6 +123,7 @@ export function SearchOverlay({
             <IconButton
               aria-label={messages.searchNow}
               onClick={() => {
+                searched.current = text;
                 queryChanged(config, results, text);
                 bar.close();
               }}

@@ -8,9 +8,19 @@ import { useAppServices } from '../../shared/appServices';
 import { useMessages } from '../../shared/messages';
 import { cssTextStyle } from '../../theme/buildTheme';
 import { useNavigator } from '../../ui/navigator/NavigatorContext';
+import { useGrowingCount } from '../../ui/useGrowingCount';
 import type { SearchResultsState } from './searchState';
 
-/** The matching activities; a tap opens one through the gate. On the dashboard rows are exactly 48 high. */
+/** Rows rendered at once (a screenful of 48-high rows), the rest in a transition. */
+const FIRST_ROWS = 14;
+/** A row off screen is skipped by style, layout and paint; its height is known, so nothing moves. */
+const ROW_OUTSIDE_VIEW = { contentVisibility: 'auto', containIntrinsicBlockSize: 'auto 48px' } as const;
+
+/**
+ * The matching activities; a tap opens one through the gate. On the dashboard rows are exactly 48
+ * high. A long list comes in two goes (every row is there a moment later, for Tab and a screen
+ * reader); rows off screen cost no layout.
+ */
 export function SearchResults({
   state,
   dense,
@@ -22,6 +32,7 @@ export function SearchResults({
   const navigator = useNavigator();
   const theme = useTheme();
   const messages = useMessages();
+  const shown = useGrowingCount(state.results, state.results.length, FIRST_ROWS);
   const dropFocus = (event: React.MouseEvent) => {
     if (event.target === event.currentTarget && document.activeElement instanceof HTMLElement) {
       document.activeElement.blur();
@@ -43,8 +54,8 @@ export function SearchResults({
         </Typography>
       ) : (
         <List aria-label={messages.searchResults} sx={{ py: dense ? 0 : 1 }}>
-          {state.results.map((activity) => (
-            <ListItem key={activity.route} disablePadding>
+          {state.results.slice(0, shown).map((activity) => (
+            <ListItem key={activity.route} disablePadding style={ROW_OUTSIDE_VIEW}>
               <ListItemButton
                 sx={dense ? { height: 48, minHeight: 48, py: 0 } : undefined}
                 onClick={() =>

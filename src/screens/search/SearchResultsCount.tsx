@@ -1,24 +1,16 @@
-import type { CSSProperties } from 'react';
+import { formatMessage, type Messages } from '../../i18n/messages';
+import { useAppConfig } from '../../shared/appServices';
+import { useMessages } from '../../shared/messages';
+import { VISUALLY_HIDDEN } from '../../ui/visuallyHidden';
 import type { SearchResultsStateHolder } from './searchState';
 import { useHolderState } from './useSearch';
 
-/** Read by a screen reader, drawn nowhere. */
-const VISUALLY_HIDDEN: CSSProperties = {
-  position: 'absolute',
-  width: 1,
-  height: 1,
-  margin: -1,
-  padding: 0,
-  overflow: 'hidden',
-  clip: 'rect(0 0 0 0)',
-  whiteSpace: 'nowrap',
-  border: 0,
-};
-
-/** What the live region says of a search's results. */
-export function resultsCountText(count: number): string {
-  if (count === 0) return 'No matches found';
-  return count === 1 ? '1 result' : `${count} results`;
+/** What the live region says of a search's results, in the app's words. */
+export function resultsCountText(count: number, messages: Messages, locale: string): string {
+  if (count === 0) return messages.noMatches;
+  return count === 1
+    ? messages.searchResultOne
+    : formatMessage(messages.searchResultsMany, { count }, locale);
 }
 
 /**
@@ -27,9 +19,11 @@ export function resultsCountText(count: number): string {
  */
 export function SearchResultsCount({ results }: { readonly results: SearchResultsStateHolder }) {
   const state = useHolderState(results);
+  const messages = useMessages();
+  const { locale } = useAppConfig();
   return (
     <div role="status" aria-live="polite" style={VISUALLY_HIDDEN}>
-      {state.kind === 'results' ? resultsCountText(state.results.length) : ''}
+      {state.kind === 'results' ? resultsCountText(state.results.length, messages, locale) : ''}
     </div>
   );
 }

@@ -22,6 +22,35 @@ export const MATCHER_OPTIONS: IFuseOptions<string> = Object.freeze({
  */
 export function searchActivities(config: Pick<AppConfig, 'screenEntries'>, query: string): Activity[] {
   if (query === '') return [];
+  const index = searchIndexOf(config);
+  if (!index) return [];
+  const found: Activity[] = [];
+  const appended = new Set<Activity>();
+  for (const { item } of index.matcher.search(query)) {
+    for (const activity of index.groups.get(item) ?? []) {
+      if (appended.has(activity)) continue;
+      appended.add(activity);
+      found.push(activity);
+    }
+  }
+  return found;
+}
+
+interface SearchIndex {
+  readonly groups: ReadonlyMap<string, readonly Activity[]>;
+  readonly matcher: Fuse<string>;
+}
+
+/**
+ * The groups and the matcher over their keys, made once per configuration: its entries are frozen,
+ * so every search would make the same ones again, and with a thousand activities that is most of
+ * a keystroke's time.
+ */
+const indexes = new WeakMap<readonly unknown[], SearchIndex | null>();
+
+function searchIndexOf(config: Pick<AppConfig, 'screenEntries'>): SearchIndex | null {
+  const known = indexes.get(config.screenEntries);
+  if (known !== undefined) return known;
   const groups = new Map<string, Activity[]>();
   for (const { activity } of config.screenEntries) {
     if (activity.keywords.length === 0) continue;
@@ -30,15 +59,10 @@ export function searchActivities(config: Pick<AppConfig, 'screenEntries'>, query
     if (group) group.push(activity);
     else groups.set(key, [activity]);
   }
-  if (groups.size === 0) return [];
-  const matcher = new Fuse([...groups.keys()], MATCHER_OPTIONS);
-  const found: Activity[] = [];
-  for (const { item } of matcher.search(query)) {
-    for (const activity of groups.get(item) ?? []) {
-      if (!found.includes(activity)) found.push(activity);
-    }
-  }
-  return found;
+  const index = groups.size === 0 ? null : { groups, matcher: new Fuse([...groups.keys()], MATCHER_OPTIONS) };
+  // A configuration that is not frozen (a test's, changed in place) gets no lasting index.
+  if (Object.isFrozen(config.screenEntries)) indexes.set(config.screenEntries, index);
+  return index;
 }
 
 /** Whether any activity can be found at all: search is offered only then. */

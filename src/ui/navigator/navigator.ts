@@ -6,6 +6,11 @@ export type BackGuard = () => boolean | Promise<boolean>;
 export interface DialogOptions {
   /** Whether system back closes the dialog (default true). */
   readonly backDismissible?: boolean;
+  /**
+   * Whether the dialog stays on top when every route beneath it is replaced, and pages pushed
+   * meanwhile go beneath it (default false): the launch notice stays until the user answers it.
+   */
+  readonly keptOnTop?: boolean;
 }
 
 export type DialogRender = (close: (result?: unknown) => void) => ReactNode;
@@ -27,6 +32,7 @@ export interface DialogEntry extends BaseEntry {
   readonly route: string;
   readonly render: DialogRender;
   readonly backDismissible: boolean;
+  readonly keptOnTop: boolean;
 }
 
 export type RouteEntry = PageEntry | DialogEntry;
@@ -48,6 +54,8 @@ export class UnknownRouteError extends Error {
     this.name = 'UnknownRouteError';
   }
 }
+
+const isKeptOnTop = (entry: RouteEntry | undefined): boolean => entry?.kind === 'dialog' && entry.keptOnTop;
 
 /**
  * The app's single stack navigator. Pages and dialogs share one stack, so replacing every route
@@ -109,14 +117,15 @@ export class Navigator {
     );
   }
 
-  /** Pushes a route and removes every route below it, dialogs included. */
+  /** Pushes a route and removes every route below it, dialogs included but those kept on top. */
   pushAndRemoveAll(route: string): Promise<unknown> {
     this.assertRoute(route);
-    const removed = this.stack;
+    const kept = this.stack.filter(isKeptOnTop);
+    const removed = this.stack.filter((entry) => !kept.includes(entry));
     return new Promise((settle) => {
       const entry = this.pageEntry(route, settle);
       const previous = this.stack.at(-1)?.route;
-      this.stack = [entry];
+      this.stack = [entry, ...kept];
       for (const old of removed.toReversed()) this.forget(old, undefined);
       this.notify({ action: 'push', route, previous });
       for (const old of removed.toReversed())
@@ -139,6 +148,7 @@ export class Navigator {
         route: 'dialog',
         render,
         backDismissible: options.backDismissible ?? true,
+        keptOnTop: options.keptOnTop ?? false,
         settle,
       };
       this.add(entry);
@@ -227,7 +237,10 @@ export class Navigator {
 
   private add(entry: RouteEntry): void {
     const previous = this.stack.at(-1)?.route;
-    this.stack = [...this.stack, entry];
+    // A page goes beneath the dialogs kept on top; anything else goes on top.
+    let at = this.stack.length;
+    while (entry.kind === 'page' && at > 0 && isKeptOnTop(this.stack[at - 1])) at--;
+    this.stack = [...this.stack.slice(0, at), entry, ...this.stack.slice(at)];
     this.notify({ action: 'push', route: entry.route, previous });
   }
 

@@ -77,4 +77,33 @@ describe('page focus', () => {
     await act(async () => void navigator.showDialog(() => <button type="button">in dialog</button>));
     expect(focusedText()).toBe('late');
   });
+
+  it('gives the focus back after a dialog closes: to what had it, else the heading, never the body', async () => {
+    const { navigator } = open();
+    const button = screen.getByRole('button', { name: 'open from /home' });
+    button.focus();
+    const dialog = () => <button type="button">in dialog</button>;
+    const shown = act(async () => void navigator.showDialog(dialog));
+    await shown;
+    screen.getByRole('button', { name: 'in dialog' }).focus();
+    await act(async () => void navigator.pop());
+    expect(focusedText()).toBe('open from /home');
+
+    (document.activeElement as HTMLElement).blur();
+    await act(async () => void navigator.showDialog(dialog));
+    await act(async () => void navigator.pop());
+    expect(focusedText()).toBe('/home');
+  });
+
+  it('keeps a dialog kept on top over the page that replaces every route, and focuses that page after it', async () => {
+    const { navigator } = open('/splash');
+    await act(
+      async () => void navigator.showDialog(() => <button type="button">OK</button>, { keptOnTop: true }),
+    );
+    await act(async () => void navigator.pushAndRemoveAll('/home'));
+    await act(async () => void navigator.push('/linked'));
+    expect(navigator.entries.map((entry) => entry.route)).toEqual(['/home', '/linked', 'dialog']);
+    await act(async () => void navigator.pop());
+    expect(focusedText()).toBe('/linked');
+  });
 });

@@ -9,16 +9,40 @@ export const PAGE_ATTRIBUTE = 'data-page-entry';
  * next Tab starts in it. When a page is uncovered again, focus returns to the control that was
  * focused in it when it was covered (the tile or button that opened the page above), else to its
  * heading. The page's elements may not be there yet (its code still loading, the page still inert
- * until the view renders): focus waits for them, and gives up when the page changes again.
+ * until the view renders): focus waits for them, and gives up when the page changes again. When a
+ * dialog over the same page closes, focus returns to what had it before the dialog (else the
+ * page's heading), never to the document's body.
  */
 export function followPageFocus(navigator: Navigator, root: HTMLElement): () => void {
   const openers = new WeakMap<PageEntry, Element>();
   let shown = navigator.topPage;
+  let dialogShown = topDialog(navigator);
+  let beforeDialog: Element | null = null;
   let cancelPending: (() => void) | undefined;
 
   const unsubscribe = navigator.subscribe(() => {
     const next = navigator.topPage;
-    if (next === shown) return;
+    const dialog = topDialog(navigator);
+    const dialogClosed = dialogShown !== undefined && dialog === undefined;
+    if (dialog !== undefined && dialogShown === undefined) beforeDialog = root.ownerDocument.activeElement;
+    dialogShown = dialog;
+    if (next === shown) {
+      if (dialogClosed && next) {
+        const before = beforeDialog;
+        cancelPending?.();
+        cancelPending = whenFocusable(root, () => {
+          const container = containerOf(root, next);
+          if (!container || container.closest('[inert]')) return undefined;
+          // Something in the page took the focus already (the dialog's own restore): it keeps it.
+          const active = root.ownerDocument.activeElement;
+          if (active && active !== root.ownerDocument.body && container.contains(active))
+            return active as HTMLElement;
+          if (before?.isConnected && container.contains(before)) return before as HTMLElement;
+          return headingOf(container);
+        });
+      }
+      return;
+    }
     const covered = shown;
     shown = next;
     cancelPending?.();
@@ -41,6 +65,12 @@ export function followPageFocus(navigator: Navigator, root: HTMLElement): () => 
     unsubscribe();
     cancelPending?.();
   };
+}
+
+/** The dialog on top of the stack, if the top is one. */
+function topDialog(navigator: Navigator) {
+  const top = navigator.entries.at(-1);
+  return top?.kind === 'dialog' ? top : undefined;
 }
 
 function containerOf(root: HTMLElement, entry: PageEntry): HTMLElement | null {

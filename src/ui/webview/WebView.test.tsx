@@ -16,7 +16,11 @@ describe('web view', () => {
       />,
     );
     const frame = screen.getByTitle<HTMLIFrameElement>('Tarvix adalah');
-    expect(frame.src).toBe(new URL('downloaded_assets/custompage_1/index.html', document.baseURI).href);
+    // The address carries the load's key, which only the page script of that load sends back.
+    const page = new URL('downloaded_assets/custompage_1/index.html', document.baseURI).href;
+    expect(frame.src).toMatch(
+      new RegExp(`^${page.replaceAll('.', '\\.')}\\?tarvix-webview-key=[0-9a-f]{32}$`),
+    );
     expect(frame).toHaveAttribute('allow', 'autoplay');
     expect(frame).toHaveStyle({ position: 'absolute', width: '100%', height: '100%' });
     // Without the Navigation API (as here) the web view still loads and answers.

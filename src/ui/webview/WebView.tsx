@@ -1,5 +1,5 @@
-import { type CSSProperties, useLayoutEffect, useRef } from 'react';
-import { takeParkedFrame } from './framePool';
+import { type CSSProperties, useContext, useLayoutEffect, useRef } from 'react';
+import { FramePoolContext, useLoadAhead } from './framePool';
 import type { LinkHandler, WebViewController, WebViewLoadError } from './types';
 import { makeWebViewFrame, type WebViewSource } from './webViewFrame';
 
@@ -14,7 +14,11 @@ export interface WebViewProps {
   /** Called once, when the web view exists, with its controller for the life of the view. */
   readonly onCreated?: (controller: WebViewController) => void;
   readonly onLoadError?: (error: WebViewLoadError) => void;
+  /** Packaged pages that this page's links lead to: loaded ahead while the page is on screen. */
+  readonly linkedPages?: readonly string[];
 }
+
+const NONE: readonly string[] = [];
 
 const fill: CSSProperties = { position: 'absolute', inset: 0 };
 
@@ -30,12 +34,15 @@ export function WebView(props: WebViewProps) {
   const host = useRef<HTMLDivElement>(null);
   const latest = useRef(props);
   latest.current = props;
+  const pool = useContext(FramePoolContext);
+  const poolAtStart = useRef(pool);
+  useLoadAhead(host, props.linkedPages ?? NONE, 'link');
 
   useLayoutEffect(() => {
     const element = host.current as MovableParent | null;
     if (!element) return;
     const { initial, title } = latest.current;
-    const parked = 'file' in initial ? takeParkedFrame(initial.file) : undefined;
+    const parked = 'file' in initial ? poolAtStart.current?.take(initial.file) : undefined;
     const { frame, driver } = parked ?? makeWebViewFrame();
     frame.title = title;
     const controller: WebViewController = {

@@ -1,9 +1,23 @@
 import { isNetworkAddress, originOf, resolveAddress, withoutFragment, writtenAddress } from './addresses';
-import type { FrameActivation } from './frameActivation';
 import type { NetworkPageCheck } from './networkPageCheck';
 import { isPackagedAddress, isPageFile } from './packagedContent';
+import {
+  type BridgeEffect,
+  type BridgeEvent,
+  type BridgeState,
+  bridgeStep,
+  IDLE,
+  portOf,
+} from './pageBridge';
 import { PageHistory } from './pageHistory';
-import { type AppMessage, appMessage, type PageMessage, readPageMessage } from './pageMessages';
+import {
+  type AppMessage,
+  PAGE_KEY_PARAMETER,
+  type PageHello,
+  type PageMessage,
+  readPageHello,
+  readPageMessage,
+} from './pageMessages';
 import type { LinkHandler, WebViewController, WebViewLoadError } from './types';
 
 /** A packaged page runs in an origin of its own: no access to the app's window, storage or objects. */
@@ -21,8 +35,8 @@ export interface FrameDriverOptions {
   /** What packaged file paths are relative to; its origin is the app's. */
   readonly baseUrl: string;
   readonly checkNetworkPage: NetworkPageCheck;
-  /** Tells a tap inside the frame from a page's script acting on its own. */
-  readonly activation: FrameActivation;
+  /** Makes each load's key, which only the page script of the page it brings sends back. */
+  readonly makeKey?: () => string;
   /** Fetches a packaged file that is not a page, for its status; none when it cannot be told. */
   readonly fileStatus?: (url: string, signal: AbortSignal) => Promise<number | undefined>;
   /**
@@ -56,6 +70,20 @@ const UNKNOWN_DOCUMENT = 'about:blank#unknown';
 const NETWORK_CHECK_TIMEOUT_MS = 15_000;
 /** How long a loaded frame has to answer that a packaged page is in it (a busy device is slow). */
 const PAGE_ANSWER_MS = 2_000;
+
+/** A key no page can guess: 128 random bits. */
+const randomKey = (): string =>
+  Array.from(crypto.getRandomValues(new Uint8Array(16)), (byte) => byte.toString(16).padStart(2, '0')).join(
+    '',
+  );
+
+/** The address with the load's key last on its query (the page script takes it off again). */
+export function withLoadKey(url: string, key: string): string {
+  const hash = url.indexOf('#');
+  const address = hash < 0 ? url : url.slice(0, hash);
+  const fragment = hash < 0 ? '' : url.slice(hash);
+  return `${address}${address.includes('?') ? '&' : '?'}${PAGE_KEY_PARAMETER}=${key}${fragment}`;
+}
 
 const defaultFileStatus = async (url: string, signal: AbortSignal): Promise<number | undefined> => {
   try {
@@ -92,8 +120,13 @@ export class FrameDriver implements WebViewController {
   private networkPageSent = false;
   /** An address the app's policy refused to frame since the frame's last `load`. */
   private refusedByPolicy: string | undefined;
-  /** Whether the frame's page has spoken since its last `load`. */
-  private pageAnswered = false;
+  /**
+   * The bridge to the page script of the document in the frame: the key of the page load the
+   * driver sent the frame on, until that page's script says hello with it (the one hello taken
+   * for that load; a document the frame went to on its own, or a script of a page, cannot know
+   * it), then the channel it handed over, the only one heard.
+   */
+  private bridge: BridgeState = IDLE;
   private sequence = 0;
   private offers = 0;
   private sentFirst = false;
@@ -121,12 +154,17 @@ export class FrameDriver implements WebViewController {
     for (const error of queued) handlers.onLoadError(error);
   }
 
+  /** Whether a new page is on its way: back then returns to the page the user was on. */
+  private get arriving(): boolean {
+    return this.pending?.step === 'push' && this.history.current !== undefined;
+  }
+
   canGoBack(): boolean {
-    return this.history.canGoBack();
+    return this.arriving || this.history.canGoBack();
   }
 
   goBack(): void {
-    const entry = this.history.back();
+    const entry = this.arriving ? this.history.current : this.history.back();
     if (entry) this.begin(entry.url, 'back');
   }
 
@@ -147,6 +185,17 @@ export class FrameDriver implements WebViewController {
     this.options.host.document.removeEventListener('securitypolicyviolation', this.onPolicyViolation);
     this.check?.abort();
     this.clearAnswerTimer();
+    portOf(this.bridge)?.close();
+    this.bridge = IDLE;
+  }
+
+  /** Takes the bridge's next step; a channel the bridge stops hearing is closed. */
+  private step(event: BridgeEvent): BridgeEffect {
+    const before = portOf(this.bridge);
+    const { state, effect } = bridgeStep(this.bridge, event);
+    this.bridge = state;
+    if (before && before !== portOf(state)) before.close();
+    return effect;
   }
 
   private load(address: string): void {
@@ -232,9 +281,9 @@ export class FrameDriver implements WebViewController {
       (pending.url.includes('#') || pending.step === 'back');
     // Back to the same document without an anchor: an empty anchor keeps the document (and its
     // state) instead of loading it again.
-    const target = sameDocument && !pending.url.includes('#') ? `${pending.url}#` : pending.url;
+    const address = sameDocument && !pending.url.includes('#') ? `${pending.url}#` : pending.url;
     // The sandbox of a frame applies from its next navigation on.
-    const packaged = originOf(target) === this.appOrigin;
+    const packaged = originOf(address) === this.appOrigin;
     this.networkPageSent = !packaged;
     this.refusedByPolicy = undefined;
     if (packaged && this.options.pagesSandboxedByWorker?.()) frame.removeAttribute('sandbox');
@@ -242,12 +291,16 @@ export class FrameDriver implements WebViewController {
       const sandbox = packaged ? PAGE_SANDBOX : NETWORK_PAGE_SANDBOX;
       if (frame.getAttribute('sandbox') !== sandbox) frame.setAttribute('sandbox', sandbox);
     }
+    let target = address;
     if (sameDocument) {
-      this.ownMove = target;
+      this.ownMove = address;
       this.loadAfterOwnMove = true;
     } else {
-      this.pageAnswered = false;
+      // A new document: a new page script, and only the one that brings this load's key is heard.
       this.loadAfterOwnMove = false;
+      const key = pending.expectsPage ? (this.options.makeKey ?? randomKey)() : undefined;
+      this.step({ type: 'sent', key });
+      if (key) target = withLoadKey(address, key);
     }
     if (!pending.expectsPage) this.shownPage = undefined;
     if (!this.sentFirst) {
@@ -258,8 +311,8 @@ export class FrameDriver implements WebViewController {
       frame.contentWindow?.location.replace(target);
     }
     if (sameDocument) {
-      this.shownPage = target;
-      this.commit(pending, target);
+      this.shownPage = address;
+      this.commit(pending, address);
     }
   }
 
@@ -283,16 +336,16 @@ export class FrameDriver implements WebViewController {
   }
 
   private post(message: AppMessage): void {
-    // The page's origin is opaque: it cannot be named as the target.
-    this.options.frame.contentWindow?.postMessage(appMessage(message), '*');
+    portOf(this.bridge)?.postMessage(message);
   }
 
+  /** The app's window hears only hellos: from its own frame, in an origin of its own, with the load's key. */
   private readonly onMessage = (event: MessageEvent): void => {
     if (this.disposed || event.source === null || event.source !== this.options.frame.contentWindow) return;
     // A packaged page always runs in an origin of its own; anything else is not its script.
     if (event.origin !== 'null') return;
-    const message = readPageMessage(event.data);
-    if (!message) return;
+    const hello = readPageHello(event.data, event.ports);
+    if (!hello) return;
     if (this.networkPageSent) {
       // A network page runs in an origin of its own as well, so its messages look like a packaged
       // page's: either it went to a packaged page of the app, which a network page never leads
@@ -300,7 +353,7 @@ export class FrameDriver implements WebViewController {
       this.showOutsideDocument();
       return;
     }
-    this.onPageMessage(message);
+    if (this.step({ type: 'hello', key: hello.key, port: hello.port }) === 'connected') this.onHello(hello);
   };
 
   /**
@@ -321,38 +374,43 @@ export class FrameDriver implements WebViewController {
     this.fail({ url, kind: 'outside' });
   }
 
+  private onHello(hello: PageHello): void {
+    const { port } = hello;
+    port.onmessage = (event: MessageEvent) => {
+      if (this.disposed || portOf(this.bridge) !== port) return;
+      const message = readPageMessage(event.data);
+      if (message) this.onPageMessage(message);
+    };
+    this.clearAnswerTimer();
+    this.shownPage = hello.url;
+    const pending = this.pending;
+    if (pending?.sent) this.commit(pending, hello.url);
+  }
+
   private onPageMessage(message: PageMessage): void {
     switch (message.type) {
-      case 'page': {
-        this.noteAnswer();
-        const before = this.shownPage;
-        this.shownPage = message.url;
-        const pending = this.pending;
-        if (pending?.sent) this.commit(pending, message.url);
-        else if (
-          !pending &&
-          before !== undefined &&
-          withoutFragment(before) !== withoutFragment(message.url)
-        ) {
-          // A page that moved without asking (an engine without the Navigation API).
-          this.history.push(message.url);
-        }
-        return;
-      }
       case 'moved':
-        this.noteAnswer();
         this.shownPage = message.url;
         if (message.url === this.ownMove) {
           this.ownMove = undefined;
+          return;
+        }
+        // Only the user's tap adds a step to the history; a script's move only changes the address.
+        if (!message.tapped) {
+          this.history.replace(message.url);
           return;
         }
         if (message.scroll) this.history.rememberScroll(message.scroll);
         this.history.push(message.url);
         return;
       case 'navigate': {
-        const tapped = this.options.activation.sample();
         this.history.rememberScroll(message.scroll);
-        this.offer(writtenAddress(message.written, message.url), message.url, message.replace, tapped);
+        this.offer(
+          writtenAddress(message.written, message.url),
+          message.url,
+          message.replace,
+          message.tapped,
+        );
         return;
       }
     }
@@ -375,17 +433,23 @@ export class FrameDriver implements WebViewController {
       return;
     }
     this.loadAfterOwnMove = false;
-    // A packaged page says it is there as it starts, before its `load`: each load is answered
-    // by a word since the one before, or asked for now.
-    const answered = this.pageAnswered;
-    this.pageAnswered = false;
-    if (answered) return;
-    this.post({ type: 'ask' });
+    const effect = this.step({ type: 'load' });
+    if (effect === 'ownDocument') {
+      // A document the frame went to on its own (a page's script moved it): no page of the app's.
+      this.shownPage = undefined;
+      this.history.push(UNKNOWN_DOCUMENT);
+      this.fail({ url: UNKNOWN_DOCUMENT, kind: 'missing' });
+      return;
+    }
+    // A packaged page says hello as it starts, before its `load`; a busy device may tell the
+    // load first, and the hello follows soon.
+    if (effect !== 'awaitHello') return;
     const sequence = this.sequence;
     this.clearAnswerTimer();
     this.answerTimer = setTimeout(() => {
       this.answerTimer = undefined;
       if (this.disposed || sequence !== this.sequence) return;
+      if (this.step({ type: 'answerTimeUp' }) !== 'noPage') return;
       const url = this.pending?.url ?? this.history.current?.url ?? '';
       const unanswered = this.pending;
       this.shownPage = undefined;
@@ -394,12 +458,6 @@ export class FrameDriver implements WebViewController {
       this.fail({ url, kind: 'missing' });
     }, PAGE_ANSWER_MS);
   };
-
-  /** The page spoke: the answer to a question asked after a load, or the word before its next load. */
-  private noteAnswer(): void {
-    if (this.answerTimer !== undefined) this.clearAnswerTimer();
-    else this.pageAnswered = true;
-  }
 
   private clearAnswerTimer(): void {
     if (this.answerTimer !== undefined) clearTimeout(this.answerTimer);
@@ -412,7 +470,7 @@ export class FrameDriver implements WebViewController {
    * dropped. A handler that fails leaves the page where it is; its error is left unhandled, for
    * the app's error scope.
    */
-  private offer(written: string, url: string, replace: boolean, tapped: () => Promise<boolean>): void {
+  private offer(written: string, url: string, replace: boolean, tapped: boolean): void {
     const handlers = this.handlers;
     if (!handlers) return;
     const offer = ++this.offers;

@@ -1,27 +1,54 @@
-import { type RefObject, useEffect } from 'react';
-import { QUIET_PAGES_FILE } from './packagedContent';
-import { makeWebViewFrame, type WebViewFrame } from './webViewFrame';
+import { createContext, type RefObject, useContext, useEffect } from 'react';
+import { PAGE_LINKS_FILE, QUIET_PAGES_FILE } from './packagedContent';
+import type { WebViewFrame } from './webViewFrame';
 
 /** At most this many pages wait, loaded, for their screen (each holds a document: about 0.35 MB). */
-const MAX_PARKED = 3;
-/** How often a pool whose pages' tiles are covered looks again. */
+export const MAX_PARKED = 3;
+/** How often a pool whose pages' screens are covered looks again. */
 const COVERED_RETRY_MS = 1_000;
 
 /** Marks the element that holds the pages loaded ahead. */
 export const PARKING_ATTRIBUTE = 'data-web-view-pool';
 
-interface Wanted {
+/** Who asks for a page: the open page's own links come before the dashboard's tiles. */
+export type LoadAheadFor = 'tile' | 'link';
+
+interface Wish {
   readonly file: string;
   readonly element: Element;
+  readonly priority: number;
 }
 
-const parked = new Map<string, WebViewFrame>();
-const wanted: Wanted[] = [];
-let parking: HTMLElement | undefined;
-let quietPages: Promise<ReadonlySet<string>> | undefined;
-let fillScheduled = false;
-/** The one look again while the tiles are covered, so that triggers meanwhile do not start more. */
-let coveredRetry: ReturnType<typeof setTimeout> | undefined;
+export interface FramePoolOptions {
+  readonly document: Document;
+  /** The build's facts of the packaged pages (`assets/quiet-pages.json`, `assets/page-links.json`). */
+  readonly readFacts: (file: string) => Promise<unknown>;
+  readonly makeFrame: () => WebViewFrame;
+  /** Calls back once the app is idle; answers how to cancel. */
+  readonly whenIdle?: (callback: () => void) => () => void;
+}
+
+const defaultWhenIdle = (callback: () => void): (() => void) => {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(callback, { timeout: 2_000 });
+    return () => cancelIdleCallback(handle);
+  }
+  const timer = setTimeout(callback, 200);
+  return () => clearTimeout(timer);
+};
+
+function readPageLinks(data: unknown): ReadonlyMap<string, readonly string[]> {
+  const links = new Map<string, readonly string[]>();
+  if (typeof data !== 'object' || data === null) return links;
+  for (const [page, routes] of Object.entries(data)) {
+    if (Array.isArray(routes))
+      links.set(
+        page,
+        routes.filter((route) => typeof route === 'string'),
+      );
+  }
+  return links;
+}
 
 /**
  * Whether this engine can move a frame into another element with its document (`moveBefore`,
@@ -32,118 +59,185 @@ export function canLoadAhead(): boolean {
   return typeof (Element.prototype as { moveBefore?: unknown }).moveBefore === 'function';
 }
 
-/** The page loaded ahead for this packaged file, handed over to the screen that shows it. */
-export function takeParkedFrame(file: string): WebViewFrame | undefined {
-  const ready = parked.get(file);
-  if (!ready) return undefined;
-  parked.delete(file);
-  scheduleFill();
-  return ready;
+/**
+ * Pages loaded ahead, each in a frame of its own parked out of sight, for the screen that will
+ * show it: the pages of the tiles on screen, and those the open page's app links lead to. Once the
+ * app is idle it loads what is wished for by elements on screen and not covered, the open page's
+ * links first, at most `MAX_PARKED`; a page wished for by nothing on screen gives up its frame.
+ * The app shell makes one and disposes of it with everything it holds.
+ */
+export class FramePool {
+  private readonly parked = new Map<string, WebViewFrame>();
+  private readonly wishes: Wish[] = [];
+  private parking: HTMLElement | undefined;
+  private quiet: Promise<ReadonlySet<string>> | undefined;
+  private links: Promise<ReadonlyMap<string, readonly string[]>> | undefined;
+  private cancelIdle: (() => void) | undefined;
+  private coveredRetry: ReturnType<typeof setTimeout> | undefined;
+  private disposed = false;
+
+  constructor(private readonly options: FramePoolOptions) {}
+
+  /** The frames parked now, by page (for tests and the leak check). */
+  get parkedPages(): readonly string[] {
+    return [...this.parked.keys()];
+  }
+
+  /** The links of the packaged page `file` that may be app links, as the build found them. */
+  async appLinksOf(file: string): Promise<readonly string[]> {
+    this.links ??= this.options
+      .readFacts(PAGE_LINKS_FILE)
+      .then(readPageLinks)
+      .catch(() => new Map());
+    return (await this.links).get(file) ?? [];
+  }
+
+  /** The page loaded ahead for this packaged file, handed over to the screen that shows it. */
+  take(file: string): WebViewFrame | undefined {
+    const ready = this.parked.get(file);
+    if (!ready) return undefined;
+    this.parked.delete(file);
+    this.scheduleFill();
+    return ready;
+  }
+
+  /** Wishes `file` loaded ahead while `element` is on screen and not covered; answers how to stop. */
+  want(file: string, element: Element, asker: LoadAheadFor): () => void {
+    if (this.disposed) return () => {};
+    const wish: Wish = { file, element, priority: asker === 'link' ? 1 : 0 };
+    this.wishes.push(wish);
+    this.scheduleFill();
+    return () => {
+      const index = this.wishes.indexOf(wish);
+      if (index >= 0) this.wishes.splice(index, 1);
+      if (!this.wishes.some((other) => other.file === file)) this.release(file);
+      this.scheduleFill();
+    };
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.cancelIdle?.();
+    clearTimeout(this.coveredRetry);
+    this.wishes.length = 0;
+    for (const file of [...this.parked.keys()]) this.release(file);
+    this.parking?.remove();
+    this.parking = undefined;
+  }
+
+  private release(file: string): void {
+    const ready = this.parked.get(file);
+    if (!ready) return;
+    this.parked.delete(file);
+    ready.driver.dispose();
+    ready.frame.remove();
+  }
+
+  private scheduleFill(): void {
+    if (this.disposed || this.cancelIdle) return;
+    this.cancelIdle = (this.options.whenIdle ?? defaultWhenIdle)(() => {
+      this.cancelIdle = undefined;
+      void this.fill();
+    });
+  }
+
+  private async fill(): Promise<void> {
+    this.quiet ??= this.options
+      .readFacts(QUIET_PAGES_FILE)
+      .then((list) => new Set(Array.isArray(list) ? list.filter((item) => typeof item === 'string') : []))
+      .catch(() => new Set<string>());
+    const quiet = await this.quiet;
+    if (this.disposed) return;
+    // Under another screen a wish waits: the open screen has the app's time.
+    const covered = (wish: Wish) => wish.element.closest('[inert]') !== null;
+    const live = this.wishes.filter((wish) => wish.element.isConnected && quiet.has(wish.file));
+    const shown = live.filter((wish) => !covered(wish)).sort((a, b) => b.priority - a.priority);
+    const chosen: string[] = [];
+    for (const { file } of shown) {
+      if (chosen.length >= MAX_PARKED) break;
+      if (!chosen.includes(file)) chosen.push(file);
+    }
+    // Room for what is wanted on screen now: a page of a covered screen gives its frame up.
+    for (const file of this.parked.keys()) {
+      const missing = chosen.filter((wanted) => !this.parked.has(wanted)).length;
+      if (this.parked.size + missing <= MAX_PARKED) break;
+      if (!chosen.includes(file)) this.release(file);
+    }
+    for (const file of chosen) {
+      if (this.parked.size >= MAX_PARKED) break;
+      if (!this.parked.has(file)) this.park(file);
+    }
+    if (live.some(covered) && this.coveredRetry === undefined) {
+      this.coveredRetry = setTimeout(() => {
+        this.coveredRetry = undefined;
+        this.scheduleFill();
+      }, COVERED_RETRY_MS);
+    }
+  }
+
+  private park(file: string): void {
+    const made = this.options.makeFrame();
+    made.frame.title = '';
+    this.parkingLot().append(made.frame);
+    made.driver.start({ file });
+    this.parked.set(file, made);
+  }
+
+  private parkingLot(): HTMLElement {
+    if (this.parking?.isConnected) return this.parking;
+    const { document } = this.options;
+    const parking = document.createElement('div');
+    parking.setAttribute(PARKING_ATTRIBUTE, '');
+    parking.setAttribute('aria-hidden', 'true');
+    parking.inert = true;
+    // Laid out at the size of a page's screen, out of sight, so that a page moved in is ready.
+    parking.style.cssText =
+      'position:fixed;left:0;top:0;width:100vw;height:100vh;visibility:hidden;pointer-events:none;z-index:-1;contain:strict';
+    document.body.append(parking);
+    this.parking = parking;
+    return parking;
+  }
 }
 
+/** The app's pool of pages loaded ahead; none (nothing is loaded ahead) outside the app shell. */
+export const FramePoolContext = createContext<FramePool | undefined>(undefined);
+
 /**
- * Loads the page `file` ahead, into a frame of its own parked out of sight, while `element` (the
- * tile that opens it) is on screen and not covered, once the app is idle. Only pages that run no
- * scripts and play no media of their own are loaded ahead: a parked page runs while nobody sees it.
+ * Loads the pages `files` ahead while `element` (a tile that opens one, or the web view of the page
+ * that links to them) is on screen and not covered, once the app is idle. A tile wishes only while
+ * it is in view.
  */
-export function useLoadAhead(element: RefObject<Element | null>, file: string | undefined): void {
+export function useLoadAhead(
+  element: RefObject<Element | null>,
+  files: readonly string[],
+  asker: LoadAheadFor,
+): void {
+  const pool = useContext(FramePoolContext);
+  const key = files.join('\n');
+  // biome-ignore lint/correctness/useExhaustiveDependencies: `key` stands for the list's contents
   useEffect(() => {
     const target = element.current;
-    if (!target || file === undefined || !canLoadAhead() || typeof IntersectionObserver === 'undefined') {
-      return;
+    if (!pool || !target || files.length === 0 || !canLoadAhead()) return;
+    if (asker === 'link') {
+      const stops = files.map((file) => pool.want(file, target, asker));
+      return () => {
+        for (const stop of stops) stop();
+      };
     }
-    const entry: Wanted = { file, element: target };
+    if (typeof IntersectionObserver === 'undefined') return;
+    let stops: (() => void)[] = [];
+    const stop = () => {
+      for (const done of stops) done();
+      stops = [];
+    };
     const observer = new IntersectionObserver(([change]) => {
-      const index = wanted.indexOf(entry);
-      if (change?.isIntersecting) {
-        if (index < 0) wanted.push(entry);
-        scheduleFill();
-      } else if (index >= 0) {
-        wanted.splice(index, 1);
-        release(file);
-      }
+      if (!change?.isIntersecting) stop();
+      else if (stops.length === 0) stops = files.map((file) => pool.want(file, target, asker));
     });
     observer.observe(target);
     return () => {
       observer.disconnect();
-      const index = wanted.indexOf(entry);
-      if (index >= 0) wanted.splice(index, 1);
-      release(file);
+      stop();
     };
-  }, [element, file]);
-}
-
-function release(file: string): void {
-  if (wanted.some((entry) => entry.file === file)) return;
-  const ready = parked.get(file);
-  if (!ready) return;
-  parked.delete(file);
-  ready.driver.dispose();
-  ready.frame.remove();
-}
-
-function scheduleFill(): void {
-  if (fillScheduled) return;
-  fillScheduled = true;
-  whenIdle(() => {
-    fillScheduled = false;
-    void fill();
-  });
-}
-
-function whenIdle(callback: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(callback, { timeout: 2_000 });
-  else setTimeout(callback, 200);
-}
-
-async function fill(): Promise<void> {
-  const quiet = await quietPagesOnce();
-  let covered = false;
-  for (const { file, element } of wanted) {
-    if (parked.size >= MAX_PARKED) break;
-    if (parked.has(file) || !quiet.has(file)) continue;
-    // Under another screen the tiles wait: the open screen has the app's time.
-    if (!element.isConnected || element.closest('[inert]')) {
-      covered = element.isConnected;
-      continue;
-    }
-    park(file);
-  }
-  if (covered && coveredRetry === undefined) {
-    coveredRetry = setTimeout(() => {
-      coveredRetry = undefined;
-      scheduleFill();
-    }, COVERED_RETRY_MS);
-  }
-}
-
-function park(file: string): void {
-  const made = makeWebViewFrame();
-  made.frame.title = '';
-  parkingLot().append(made.frame);
-  made.driver.start({ file });
-  parked.set(file, made);
-}
-
-function parkingLot(): HTMLElement {
-  if (parking?.isConnected) return parking;
-  parking = document.createElement('div');
-  parking.setAttribute(PARKING_ATTRIBUTE, '');
-  parking.setAttribute('aria-hidden', 'true');
-  parking.inert = true;
-  // Laid out at the size of a page's screen, out of sight, so that a page moved in is ready.
-  parking.style.cssText =
-    'position:fixed;left:0;top:0;width:100vw;height:100vh;visibility:hidden;pointer-events:none;z-index:-1;contain:strict';
-  document.body.append(parking);
-  return parking;
-}
-
-function quietPagesOnce(): Promise<ReadonlySet<string>> {
-  quietPages ??= fetch(new URL(QUIET_PAGES_FILE, document.baseURI).href)
-    .then((response) => (response.ok ? response.json() : []))
-    .then(
-      (list: unknown) => new Set(Array.isArray(list) ? list.filter((item) => typeof item === 'string') : []),
-    )
-    .catch(() => new Set<string>());
-  return quietPages;
+  }, [pool, element, key, asker]);
 }

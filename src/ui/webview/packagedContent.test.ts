@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { isPackagedAddress } from './packagedContent';
-import { readPageMessage } from './pageMessages';
+import { readPageHello, readPageMessage } from './pageMessages';
 
 const BASE = 'https://localhost/';
 
@@ -28,37 +28,55 @@ describe('the addresses a web view loads from the app', () => {
 });
 
 describe("a packaged page's messages", () => {
-  const page = {
+  const { port1: port } = new MessageChannel();
+  const hello = {
     channel: 'tarvix-webview',
-    type: 'page',
+    type: 'hello',
+    key: '0123456789abcdef0123456789abcdef',
     url: 'https://localhost/downloaded_assets/a/index.html',
   };
+  it.each<[string, unknown, readonly MessagePort[], boolean]>([
+    ['a hello with its port', hello, [port], true],
+    ['a hello without a port', hello, [], false],
+    ['a hello with two ports', hello, [port, port], false],
+    ['a hello with a key of no load', { ...hello, key: 7 }, [port], false],
+    ['a hello on another channel', { ...hello, channel: 'other' }, [port], false],
+    ['a hello with a huge address', { ...hello, url: 'x'.repeat(10_000) }, [port], false],
+    ['a navigation instead', { ...hello, type: 'navigate' }, [port], false],
+  ])('%s', (_, data, ports, read) => {
+    expect(readPageHello(data, ports)).toEqual(read ? { url: hello.url, key: hello.key, port } : undefined);
+  });
+
   const navigate = {
-    channel: 'tarvix-webview',
     type: 'navigate',
     url: 'vantorelv3://about',
     written: 'vantorelV3://about',
     replace: false,
     scroll: { x: 0, y: 120 },
+    tapped: true,
+  };
+  const moved = {
+    type: 'moved',
+    url: 'https://localhost/a/index.html#b',
+    scroll: { x: 0, y: 5 },
+    tapped: false,
   };
   it.each<[string, unknown, unknown]>([
-    ['a page', page, { type: 'page', url: page.url }],
-    ['a navigation', navigate, { ...navigate, channel: undefined }],
+    ['a navigation', navigate, navigate],
     [
       'a navigation without a written address',
       { ...navigate, written: 7 },
-      { ...navigate, channel: undefined, written: undefined },
+      { ...navigate, written: undefined },
     ],
-    ['another channel', { ...page, channel: 'other' }, undefined],
-    ['an unknown kind', { ...page, type: 'launch' }, undefined],
-    ['no address', { ...page, url: '' }, undefined],
-    ['a huge address', { ...page, url: 'x'.repeat(10_000) }, undefined],
+    ['a move in the page', moved, moved],
+    ['a move without its scroll', { ...moved, scroll: 'top' }, { ...moved, scroll: undefined }],
+    ['a navigation that does not say whether it was tapped', { ...navigate, tapped: 'yes' }, undefined],
+    ['an unknown kind', { ...navigate, type: 'launch' }, undefined],
+    ['no address', { ...navigate, url: '' }, undefined],
+    ['a huge address', { ...navigate, url: 'x'.repeat(10_000) }, undefined],
     ['a scroll that is no number', { ...navigate, scroll: { x: '0', y: 0 } }, undefined],
     ['no object', 'page', undefined],
   ])('%s', (_, data, expected) => {
-    const read = readPageMessage(data);
-    expect(read === undefined ? undefined : { ...read, channel: undefined }).toEqual(
-      expected === undefined ? undefined : { channel: undefined, ...(expected as object) },
-    );
+    expect(readPageMessage(data)).toEqual(expected);
   });
 });

@@ -36,6 +36,13 @@ export function isPageFile(pathname: string): boolean {
   return /\.html?$/i.test(pathname);
 }
 
+/**
+ * The policy every served file that is not a page comes with (a picture, a style sheet, an
+ * unknown file): shown on its own as a document (an SVG, an XHTML file), it runs no script and
+ * keeps no origin, so it can never act with the app's powers.
+ */
+export const NOT_A_PAGE_POLICY = "sandbox; script-src 'none'";
+
 function decodedPath(path: string): string | undefined {
   try {
     return decodeURIComponent(path);
@@ -46,3 +53,16 @@ function decodedPath(path: string): string | undefined {
 
 /** The build's list of packaged pages that run no scripts and play no media of their own. */
 export const QUIET_PAGES_FILE = 'assets/quiet-pages.json';
+
+/** The build's list of the links of each packaged page that may be app links, by page. */
+export const PAGE_LINKS_FILE = 'assets/page-links.json';
+
+/**
+ * Reads one of the build's facts files of the app's own packaged content. A named exception to
+ * the HTTP port: a file of the app itself, which the device's local server (or the app's worker)
+ * answers, never an outside service.
+ */
+export async function readPackagedFacts(file: string, baseUrl: string): Promise<unknown> {
+  const response = await fetch(new URL(file, baseUrl).href);
+  return response.ok ? response.json() : undefined;
+}

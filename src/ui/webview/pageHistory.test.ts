@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { PageHistory } from './pageHistory';
+import { MAX_HISTORY, PageHistory } from './pageHistory';
 
 /** The addresses from the first page to the current one; walks the history back to do so. */
 const walkBack = (history: PageHistory): string[] => {
@@ -64,5 +64,15 @@ describe('page history', () => {
     expect(history.back()?.scroll).toEqual({ x: 0, y: 640 });
     history.replace('other.html');
     expect(history.current?.scroll).toBeUndefined();
+  });
+
+  it('holds the newest 50 pages: back walks through them and then leaves', () => {
+    const history = new PageHistory();
+    for (let page = 0; page < 1_000; page += 1) history.push(`index.html#${page}`);
+    expect(history.length).toBe(MAX_HISTORY);
+    const walked = walkBack(history);
+    expect(walked).toHaveLength(50);
+    expect(walked[0]).toBe('index.html#950');
+    expect(history.canGoBack()).toBe(false);
   });
 });

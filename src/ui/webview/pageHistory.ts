@@ -11,8 +11,13 @@ export interface HistoryEntry {
   readonly scroll: ScrollOffset | undefined;
 }
 
+/** The most pages back walks through: a page that keeps adding steps still lets back leave soon. */
+export const MAX_HISTORY = 50;
+
 /**
- * The web view's own page history, newest last. The frame itself only ever replaces its page, so
+ * The web view's own page history, newest last, at most `MAX_HISTORY` pages (the oldest goes).
+ * It grows only by the moves the web view itself saw: loads it made, and the page's moves to its
+ * own anchors that the user tapped. The frame itself only ever replaces its page, so
  * this list is what back walks; there is no forward.
  */
 export class PageHistory {
@@ -37,7 +42,10 @@ export class PageHistory {
   push(url: string): void {
     const top = this.current;
     if (top && (top.failed || top.url === url)) this.replace(url);
-    else this.entries.push({ url, failed: false, scroll: undefined });
+    else {
+      this.entries.push({ url, failed: false, scroll: undefined });
+      if (this.entries.length > MAX_HISTORY) this.entries.shift();
+    }
   }
 
   /** The current page becomes another address (a redirect, a page replacing itself). */

@@ -1,31 +1,60 @@
 import type { ScrollOffset } from './pageHistory';
 
-/** Marks the messages of the web view's page script, so that other messages are told apart. */
+/** Marks the first message of the web view's page script, so that other messages are told apart. */
 export const PAGE_CHANNEL = 'tarvix-webview';
 
-/** What a packaged page's script tells the app. */
+/**
+ * The query parameter, last on the address of every page the web view loads, that carries the
+ * load's key: the page script sends it back in its first message, and removes it from the
+ * page's address before any script of the page runs.
+ */
+export const PAGE_KEY_PARAMETER = 'tarvix-webview-key';
+
+/**
+ * The page script's first message, to the app's window, with one port of the channel it speaks on
+ * from then on: which page is there, and the key of the load that brought it.
+ */
+export interface PageHello {
+  readonly url: string;
+  readonly key: string;
+  readonly port: MessagePort;
+}
+
+/** What a packaged page's script tells the app over its channel. */
 export type PageMessage =
-  /** A packaged page is in the frame, at this address (sent when it starts, and when asked). */
-  | { readonly type: 'page'; readonly url: string }
-  /** The page asks to go to an address; `written` is the link's address as the page wrote it. */
+  /**
+   * The page asks to go to an address; `written` is the link's address as the page wrote it;
+   * `tapped` tells whether the user's own tap or key asked for it.
+   */
   | {
       readonly type: 'navigate';
       readonly url: string;
       readonly written: string | undefined;
       readonly replace: boolean;
       readonly scroll: ScrollOffset;
+      readonly tapped: boolean;
     }
-  /** The page moved to an anchor of its own document; `scroll` is where it was before. */
-  | { readonly type: 'moved'; readonly url: string; readonly scroll: ScrollOffset | undefined };
+  /**
+   * The page moved to an anchor of its own document; `scroll` is where it was before, and
+   * `tapped` tells whether the user's tap on a link made the move.
+   */
+  | {
+      readonly type: 'moved';
+      readonly url: string;
+      readonly scroll: ScrollOffset | undefined;
+      readonly tapped: boolean;
+    };
 
-/** What the app tells a packaged page. */
-export type AppMessage =
-  /** Which page is in the frame? Answered with a `page` message. */
-  | { readonly type: 'ask' }
-  /** Scroll to this offset once the page is at `url` and has loaded. */
-  | { readonly type: 'scrollTo'; readonly url: string; readonly x: number; readonly y: number };
+/** What the app tells a packaged page: scroll to this offset once the page is at `url` and has loaded. */
+export type AppMessage = {
+  readonly type: 'scrollTo';
+  readonly url: string;
+  readonly x: number;
+  readonly y: number;
+};
 
 const MAX_ADDRESS = 8_192;
+const MAX_KEY = 64;
 
 const isAddress = (value: unknown): value is string =>
   typeof value === 'string' && value.length > 0 && value.length <= MAX_ADDRESS;
@@ -38,28 +67,35 @@ function scrollOf(value: unknown): ScrollOffset | undefined {
     : undefined;
 }
 
-/** A page's message, read strictly: anything of another shape is none. */
+/** The page script's first message, read strictly: anything else is none. */
+export function readPageHello(data: unknown, ports: readonly MessagePort[]): PageHello | undefined {
+  if (typeof data !== 'object' || data === null || ports.length !== 1) return undefined;
+  const message = data as Record<string, unknown>;
+  if (message.channel !== PAGE_CHANNEL || message.type !== 'hello' || !isAddress(message.url))
+    return undefined;
+  const { key } = message;
+  // A page loaded without a key (not by the web view) says an empty one.
+  if (typeof key !== 'string' || key.length > MAX_KEY) return undefined;
+  const [port] = ports;
+  return port ? { url: message.url, key, port } : undefined;
+}
+
+/** A message on the page's channel, read strictly: anything of another shape is none. */
 export function readPageMessage(data: unknown): PageMessage | undefined {
   if (typeof data !== 'object' || data === null) return undefined;
   const message = data as Record<string, unknown>;
-  if (message.channel !== PAGE_CHANNEL || !isAddress(message.url)) return undefined;
-  const { url } = message;
+  if (!isAddress(message.url) || typeof message.tapped !== 'boolean') return undefined;
+  const { url, tapped } = message;
   switch (message.type) {
-    case 'page':
-      return { type: 'page', url };
     case 'navigate': {
       const scroll = scrollOf(message.scroll);
       if (!scroll || typeof message.replace !== 'boolean') return undefined;
       const written = isAddress(message.written) ? message.written : undefined;
-      return { type: 'navigate', url, written, replace: message.replace, scroll };
+      return { type: 'navigate', url, written, replace: message.replace, scroll, tapped };
     }
     case 'moved':
-      return { type: 'moved', url, scroll: scrollOf(message.scroll) };
+      return { type: 'moved', url, scroll: scrollOf(message.scroll), tapped };
     default:
       return undefined;
   }
-}
-
-export function appMessage(message: AppMessage): AppMessage & { readonly channel: string } {
-  return { channel: PAGE_CHANNEL, ...message };
 }

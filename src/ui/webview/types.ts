@@ -4,10 +4,11 @@ export type LinkDecision = 'allow' | 'cancel';
 /** What the web view knows of a navigation the page asks for, besides its address. */
 export interface LinkRequest {
   /**
-   * Whether the user tapped inside the page for it (a page's script can ask for navigations on
-   * its own). It may take a few seconds to tell; only a navigation that leaves the page needs it.
+   * Whether the user's own tap or key in the page asked for it (a page's script can ask for
+   * navigations on its own), as the page script saw the event; only a navigation that leaves the
+   * page needs it.
    */
-  readonly tapped: () => Promise<boolean>;
+  readonly tapped: boolean;
 }
 
 /**

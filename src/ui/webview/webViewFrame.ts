@@ -1,4 +1,3 @@
-import { frameActivationOf } from './frameActivation';
 import { FrameDriver, PAGE_SANDBOX } from './frameDriver';
 import { checkNetworkPage } from './networkPageCheck';
 
@@ -10,10 +9,6 @@ export interface WebViewFrame {
   readonly frame: HTMLIFrameElement;
   readonly driver: FrameDriver;
 }
-
-// The app's own taps are watched from the start: a page's request that comes right after the tap
-// that opened it must find that tap noted.
-if (typeof window !== 'undefined') frameActivationOf(window);
 
 const FILL = 'position:absolute;inset:0;width:100%;height:100%;border:0;display:block';
 
@@ -31,7 +26,6 @@ export function makeWebViewFrame(view: Window = window): WebViewFrame {
     host: view,
     baseUrl: view.document.baseURI,
     checkNetworkPage,
-    activation: frameActivationOf(view),
     pagesSandboxedByWorker: () => Boolean(view.navigator.serviceWorker?.controller),
   });
   return { frame, driver };

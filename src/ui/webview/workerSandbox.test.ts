@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { FrameActivation } from './frameActivation';
 import { FrameDriver, NETWORK_PAGE_SANDBOX, PAGE_SANDBOX } from './frameDriver';
 
 function frameWith(pagesSandboxedByWorker: boolean) {
@@ -10,7 +9,6 @@ function frameWith(pagesSandboxedByWorker: boolean) {
     host: window,
     baseUrl: 'http://localhost:3000/',
     checkNetworkPage: async () => undefined,
-    activation: new FrameActivation(window),
     pagesSandboxedByWorker: () => pagesSandboxedByWorker,
   });
   return { frame, driver };

@@ -1,5 +1,5 @@
 import { Box, Stack, Typography } from '@mui/material';
-import { contrastRatio } from '../../apps/checkDescription';
+import { contrastRatio } from '../../../src/theme/contrast';
 import type { Json } from '../descriptionText';
 
 const PAIRS = [

@@ -4,10 +4,22 @@ import { customizeValidator } from '@rjsf/validator-ajv8';
 import Ajv2020 from 'ajv/dist/2020';
 import { memo, useMemo } from 'react';
 import type { Json } from '../descriptionText';
+import { FontFamilyWidget } from './FontFamilyWidget';
 
 // The description's schema is of the 2020-12 draft; the form uses it to choose among `oneOf`s.
 const validator = customizeValidator({ AjvClass: Ajv2020 });
-const uiSchema: UiSchema = { 'ui:submitButtonOptions': { norender: true } };
+const family = { family: { 'ui:widget': FontFamilyWidget } };
+const TEXT_ROLES = ['h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'subtitle1', 'subtitle2', 'body1', 'body2'];
+const uiSchema: UiSchema = {
+  'ui:submitButtonOptions': { norender: true },
+  // Every text style's family is chosen from the font catalogue.
+  theme: {
+    textTheme: Object.fromEntries(
+      [...TEXT_ROLES, 'caption', 'button', 'overline'].map((role) => [role, family]),
+    ),
+  },
+  textStyles: { additionalProperties: family },
+};
 
 type JsonObject = { [key: string]: Json };
 

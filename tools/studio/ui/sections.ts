@@ -18,7 +18,7 @@ export const SECTIONS: readonly Section[] = [
   { id: 'service', label: 'Service and crash', keys: ['service', 'analyticsUserId', 'crashReport'] },
   { id: 'rate', label: 'Rate prompt', keys: ['ratePrompt'] },
   { id: 'splash', label: 'Splash', keys: ['splash'] },
-  { id: 'locale', label: 'Locale', keys: ['locale', 'direction', 'linkScheme', 'messages'] },
+  { id: 'locale', label: 'Locale', keys: ['locale', 'direction', 'linkScheme', 'messages', 'errorPage'] },
   { id: 'android', label: 'Android', keys: ['android'] },
 ];
 

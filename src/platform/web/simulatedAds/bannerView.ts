@@ -1,4 +1,5 @@
 import type { BannerSize } from '../../mobileAds';
+import { ENGLISH_AD_WORDS, type SimulatedAdWords } from './adWords';
 import { element, FONT, markRequest } from './dom';
 
 /** A filled test banner of the given size. */
@@ -7,6 +8,7 @@ export function bannerView(
   size: BannerSize,
   adUnitId: string,
   nonPersonalizedAds: boolean,
+  words: SimulatedAdWords = ENGLISH_AD_WORDS,
 ): HTMLElement {
   const box = element(doc, 'div', {
     width: `${size.width}px`,
@@ -29,7 +31,7 @@ export function bannerView(
     doc,
     'span',
     { padding: '1px 4px', borderRadius: '2px', background: '#ffcc66', color: '#3e2723', fontSize: '11px' },
-    'Ad',
+    words.badge,
   );
   badge.setAttribute('aria-hidden', 'true');
   const label = element(doc, 'span', {}, 'Test banner ad');

@@ -4,6 +4,8 @@ import { element, FONT, markRequest } from './dom';
 export interface OverlayRequest {
   readonly adUnitId: string;
   readonly nonPersonalizedAds: boolean;
+  /** The close button's text. */
+  readonly closeLabel?: string;
 }
 
 export interface InterstitialOverlay {
@@ -68,15 +70,18 @@ export function openInterstitialOverlay(
       top: 'calc(8px + env(safe-area-inset-top, 0px))',
       right: '8px',
       padding: '8px 12px',
+      // A 48 by 48 touch target, as Material asks of every control.
+      minHeight: '48px',
+      minWidth: '48px',
       border: '1px solid #ffffff',
-      borderRadius: '18px',
+      borderRadius: '24px',
       background: 'rgba(0, 0, 0, 0.4)',
       color: '#ffffff',
       fontFamily: FONT,
       fontSize: '14px',
       cursor: 'pointer',
     },
-    'Close ad',
+    request.closeLabel ?? 'Close ad',
   );
   close.type = 'button';
   const title = element(doc, 'div', { fontSize: '24px', fontWeight: '500' }, 'Test interstitial ad');

@@ -1,5 +1,6 @@
 import type { NativeAdOptions, NativeAdTextStyle } from '../../mobileAds';
 import { argbHexToCss } from './argbCss';
+import { ENGLISH_AD_WORDS, type SimulatedAdWords } from './adWords';
 import { element, FONT, markRequest } from './dom';
 
 function textStyle(style: NativeAdTextStyle): Partial<CSSStyleDeclaration> {
@@ -25,6 +26,7 @@ export function nativeAdView(
   options: NativeAdOptions,
   adUnitId: string,
   nonPersonalizedAds: boolean,
+  words: SimulatedAdWords = ENGLISH_AD_WORDS,
 ): HTMLElement {
   const root = element(doc, 'div', {
     position: 'absolute',
@@ -74,7 +76,7 @@ export function nativeAdView(
     doc,
     'span',
     { ...textStyle(options.adLabelTextStyle), padding: '0 4px', borderRadius: '2px' },
-    'Ad',
+    words.badge,
   );
   label.dataset.adAsset = 'adLabel';
   const headline = element(
@@ -121,11 +123,14 @@ export function nativeAdView(
       flexShrink: '0',
       maxWidth: '100%',
       padding: '4px 14px',
+      // A 48 by 48 touch target, as Material asks of every control.
+      minHeight: '48px',
+      minWidth: '48px',
       border: 'none',
       borderRadius: '4px',
       cursor: 'pointer',
     },
-    'Install',
+    words.install,
   );
   action.type = 'button';
   action.dataset.adAsset = 'callToAction';

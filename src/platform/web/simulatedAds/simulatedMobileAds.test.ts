@@ -175,6 +175,23 @@ describe('simulated ads SDK', () => {
     expect(container.childElementCount).toBe(0);
   });
 
+  it('draws its badge, call to action and close button in the app’s words', async () => {
+    log = createAdLog();
+    const words = { badge: 'إعلان', install: 'تثبيت', close: 'إغلاق الإعلان' };
+    const ads = createSimulatedAds({ mode: () => 'fill', log, document, words });
+    const container = document.body.appendChild(document.createElement('div'));
+    const controller = ads.createNativeAdController();
+    ads.mountNativeAdView(container, nativeViewParams(controller));
+    await vi.advanceTimersByTimeAsync(SIMULATED_LOAD_DELAY_MS);
+    expect(within(container).getByRole('button', { name: 'تثبيت' })).toBeTruthy();
+    expect(within(container).getByText('إعلان')).toBeTruthy();
+    const { ad } = await listenedInterstitial(ads);
+    ad.show();
+    await flush();
+    within(screen.getByRole('dialog')).getByRole('button', { name: 'إغلاق الإعلان' }).click();
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
   it('draws a native ad in the styles asked for, and a released view stays empty', async () => {
     const ads = sdk('fill');
     const container = document.body.appendChild(document.createElement('div'));

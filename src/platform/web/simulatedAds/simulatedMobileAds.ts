@@ -17,6 +17,7 @@ import type { SimulatedAdsMode } from './adsMode';
 import { bannerView } from './bannerView';
 import { type InterstitialOverlay, openInterstitialOverlay } from './interstitialOverlay';
 import { nativeAdView } from './nativeAdView';
+import { ENGLISH_AD_WORDS, type SimulatedAdWords } from './adWords';
 import type { SimulatedAdLog } from './requestLog';
 
 export interface SimulatedAdsOptions {
@@ -26,6 +27,8 @@ export interface SimulatedAdsOptions {
   readonly document: Document;
   /** How long a load takes, through setTimeout, so a page clock controls it. */
   readonly loadDelayMs?: number;
+  /** The words around the test ads; English unless the app gives its own. */
+  readonly words?: SimulatedAdWords;
 }
 
 export const SIMULATED_LOAD_DELAY_MS = 300;
@@ -82,7 +85,11 @@ class SimulatedInterstitial implements InterstitialAd {
     this.onScreen.push(this);
     this.overlay = openInterstitialOverlay(
       this.options.document,
-      { adUnitId: this.adUnitId, nonPersonalizedAds: this.request.nonPersonalizedAds },
+      {
+        adUnitId: this.adUnitId,
+        nonPersonalizedAds: this.request.nonPersonalizedAds,
+        closeLabel: (this.options.words ?? ENGLISH_AD_WORDS).close,
+      },
       () => {
         this.leaveScreen();
         this.callbacks?.onDismissed();
@@ -169,7 +176,15 @@ class SimulatedBanner implements BannerAd {
 
   private draw(slot: HTMLElement): void {
     if (this.state !== 'filled' || slot.childElementCount > 0) return;
-    slot.append(bannerView(this.options.document, this.size, this.adUnitId, this.request.nonPersonalizedAds));
+    slot.append(
+      bannerView(
+        this.options.document,
+        this.size,
+        this.adUnitId,
+        this.request.nonPersonalizedAds,
+        this.options.words ?? ENGLISH_AD_WORDS,
+      ),
+    );
     if (!this.impressionSent) {
       this.impressionSent = true;
       later(() => this.listener.onImpression?.());
@@ -248,7 +263,13 @@ export function createSimulatedAds(options: SimulatedAdsOptions): MobileAdsPort 
       container.append(slot);
       const draw = () => {
         slot.append(
-          nativeAdView(options.document, view.options, view.adUnitId, controller.nonPersonalizedAds),
+          nativeAdView(
+            options.document,
+            view.options,
+            view.adUnitId,
+            controller.nonPersonalizedAds,
+            options.words ?? ENGLISH_AD_WORDS,
+          ),
         );
       };
       let timer: ReturnType<typeof setTimeout> | undefined;

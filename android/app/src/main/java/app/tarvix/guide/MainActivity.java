@@ -14,6 +14,13 @@ public class MainActivity extends BridgeActivity {
         // Our own plugins are registered before the bridge starts.
         registerPlugin(NativeAdsPlugin.class);
         super.onCreate(savedInstanceState);
+        // The app's frame rules: no frame launches another app, no packaged file but a page runs script.
+        getBridge().setWebViewClient(new GuideWebViewClient(getBridge()));
+        // Capacitor adds its cookie plugin's JavaScript interface to every frame, guide pages
+        // included, whatever its setting: one could write cookies for any site into the jar that
+        // the native HTTP client sends. The app keeps no cookies (CapacitorCookies is off), so the
+        // interface goes before the first page loads.
+        getBridge().getWebView().removeJavascriptInterface("CapacitorCookiesAndroidInterface");
         // The task switcher shows the app's name as configured, quotes included; the launcher
         // label under the icon is the plain name.
         setTaskDescription(new ActivityManager.TaskDescription(getString(R.string.task_title)));

@@ -1,0 +1,122 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, inject, it } from 'vitest';
+import { appUrl, launchNoticeSaved, newPhoneContext, sharedBrowser } from './support/app';
+
+const { browser } = sharedBrowser();
+const START = new Date('2026-03-02T08:00:00Z').getTime();
+const GARDEN = 'Pocket Garden';
+
+/** What has the focus: the element's tag and its accessible name as the app gives it. */
+async function focused(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const element = document.activeElement;
+    if (!element || element === document.body) return document.hasFocus() ? 'body' : 'outside';
+    const name =
+      element.getAttribute('aria-label') ?? element.getAttribute('title') ?? element.textContent?.trim();
+    return `${element.tagName.toLowerCase()} ${name ?? ''}`;
+  });
+}
+
+/** Presses the key until the focus is on the given element; fails if it never gets there. */
+async function pressUntil(page: Page, key: string, target: string | RegExp): Promise<void> {
+  const reached = (now: string) => (typeof target === 'string' ? now === target : target.test(now));
+  for (let presses = 0; presses < 30; presses++) {
+    if (reached(await focused(page))) return;
+    await page.keyboard.press(key);
+  }
+  throw new Error(`${key} never reached ${target}; the focus is on ${await focused(page)}`);
+}
+
+const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
+
+describe('Pocket Garden by keyboard alone', () => {
+  it('searches, reads the count, opens a result and comes back; follows a drawer link and comes back; answers the rate prompt', async () => {
+    const context = await newPhoneContext(browser());
+    const page = await context.newPage();
+    await page.clock.install({ time: START });
+    // No ads: nothing stands between a key and its screen.
+    await page.goto(`${inject('gardenAppUrl')}?androidSdk=19`);
+    await page.getByRole('dialog', { name: 'Ads in Pocket Garden' }).waitFor();
+    // The notice's one answer has the focus.
+    await expect.poll(() => focused(page)).toBe('button OK');
+    await page.keyboard.press('Enter');
+    await launchNoticeSaved(page);
+    await heading(page, GARDEN).waitFor();
+    await expect.poll(() => focused(page)).toBe(`h1 ${GARDEN}`);
+
+    // Search: the field takes the focus, the count is said, a result opens, back returns.
+    await pressUntil(page, 'Tab', 'button Search');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => focused(page)).toBe('input Search');
+    await page.keyboard.type('basil');
+    const count = page.getByRole('status').filter({ hasText: /result/ });
+    await expect.poll(() => count.textContent()).toMatch(/^\d+ results?$/);
+    const said = Number.parseInt((await count.textContent()) ?? '', 10);
+    expect(await page.getByRole('list', { name: 'Search results' }).getByRole('listitem').count()).toBe(said);
+    await pressUntil(page, 'Tab', 'div Harvest and keep');
+    await page.keyboard.press('Enter');
+    await heading(page, 'Harvest and keep').waitFor();
+    await expect.poll(() => focused(page)).toBe('h1 Harvest and keep');
+    await expect.poll(() => page.title()).toBe('Harvest and keep – Pocket Garden');
+    await page.keyboard.press('Shift+Tab');
+    expect(await focused(page)).toBe('button Back');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => focused(page)).toBe('div Harvest and keep');
+    await pressUntil(page, 'Shift+Tab', 'button Close search');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => focused(page)).toBe('button Search');
+
+    // The drawer: a named navigation whose current page is marked; a link and back.
+    await pressUntil(page, 'Shift+Tab', 'button Open navigation menu');
+    await page.keyboard.press('Enter');
+    const nav = page.getByRole('navigation', { name: 'Navigation menu' });
+    await nav.waitFor();
+    const links = nav.getByRole('listitem');
+    expect(await links.count()).toBe(5);
+    expect(await nav.locator('[aria-current="page"]').textContent()).toContain(GARDEN);
+    await pressUntil(page, 'Tab', /^div .*Watering well$/);
+    await page.keyboard.press('Enter');
+    await heading(page, 'Watering well').waitFor();
+    await expect.poll(() => focused(page)).toBe('h1 Watering well');
+    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.press('Enter');
+    await heading(page, GARDEN).waitFor();
+    await expect.poll(() => focused(page)).not.toBe('body');
+
+    // Three days later the rate prompt comes; answered by keyboard, the focus is back on the screen.
+    await page.clock.setSystemTime(START + 3 * 86_400_000 + 60_000);
+    await page.reload();
+    await page.clock.runFor(1_000);
+    const prompt = page.getByRole('dialog', { name: 'Rate app' });
+    await prompt.waitFor();
+    await pressUntil(page, 'Tab', 'button MAYBE LATER');
+    await page.keyboard.press('Enter');
+    await prompt.waitFor({ state: 'detached' });
+    await expect.poll(() => focused(page)).toBe(`h1 ${GARDEN}`);
+    await context.close();
+  });
+
+  it('cycles Tab between the app bar and a guide page, never leaving the document', async () => {
+    const context = await newPhoneContext(browser());
+    const page = await context.newPage();
+    await page.clock.install();
+    await page.goto(appUrl('?androidSdk=19'));
+    await page.getByRole('button', { name: 'OK' }).click();
+    await page.clock.runFor(5_001);
+    await page.getByRole('button', { name: 'Tarvix adalah', exact: true }).click();
+    await heading(page, 'Tarvix adalah').waitFor();
+    await page.frameLocator('iframe[title="Tarvix adalah"]').locator('h1').waitFor();
+    await expect.poll(() => focused(page)).toBe('h1 Tarvix adalah');
+    const seen: string[] = [];
+    for (let presses = 0; presses < 40; presses++) {
+      await page.keyboard.press('Tab');
+      seen.push(await focused(page));
+      if (seen.at(-1) === 'button Back' && seen.includes('iframe Tarvix adalah')) break;
+    }
+    expect(seen).toContain('iframe Tarvix adalah');
+    expect(seen.at(-1), seen.join(' → ')).toBe('button Back');
+    expect(seen).not.toContain('outside');
+    expect(seen).not.toContain('body');
+    await context.close();
+  });
+});

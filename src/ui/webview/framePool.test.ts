@@ -1,0 +1,111 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { FrameDriver } from './frameDriver';
+import { FramePool, MAX_PARKED, PARKING_ATTRIBUTE } from './framePool';
+import type { WebViewFrame } from './webViewFrame';
+
+const QUIET = ['a.html', 'b.html', 'c.html', 'd.html', 'e.html'];
+
+function makePool() {
+  const made: { file?: string; dispose: ReturnType<typeof vi.fn> }[] = [];
+  let idle: (() => void)[] = [];
+  const pool = new FramePool({
+    document,
+    readFacts: async (file) =>
+      file.endsWith('quiet-pages.json') ? QUIET : { 'a.html': ['vantorelv3://b', 'x://y'], 'other.html': 7 },
+    makeFrame: () => {
+      const record: (typeof made)[number] = { dispose: vi.fn() };
+      made.push(record);
+      const driver = {
+        start: ({ file }: { file: string }) => {
+          record.file = file;
+        },
+        dispose: record.dispose,
+      } as unknown as FrameDriver;
+      return { frame: document.createElement('iframe'), driver } satisfies WebViewFrame;
+    },
+    whenIdle: (callback) => {
+      idle.push(callback);
+      return () => {
+        idle = idle.filter((waiting) => waiting !== callback);
+      };
+    },
+  });
+  /** Lets the app be idle: every fill waiting runs, and the facts are read. */
+  const settle = async () => {
+    for (let round = 0; round < 3; round += 1) {
+      const waiting = idle;
+      idle = [];
+      for (const callback of waiting) callback();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    }
+  };
+  return { pool, made, settle };
+}
+
+const element = (covered = false) => {
+  const holder = document.createElement('div');
+  holder.inert = covered;
+  const inner = document.createElement('div');
+  holder.append(inner);
+  document.body.append(holder);
+  return inner;
+};
+
+afterEach(() => {
+  document.body.replaceChildren();
+});
+
+describe('the pool of pages loaded ahead', () => {
+  it('loads the quiet pages wished for on screen, at most three, the open page’s links first', async () => {
+    const { pool, settle } = makePool();
+    const tiles = element();
+    for (const file of ['a.html', 'b.html', 'c.html', 'noisy.html']) pool.want(file, tiles, 'tile');
+    pool.want('e.html', element(), 'link');
+    await settle();
+    expect(pool.parkedPages).toEqual(['e.html', 'a.html', 'b.html']);
+    expect(pool.parkedPages).toHaveLength(MAX_PARKED);
+    expect(document.querySelectorAll(`[${PARKING_ATTRIBUTE}] iframe`)).toHaveLength(3);
+  });
+
+  it('gives a covered screen’s pages up for the links of the page on top', async () => {
+    const { pool, made, settle } = makePool();
+    const dashboard = element();
+    for (const file of ['a.html', 'b.html', 'c.html']) pool.want(file, dashboard, 'tile');
+    await settle();
+    // The page of tile a opens over the dashboard, which is covered now.
+    expect(pool.take('a.html')).toBeDefined();
+    dashboard.parentElement?.setAttribute('inert', '');
+    const page = element();
+    for (const file of ['d.html', 'e.html']) pool.want(file, page, 'link');
+    await settle();
+    expect(new Set(pool.parkedPages)).toEqual(new Set(['c.html', 'd.html', 'e.html']));
+    expect(made.find((frame) => frame.file === 'b.html')?.dispose).toHaveBeenCalled();
+    pool.want('a.html', page, 'link');
+    await settle();
+    expect(new Set(pool.parkedPages)).toEqual(new Set(['a.html', 'd.html', 'e.html']));
+  });
+
+  it('releases a page nothing wishes for any more, and everything when disposed', async () => {
+    const { pool, made, settle } = makePool();
+    const stopA = pool.want('a.html', element(), 'tile');
+    pool.want('b.html', element(), 'link');
+    await settle();
+    stopA();
+    expect(pool.parkedPages).toEqual(['b.html']);
+    pool.dispose();
+    expect(pool.parkedPages).toEqual([]);
+    expect(made.every((frame) => frame.dispose.mock.calls.length === 1)).toBe(true);
+    expect(document.querySelector(`[${PARKING_ATTRIBUTE}]`)).toBeNull();
+    // A disposed pool loads nothing more.
+    pool.want('c.html', element(), 'tile');
+    await settle();
+    expect(pool.parkedPages).toEqual([]);
+  });
+
+  it('reads a page’s links that may be app links from the build’s list, and none for a page it lacks', async () => {
+    const { pool } = makePool();
+    expect(await pool.appLinksOf('a.html')).toEqual(['vantorelv3://b', 'x://y']);
+    expect(await pool.appLinksOf('other.html')).toEqual([]);
+    expect(await pool.appLinksOf('missing.html')).toEqual([]);
+  });
+});
