@@ -65,5 +65,7 @@ describe('the settings a ping answers', () => {
       `TypeError: "isEnabled" must be true or false, got "${'x'.repeat(56)}....`,
     ]);
     expect(apply('[1,2]')).toEqual(["TypeError: The ping's answer is not a JSON object: [1,2]"]);
+    const sixty = `"${'y'.repeat(58)}"`;
+    expect(apply(sixty)).toEqual([`TypeError: The ping's answer is not a JSON object: ${sixty}`]);
   });
 });

@@ -90,6 +90,20 @@ describe('strict JSON', () => {
   });
 
   it.each([
+    ['', 'expected a value, found the end at position 0.'],
+    ['[1,]', 'expected a value, found "]" at position 3.'],
+    ['{"a" 1}', 'expected ":", found "1" at position 5.'],
+    ['[1 2]', 'expected "]", found "2" at position 3.'],
+    ['"abc', 'unterminated text, found the end at position 4.'],
+    ['"\\u12G4"', 'bad \\u escape, found "\\\\" at position 1.'],
+    ['"\\x"', 'bad escape, found "\\\\" at position 1.'],
+    ['"a\tb"', 'control character in text, found "\\t" at position 2.'],
+    ['{} {}', 'unexpected text after the value, found "{" at position 3.'],
+  ])('says what it expected in %j, what it found and where', (text, message) => {
+    expect(() => parseJson(text)).toThrow(new SyntaxError(`Invalid JSON: ${message}`));
+  });
+
+  it.each([
     ['lists', (depth: number) => `${'['.repeat(depth)}1${']'.repeat(depth)}`],
     ['objects', (depth: number) => `${'{"a":'.repeat(depth)}1${'}'.repeat(depth)}`],
   ])('reads %s nested as deep as it goes, and refuses deeper with a clear error', (_, nested) => {

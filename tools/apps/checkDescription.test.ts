@@ -148,6 +148,35 @@ describe('the contrast check', () => {
     ]);
   });
 
+  it('names every scheme pair by its use, and a native-ad card by its key', () => {
+    const grey = '0xFF777777';
+    expect(
+      problemsOf((d) => {
+        const scheme = d.theme.colorScheme;
+        for (const key of ['primary', 'secondary', 'surface', 'background', 'error'] as const)
+          scheme[key] = grey;
+        Object.assign(scheme, {
+          onPrimary: grey,
+          onSecondary: grey,
+          onSurface: grey,
+          onBackground: grey,
+          onError: grey,
+        });
+        Object.assign(dashboard(d).nativeAdCards.card1 as object, { color: grey });
+        // A see-through title is drawn into the picture: no pair to measure.
+        Object.assign(d.textStyles.tile as object, { color: '0x00FFFFFF' });
+        Object.assign(pageTile(d), { color: '0xFFFFFFFF' });
+      }),
+    ).toEqual([
+      `warning theme.colorScheme.onPrimary: onPrimary ${grey} on primary ${grey} (app-bar titles and icons) has a contrast of 1.00:1, below 4.5:1`,
+      `warning theme.colorScheme.onSecondary: onSecondary ${grey} on secondary ${grey} (the native ads’ call to action) has a contrast of 1.00:1, below 4.5:1`,
+      `warning theme.colorScheme.onSurface: onSurface ${grey} on surface ${grey} (text on cards) has a contrast of 1.00:1, below 4.5:1`,
+      `warning theme.colorScheme.onBackground: onBackground ${grey} on background ${grey} (screen text) has a contrast of 1.00:1, below 4.5:1`,
+      `warning theme.colorScheme.onError: onError ${grey} on error ${grey} (error text) has a contrast of 1.00:1, below 4.5:1`,
+      `warning activities[1].nativeAdCards.card1.color: onSurface ${grey} on the card "card1" ${grey} (the native ad’s texts) has a contrast of 1.00:1, below 4.5:1`,
+    ]);
+  });
+
   it.each([
     { text: 0xff000000, background: 0xffffffff, ratio: 21 },
     { text: 0xffffffff, background: 0xffffffff, ratio: 1 },

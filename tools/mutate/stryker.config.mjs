@@ -23,6 +23,8 @@ const config = {
     '/android',
     '/reports',
     '/bench/results',
+    // The sandboxes of another run in the same tree (one module at a time, side by side).
+    '/.stryker-tmp*',
     '/src/testing/fixtures/search-app/android',
     '/src/testing/fixtures/search-app/downloaded_assets',
   ],
