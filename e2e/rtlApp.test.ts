@@ -204,11 +204,13 @@ describe('the right-to-left sample app', () => {
     await page.context().close();
   });
 
-  it('finds nothing serious with axe on the dashboard, a page and About', async () => {
+  it('finds nothing serious with axe on the dashboard, the drawer, a page and About', async () => {
     const { page } = await openDashboard('?ads=nofill');
     const found: Record<string, unknown[]> = {};
     found.dashboard = await severeViolations(page);
     await page.getByRole('button', { name: 'فتح قائمة التنقل' }).click();
+    await page.locator('.MuiDrawer-paper').getByText('حول التطبيق').waitFor();
+    found.drawer = await severeViolations(page);
     await page.locator('.MuiDrawer-paper').getByRole('button', { name: PAGES.roasting }).click();
     await page.getByRole('heading', { name: PAGES.roasting }).waitFor();
     await pageFrame(page, PAGES.roasting);
