@@ -71,6 +71,14 @@ async function closeNotice(page: Page): Promise<void> {
   await notice.waitFor({ state: 'detached' });
 }
 
+/** The app on its dashboard, its launch notice closed. */
+async function openDashboard(query: string): Promise<{ page: Page; errors: string[] }> {
+  const opened = await openCoffee(query);
+  await closeNotice(opened.page);
+  await opened.page.getByRole('heading', { name: TITLE }).waitFor();
+  return opened;
+}
+
 const centreX = async (locator: ReturnType<Page['locator']>) => {
   const box = await locator.boundingBox();
   if (!box) throw new Error('not on screen');
@@ -79,11 +87,9 @@ const centreX = async (locator: ReturnType<Page['locator']>) => {
 
 describe('the right-to-left sample app', () => {
   it('runs right to left: menu and back on the right, the back arrow pointing right, the grid from the right', async () => {
-    const { page, errors } = await openCoffee('?androidSdk=19');
+    const { page, errors } = await openDashboard('?androidSdk=19');
     expect(await page.locator('html').getAttribute('lang')).toBe('ar');
     expect(await page.locator('html').getAttribute('dir')).toBe('rtl');
-    await closeNotice(page);
-    await page.getByRole('heading', { name: TITLE }).waitFor();
     expect(await centreX(page.getByRole('button', { name: 'فتح قائمة التنقل' }))).toBe(WIDTH - 28);
     expect(await centreX(page.getByRole('button', { name: 'بحث', exact: true }))).toBeLessThan(WIDTH / 2);
 
@@ -113,9 +119,7 @@ describe('the right-to-left sample app', () => {
   });
 
   it('slides its drawer in from the right, on a tap and on a swipe in from the right edge only', async () => {
-    const { page } = await openCoffee('?androidSdk=19');
-    await closeNotice(page);
-    await page.getByRole('heading', { name: TITLE }).waitFor();
+    const { page } = await openDashboard('?androidSdk=19');
     const drawer = page.locator('.MuiDrawer-paper');
 
     await page.getByRole('button', { name: 'فتح قائمة التنقل' }).click();
@@ -200,13 +204,13 @@ describe('the right-to-left sample app', () => {
     await page.context().close();
   });
 
-  it('finds nothing serious with axe on the dashboard, a page and About', async () => {
-    const { page } = await openCoffee('?ads=nofill');
-    await closeNotice(page);
-    await page.getByRole('heading', { name: TITLE }).waitFor();
+  it('finds nothing serious with axe on the dashboard, the drawer, a page and About', async () => {
+    const { page } = await openDashboard('?ads=nofill');
     const found: Record<string, unknown[]> = {};
     found.dashboard = await severeViolations(page);
     await page.getByRole('button', { name: 'فتح قائمة التنقل' }).click();
+    await page.locator('.MuiDrawer-paper').getByText('حول التطبيق').waitFor();
+    found.drawer = await severeViolations(page);
     await page.locator('.MuiDrawer-paper').getByRole('button', { name: PAGES.roasting }).click();
     await page.getByRole('heading', { name: PAGES.roasting }).waitFor();
     await pageFrame(page, PAGES.roasting);
