@@ -28,6 +28,8 @@ export async function serveAppWithFiles(files: Readonly<Record<string, string>>)
   for (const [path, content] of Object.entries(files)) {
     await mkdir(dirname(join(root, path)), { recursive: true });
     await writeFile(join(root, path), content);
+    // The build's compressed copies of the file it replaces would be served in its place.
+    await Promise.all(['.br', '.gz'].map((ending) => rm(join(root, `${path}${ending}`), { force: true })));
   }
   const server = await startStaticServer({ root, appPageFallback: true });
   return {
