@@ -172,13 +172,11 @@ describe('builder service and crash reporting in the browser', () => {
     const marks = await page.evaluate(
       () => (window as unknown as { splashMarks: { shown?: number; gone?: number } }).splashMarks,
     );
-    // The splash is on screen from the page's first paint (the index page's own, then the app's):
-    // its time is counted from the navigation's start, whenever the app's own one was mounted.
-    expect(marks.shown).toBeDefined();
-    const shown = marks.gone ?? Number.NaN;
-    // Without the remote delay the splash would stay 3 to 5 s.
-    expect(shown).toBeGreaterThanOrEqual(1800);
-    expect(shown).toBeLessThan(2900);
+    // The splash is on screen from the page's first paint (the index page's own, then the app's), so
+    // its least time is counted from the navigation's start; the app's own splash is mounted a moment
+    // later, on a busy machine a long one. Without the remote delay it would stay 3 to 5 s.
+    expect(marks.gone ?? Number.NaN).toBeGreaterThanOrEqual(1800);
+    expect((marks.gone ?? Number.NaN) - (marks.shown ?? Number.NaN)).toBeLessThan(2900);
     await context.close();
   });
 
