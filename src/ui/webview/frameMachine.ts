@@ -8,6 +8,7 @@ import {
   bridgeStep,
   IDLE,
   portOf,
+  questionOf,
 } from './pageBridge';
 import { PageHistory } from './pageHistory';
 import { type AppMessage, PAGE_KEY_PARAMETER, type PageMessage } from './pageMessages';
@@ -378,6 +379,26 @@ class Step {
     this.emit({ type: 'clearAnswerTimer' });
     this.setShown(url);
     if (this.state.navigation.phase === 'sent') this.commit(url);
+    this.askWhetherThere();
+  }
+
+  /** Puts the bridge's question, if it has one, to the page, and waits a while for its answer. */
+  private askWhetherThere(): void {
+    const { content } = this.state;
+    if (content.kind !== 'packaged') return;
+    const port = portOf(content.bridge);
+    const asked = questionOf(content.bridge);
+    if (!port || asked === undefined) return;
+    this.emit({ type: 'clearAnswerTimer' });
+    this.emit({ type: 'post', port, message: { type: 'stillThere', asked } });
+    this.emit({ type: 'startAnswerTimer', sequence: this.state.sequence });
+  }
+
+  /** A document the frame went to on its own (a page's script or refresh moved it): no page of the app's. */
+  private ownDocument(): void {
+    this.setShown(undefined);
+    this.set({ history: this.state.history.push(UNKNOWN_DOCUMENT) });
+    this.fail({ url: UNKNOWN_DOCUMENT, kind: 'missing' });
   }
 
   /** The frame shows a document the web view did not send it to: a load error. */
@@ -390,6 +411,10 @@ class Step {
   private pageMessage(port: MessagePort, message: PageMessage): void {
     if (port !== heardPort(this.state)) return;
     switch (message.type) {
+      case 'here':
+        if (this.bridge({ type: 'here', asked: message.asked }) === 'confirmed')
+          this.emit({ type: 'clearAnswerTimer' });
+        return;
       case 'moved': {
         this.setShown(message.url);
         if (this.bridge({ type: 'moved', url: message.url }) !== 'pageMoved') return;
@@ -441,22 +466,21 @@ class Step {
       return;
     }
     const effect = this.bridge({ type: 'load' });
-    if (effect === 'ownDocument') {
-      // A document the frame went to on its own (a page's script moved it): no page of the app's.
-      this.setShown(undefined);
-      this.set({ history: this.state.history.push(UNKNOWN_DOCUMENT) });
-      this.fail({ url: UNKNOWN_DOCUMENT, kind: 'missing' });
-      return;
+    if (effect === 'ownDocument') this.ownDocument();
+    else if (effect === 'askPage') this.askWhetherThere();
+    else if (effect === 'awaitHello') {
+      // A packaged page says hello as it starts, before its `load`; a busy device may tell the
+      // load first, and the hello follows soon.
+      this.emit({ type: 'clearAnswerTimer' });
+      this.emit({ type: 'startAnswerTimer', sequence: this.state.sequence });
     }
-    // A packaged page says hello as it starts, before its `load`; a busy device may tell the
-    // load first, and the hello follows soon.
-    if (effect !== 'awaitHello') return;
-    this.emit({ type: 'clearAnswerTimer' });
-    this.emit({ type: 'startAnswerTimer', sequence: this.state.sequence });
   }
 
   private answerTimeUp(sequence: number): void {
-    if (sequence !== this.state.sequence || this.bridge({ type: 'answerTimeUp' }) !== 'noPage') return;
+    if (sequence !== this.state.sequence) return;
+    const effect = this.bridge({ type: 'answerTimeUp' });
+    if (effect === 'ownDocument') this.ownDocument();
+    if (effect !== 'noPage') return;
     const { navigation, history } = this.state;
     const url = navigation.phase !== 'none' ? navigation.url : (history.current?.url ?? '');
     this.setShown(undefined);
