@@ -246,7 +246,7 @@ export class FrameDriver implements WebViewController {
     // A packaged page always runs in an origin of its own; anything else is not its script.
     if (event.origin !== 'null') return;
     const hello = readPageHello(event.data, event.ports);
-    if (hello) this.dispatch({ type: 'hello', url: hello.url, key: hello.key, port: hello.port });
+    if (hello) this.dispatch({ type: 'hello', ...hello, nextKey: this.makeKey() });
   };
 
   /** The browser tells which address its policy refused a frame, not which frame. */

@@ -266,7 +266,7 @@ const TRANSITIONS: readonly [string, FrameState, FrameEvent, Summary][] = [
   [
     'the hello with the load’s key: the page is there',
     ARRIVING,
-    { type: 'hello', url: PAGE, key: 'k1', port },
+    { type: 'hello', url: PAGE, key: 'k1', port, nextKey: 'k2' },
     {
       navigation: 'none',
       content: 'connected, showing p/index.html',
@@ -277,7 +277,7 @@ const TRANSITIONS: readonly [string, FrameState, FrameEvent, Summary][] = [
   [
     'a hello with another key is not heard',
     ARRIVING,
-    { type: 'hello', url: PAGE, key: 'guess', port },
+    { type: 'hello', url: PAGE, key: 'guess', port, nextKey: 'k2' },
     { navigation: 'sent push p/index.html', content: 'awaiting, showing -', history: [], effects: [] },
   ],
   [
@@ -322,7 +322,7 @@ const TRANSITIONS: readonly [string, FrameState, FrameEvent, Summary][] = [
   [
     'a hello after the load: the page is there, and is asked whether the load was its own',
     at({ navigation: sentTo(PAGE), content: awaiting(true) }),
-    { type: 'hello', url: PAGE, key: 'k1', port },
+    { type: 'hello', url: PAGE, key: 'k1', port, nextKey: 'k2' },
     {
       navigation: 'none',
       content: 'confirming, showing p/index.html',
@@ -433,7 +433,7 @@ const TRANSITIONS: readonly [string, FrameState, FrameEvent, Summary][] = [
   [
     'a hello on a network page: it went to or speaks for a page of the app',
     ON_SITE,
-    { type: 'hello', url: PAGE, key: '', port },
+    { type: 'hello', url: PAGE, key: '', port, nextKey: 'k2' },
     {
       navigation: 'none',
       content: 'network',
@@ -613,7 +613,7 @@ describe('the web view’s frame', () => {
    */
   const REFRESH = `${ASSETS}p/refresh.html`;
   const EVENTS: Record<string, FrameEvent> = {
-    H: { type: 'hello', url: REFRESH, key: 'k1', port },
+    H: { type: 'hello', url: REFRESH, key: 'k1', port, nextKey: 'k2' },
     L1: { type: 'load' },
     L2: { type: 'load' },
     A: message({ type: 'here', asked: 1 }),
@@ -658,5 +658,38 @@ describe('the web view’s frame', () => {
     ['L1 H A', []],
   ])('a page that moves on at once, its events in the order %s', (order, failures) => {
     expect(failuresAfter(order.split(' '))).toEqual(failures);
+  });
+
+  it('takes a late hello of a page given up in the error page’s place, with no step added', () => {
+    const ERROR_PAGE = `${BASE}assets/error_page.html`;
+    let state = at({ history: history(PAGE), navigation: sentTo(OTHER), content: awaiting(true, PAGE) });
+    const failures: string[] = [];
+    const take = (event: FrameEvent) => {
+      const step = frameStep(state, event);
+      state = step.state;
+      for (const effect of step.effects) if (effect.type === 'fail') failures.push(describeEffect(effect));
+      return step;
+    };
+    take({ type: 'answerTimeUp', sequence: 1 });
+    take({ type: 'open', address: ERROR_PAGE, key: 'kE' });
+    const late = take({ type: 'hello', url: OTHER, key: 'k1', port, nextKey: 'k3' });
+    expect(late.effects.map(describeEffect)).toContain('replace q/index.html?tarvix-webview-key=k3');
+    take({ type: 'hello', url: OTHER, key: 'k3', port: otherPort, nextKey: 'k4' });
+    expect(failures).toEqual(['fail missing q/index.html']);
+    expect(pagesOf(state.history)).toEqual(['p/index.html', 'q/index.html']);
+    expect(state.givenUp).toBeUndefined();
+  });
+
+  it('forgets a page given up once the user goes elsewhere', () => {
+    const givenUp = at({
+      history: history(PAGE, OTHER),
+      content: awaiting(false, PAGE),
+      givenUp: { key: 'k0', url: OTHER },
+    });
+    const moved = frameStep(givenUp, { type: 'back', key: 'k2' }).state;
+    expect(frameStep(givenUp, { type: 'open', address: PICTURE, key: 'k2' }).state.givenUp).toBeUndefined();
+    expect(frameStep(moved, { type: 'hello', url: OTHER, key: 'k0', port, nextKey: 'k3' }).effects).toEqual(
+      [],
+    );
   });
 });

@@ -1,6 +1,6 @@
 import { isNetworkAddress, originOf, resolveAddress, withoutFragment, writtenAddress } from './addresses';
 import type { NetworkPageProblem } from './networkPageCheck';
-import { isPackagedAddress, isPageFile } from './packagedContent';
+import { ERROR_PAGE_ASSET, isPackagedAddress, isPageFile } from './packagedContent';
 import {
   type BridgeEffect,
   type BridgeEvent,
@@ -51,6 +51,11 @@ export interface FrameState {
   readonly sequence: number;
   /** Counts the navigations the page asked for: only the newest one's decision is carried out. */
   readonly offers: number;
+  /**
+   * The page load whose hello did not come in time (its key and address): should its hello still
+   * come, the page is there after all and takes the error page's place.
+   */
+  readonly givenUp: { readonly key: string; readonly url: string } | undefined;
 }
 
 /** What the driver tells the machine. Events that may start a navigation bring a fresh load key. */
@@ -66,7 +71,14 @@ export type FrameEvent =
       readonly problem: NetworkPageProblem | undefined;
     }
   /** A hello from the frame's own window, in an origin of its own. */
-  | { readonly type: 'hello'; readonly url: string; readonly key: string; readonly port: MessagePort }
+  | {
+      readonly type: 'hello';
+      readonly url: string;
+      readonly key: string;
+      readonly port: MessagePort;
+      /** A fresh load key, should the hello start a navigation. */
+      readonly nextKey: string;
+    }
   | { readonly type: 'pageMessage'; readonly port: MessagePort; readonly message: PageMessage }
   | { readonly type: 'load' }
   /** The app's policy refused a frame's load of `blocked` (which frame, the browser does not tell). */
@@ -128,6 +140,7 @@ export const initialFrameState = (baseUrl: string): FrameState => ({
   content: { kind: 'blank' },
   sequence: 0,
   offers: 0,
+  givenUp: undefined,
 });
 
 /** The address with the load's key last on its query (the page script takes it off again). */
@@ -258,6 +271,9 @@ class Step {
   }
 
   private begin(url: string, step: HistoryStep, key: string): void {
+    // Only the error page shown for a page given up keeps the way back to that page.
+    if (this.state.givenUp && withoutFragment(url) !== new URL(ERROR_PAGE_ASSET, this.state.baseUrl).href)
+      this.set({ givenUp: undefined });
     this.emit({ type: 'abortCheck' });
     this.emit({ type: 'clearAnswerTimer' });
     const sequence = this.state.sequence + 1;
@@ -365,8 +381,14 @@ class Step {
     this.emit({ type: 'fail', error });
   }
 
-  private hello({ url, key, port }: { url: string; key: string; port: MessagePort }): void {
-    const { content } = this.state;
+  private hello({ url, key, port, nextKey }: FrameEvent & { type: 'hello' }): void {
+    const { content, givenUp } = this.state;
+    if (givenUp && key === givenUp.key && content.kind === 'packaged') {
+      // The page given up said hello after all: it takes the error page's place, no step added.
+      this.set({ givenUp: undefined });
+      this.begin(givenUp.url, 'replace', nextKey);
+      return;
+    }
     if (content.kind === 'network') {
       // A network page runs in an origin of its own as well, so its messages look like a packaged
       // page's: either it went to a packaged page of the app, which a network page never leads
@@ -478,14 +500,19 @@ class Step {
 
   private answerTimeUp(sequence: number): void {
     if (sequence !== this.state.sequence) return;
+    const { content } = this.state;
+    const waitedFor =
+      content.kind === 'packaged' && content.bridge.kind === 'awaiting' ? content.bridge.key : undefined;
     const effect = this.bridge({ type: 'answerTimeUp' });
     if (effect === 'ownDocument') this.ownDocument();
     if (effect !== 'noPage') return;
     const { navigation, history } = this.state;
     const url = navigation.phase !== 'none' ? navigation.url : (history.current?.url ?? '');
     this.setShown(undefined);
-    if (navigation.phase !== 'none') this.commit();
-    else this.set({ history: history.push(UNKNOWN_DOCUMENT) });
+    if (navigation.phase !== 'none') {
+      if (waitedFor !== undefined) this.set({ givenUp: { key: waitedFor, url: navigation.url } });
+      this.commit();
+    } else this.set({ history: history.push(UNKNOWN_DOCUMENT) });
     this.fail({ url, kind: 'missing' });
   }
 }
