@@ -5,6 +5,8 @@ import { flushSync } from 'react-dom';
 import type { NativeAdCard, TileElement } from '../../config/model';
 import { formatMessage } from '../../i18n/messages';
 import { useAppConfig } from '../../shared/appServices';
+import { useNavigator, useRouteEntry } from '../../ui/navigator/NavigatorContext';
+import type { Navigator, RouteEntry } from '../../ui/navigator/navigator';
 import { useGrowingCount } from '../../ui/useGrowingCount';
 import { ActivityTileView, TILE_ATTRIBUTE } from './ActivityTileView';
 import { CardDeparture } from './cardDeparture';
@@ -93,7 +95,8 @@ export function TileGrid({ tiles, columns }: TileGridProps) {
 
 /**
  * The grid's departure board: cards that asked to leave go when the grid may move (see
- * `CardDeparture`), each looked up on screen when it matters, every finger on the screen counted.
+ * `CardDeparture`), each looked up on screen when it matters, every finger on the screen counted,
+ * the calm second counted only while nothing covers the dashboard.
  * Gives the function a card asks with.
  */
 function useCardDeparture(
@@ -102,6 +105,8 @@ function useCardDeparture(
 ): (card: NativeAdCard) => void {
   const leaveNow = useRef(leave);
   leaveNow.current = leave;
+  const navigator = useNavigator();
+  const entry = useRouteEntry();
   const [departure] = useState(
     () =>
       new CardDeparture<NativeAdCard>(
@@ -110,6 +115,8 @@ function useCardDeparture(
           // A cell off screen is skipped by layout, but its own box is placed: that is what counts.
           const cell = list.current?.querySelector(`:scope > li[data-card-key="${card.key}"]`);
           if (!cell) return false;
+          // Under another screen the grid is laid out but hidden: nothing of it is in view.
+          if (cell.checkVisibility?.({ visibilityProperty: true }) === false) return false;
           const box = cell.getBoundingClientRect();
           return box.bottom > 0 && box.top < innerHeight && box.right > 0 && box.left < innerWidth;
         },
@@ -124,17 +131,50 @@ function useCardDeparture(
     document.addEventListener('pointerup', up, options);
     document.addEventListener('pointercancel', up, options);
     document.addEventListener('scroll', scrolled, options);
-    const frame = requestAnimationFrame(() => departure.shown());
+    const stopFollowing = followUncovered(navigator, entry, {
+      shown: () => departure.shown(),
+      hidden: () => departure.hidden(),
+    });
     return () => {
-      cancelAnimationFrame(frame);
+      stopFollowing();
       document.removeEventListener('pointerdown', down, options);
       document.removeEventListener('pointerup', up, options);
       document.removeEventListener('pointercancel', up, options);
       document.removeEventListener('scroll', scrolled, options);
       departure.dispose();
     };
-  }, [departure]);
+  }, [departure, navigator, entry]);
   return useCallback((card: NativeAdCard) => departure.ask(card), [departure]);
+}
+
+/**
+ * Tells when the route `entry` is uncovered (on top of the stack: no dialog, such as the launch
+ * notice, and no other screen over it), from its first frame so, and when it is covered again.
+ */
+function followUncovered(
+  navigator: Navigator,
+  entry: RouteEntry,
+  on: { readonly shown: () => void; readonly hidden: () => void },
+): () => void {
+  let uncovered = false;
+  let cancelFrame = () => {};
+  const follow = () => {
+    const onTop = navigator.top === entry;
+    if (onTop === uncovered) return;
+    uncovered = onTop;
+    cancelFrame();
+    cancelFrame = () => {};
+    if (onTop) {
+      const frame = requestAnimationFrame(on.shown);
+      cancelFrame = () => cancelAnimationFrame(frame);
+    } else on.hidden();
+  };
+  follow();
+  const stop = navigator.subscribe(follow);
+  return () => {
+    stop();
+    cancelFrame();
+  };
 }
 
 /**

@@ -26,7 +26,7 @@ export const browserClock: DepartureClock = {
 /**
  * Decides when the cards that asked to leave the grid go, so the grid never moves under a finger
  * that is about to touch it: a card out of view goes at the next frame; one in view waits until
- * the grid has been shown for `CALM_MS` and nothing has touched the screen for as long; none goes
+ * the grid has been shown, uncovered, for `CALM_MS` and nothing has touched the screen for as long; none goes
  * while a finger is down. Those that may go leave together, in one frame.
  */
 export class CardDeparture<Card> {
@@ -44,10 +44,20 @@ export class CardDeparture<Card> {
     private readonly clock: DepartureClock = browserClock,
   ) {}
 
-  /** The grid is on screen from now (its first frame shown, or shown again). */
+  /** The grid is on screen and within reach from now (its first frame shown, or shown again). */
   shown(): void {
     this.shownAt ??= this.clock.now();
     this.schedule();
+  }
+
+  /**
+   * The grid is out of reach from now (a dialog or another screen over it): the calm second stops
+   * counting and starts afresh when the grid is shown again, as the user then looks for a tile anew.
+   */
+  hidden(): void {
+    this.shownAt = undefined;
+    this.cancelTimer?.();
+    this.cancelTimer = undefined;
   }
 
   ask(card: Card): void {
