@@ -5,6 +5,7 @@ import { flushSync } from 'react-dom';
 import type { NativeAdCard, TileElement } from '../../config/model';
 import { formatMessage } from '../../i18n/messages';
 import { useAppConfig } from '../../shared/appServices';
+import { argbToCss } from '../../theme/color';
 import { useNavigator, useRouteEntry } from '../../ui/navigator/NavigatorContext';
 import type { Navigator, RouteEntry } from '../../ui/navigator/navigator';
 import { useGrowingCount } from '../../ui/useGrowingCount';
@@ -54,7 +55,7 @@ export function TileGrid({ tiles, columns }: TileGridProps) {
         ref={list}
         {...aimedTap}
         style={{
-          ...({ [FOCUS_COLOUR_VARIABLE]: theme.palette.primary.main } as CSSProperties),
+          ...({ [FOCUS_COLOUR_VARIABLE]: argbToCss(theme.app.accent) } as CSSProperties),
           display: 'grid',
           gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
           gridAutoFlow: 'row dense',
