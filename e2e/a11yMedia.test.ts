@@ -176,7 +176,7 @@ describe('dark mode', () => {
     await page.context().close();
   });
 
-  it('keeps the search bar, the dialogs and the drawer of Pocket Garden dark, their accents readable and axe content', async () => {
+  it('keeps the search bar, the dialogs, the drawer and the test banner of Pocket Garden dark, their accents readable, axe content', async () => {
     const start = new Date('2026-03-02T08:00:00Z').getTime();
     const context = await newPhoneContext(browser());
     const page = await context.newPage();
@@ -195,6 +195,10 @@ describe('dark mode', () => {
     await notice.getByRole('button', { name: 'OK' }).click();
     await launchNoticeSaved(page);
     await page.getByRole('heading', { name: 'Pocket Garden' }).waitFor();
+    // The test banner follows the scheme the app draws in.
+    const banner = page.locator('[data-ad-kind="banner"]');
+    await banner.waitFor();
+    expect(await banner.evaluate((element) => getComputedStyle(element).color)).toBe('rgb(227, 232, 235)');
 
     await page.getByRole('button', { name: 'Search', exact: true }).click();
     const field = page.getByRole('textbox', { name: 'Search' });
