@@ -1,6 +1,6 @@
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { appUrl, newPhoneContext, sharedBrowser } from './support/app';
+import { newPhoneContext, nofillDashboardOnPausedClock, sharedBrowser } from './support/app';
 
 const { browser } = sharedBrowser();
 
@@ -31,37 +31,18 @@ async function phoneCountingShifts(options: { readonly noticeSeen: boolean }): P
   return context;
 }
 
-/**
- * The app opened with no ad fill on a clock that moves only when the test says (on a busy machine
- * no ad may fail before the first look), stepped up to the moment the dashboard appears: the
- * splash lasts 3 to 5 s and the ads fail 300 ms after they are asked for.
- */
-async function dashboardBeforeAnyAdFailed(context: BrowserContext): Promise<Page> {
-  const page = await context.newPage();
-  const start = Date.now();
-  await page.clock.install({ time: start });
-  await page.clock.pauseAt(start + 1_000);
-  await page.goto(appUrl('?ads=nofill'));
-  // Under the notice the dashboard is out of the accessibility tree: it is found by its markup.
-  const heading = page.locator('[data-route^="/dashboard"] h1', { hasText: 'TARVIX NO ADS GUIDE' });
-  await page.clock.runFor(2_900);
-  while ((await heading.count()) === 0) await page.clock.runFor(50);
-  await heading.waitFor();
-  return page;
+/** Tarvix's dashboard the moment it is there, no ad failed yet, its first tile where it then stands. */
+async function dashboardBeforeAnyAdFailed(options: { readonly noticeSeen: boolean }) {
+  const context = await phoneCountingShifts(options);
+  const page = await nofillDashboardOnPausedClock(context);
+  const tile = page.locator('[data-route^="/dashboard"] button[aria-label="Tarvix adalah"]');
+  const cards = page.locator('[data-route^="/dashboard"] section[aria-label^="Advertisement"]');
+  return { context, page, tile, cards, shown: await tile.boundingBox() };
 }
-
-const cardsOf = (page: Page) =>
-  page.locator('[data-route^="/dashboard"] section[aria-label^="Advertisement"]');
-const firstTileOf = (page: Page) =>
-  page.locator('[data-route^="/dashboard"] button[aria-label="Tarvix adalah"]');
 
 describe('the dashboard grid when native cards fail', () => {
   it('takes the failed cards out of view away at once, those in view after a calm second, with no layout shift to speak of', async () => {
-    const context = await phoneCountingShifts({ noticeSeen: true });
-    const page = await dashboardBeforeAnyAdFailed(context);
-    const tile = firstTileOf(page);
-    const cards = cardsOf(page);
-    const shown = await tile.boundingBox();
+    const { context, page, tile, cards, shown } = await dashboardBeforeAnyAdFailed({ noticeSeen: true });
     expect(await cards.count()).toBe(8);
     // No tap at all: a shift soon after an input would not count. The six cards out of view leave
     // as soon as they fail, the two in view once the dashboard has been on screen, untouched, for a second.
@@ -92,11 +73,7 @@ describe('the dashboard grid when native cards fail', () => {
   });
 
   it('keeps the failed cards in view while the launch notice covers the grid, and counts the calm second from its answer', async () => {
-    const context = await phoneCountingShifts({ noticeSeen: false });
-    const page = await dashboardBeforeAnyAdFailed(context);
-    const tile = firstTileOf(page);
-    const cards = cardsOf(page);
-    const shown = await tile.boundingBox();
+    const { context, page, tile, cards, shown } = await dashboardBeforeAnyAdFailed({ noticeSeen: false });
     // A slow reader: the ads fail and the notice stays for seconds over the grid, which must not
     // move under it, as the reader may be aiming at a tile seen through it.
     await page.clock.runFor(3_000);
