@@ -92,4 +92,18 @@ describe('the dashboard grid when native cards fail', () => {
     await expect.poll(() => cards.count()).toBe(0);
     await context.close();
   });
+
+  it('lets the cards that fail while a page covers the grid go at once, so the grid is settled on the way back', async () => {
+    const { context, page, tile, cards } = await dashboardBeforeAnyAdFailed({ noticeSeen: true });
+    // A tap the moment the dashboard shows: the page opens before any ad has failed.
+    await tile.click();
+    const heading = page.getByRole('heading', { name: 'Tarvix adalah', exact: true });
+    while ((await heading.count()) === 0) await page.clock.runFor(50);
+    await page.clock.runFor(600);
+    await expect.poll(() => cards.count()).toBe(0);
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('heading', { name: 'TARVIX NO ADS GUIDE' }).waitFor();
+    expect((await tile.boundingBox())?.y).toBeCloseTo(56 + 5 + 1, 0);
+    await context.close();
+  });
 });

@@ -97,7 +97,8 @@ export function TileGrid({ tiles, columns }: TileGridProps) {
 /**
  * The grid's departure board: cards that asked to leave go when the grid may move (see
  * `CardDeparture`), each looked up on screen when it matters, every finger on the screen counted,
- * the calm second counted only while nothing covers the dashboard.
+ * the calm second counted only while nothing covers the dashboard, and every card let go while
+ * another screen hides it.
  * Gives the function a card asks with.
  */
 function useCardDeparture(
@@ -116,8 +117,6 @@ function useCardDeparture(
           // A cell off screen is skipped by layout, but its own box is placed: that is what counts.
           const cell = list.current?.querySelector(`:scope > li[data-card-key="${card.key}"]`);
           if (!cell) return false;
-          // Under another screen the grid is laid out but hidden: nothing of it is in view.
-          if (cell.checkVisibility?.({ visibilityProperty: true }) === false) return false;
           const box = cell.getBoundingClientRect();
           return box.bottom > 0 && box.top < innerHeight && box.right > 0 && box.left < innerWidth;
         },
@@ -132,9 +131,10 @@ function useCardDeparture(
     document.addEventListener('pointerup', up, options);
     document.addEventListener('pointercancel', up, options);
     document.addEventListener('scroll', scrolled, options);
-    const stopFollowing = followUncovered(navigator, entry, {
-      shown: () => departure.shown(),
-      hidden: () => departure.hidden(),
+    const stopFollowing = followSight(navigator, entry, (sight) => {
+      if (sight === 'covered') departure.covered();
+      else if (sight === 'hidden') departure.hidden();
+      else departure.shown();
     });
     return () => {
       stopFollowing();
@@ -149,26 +149,25 @@ function useCardDeparture(
 }
 
 /**
- * Tells when the route `entry` is uncovered (on top of the stack: no dialog, such as the launch
- * notice, and no other screen over it), from its first frame so, and when it is covered again.
+ * Tells how the route `entry` stands: shown (on top of the stack, from its first frame so),
+ * covered (a dialog such as the launch notice over it) or hidden (another screen over it).
  */
-function followUncovered(
+function followSight(
   navigator: Navigator,
   entry: RouteEntry,
-  on: { readonly shown: () => void; readonly hidden: () => void },
+  tell: (sight: 'shown' | 'covered' | 'hidden') => void,
 ): () => void {
-  let uncovered = false;
+  let last: 'shown' | 'covered' | 'hidden' | undefined;
   let cancelFrame = () => {};
   const follow = () => {
-    const onTop = navigator.top === entry;
-    if (onTop === uncovered) return;
-    uncovered = onTop;
+    const sight = navigator.top === entry ? 'shown' : navigator.topPage === entry ? 'covered' : 'hidden';
+    if (sight === last) return;
+    last = sight;
     cancelFrame();
     cancelFrame = () => {};
-    if (onTop) {
-      const frame = requestAnimationFrame(on.shown);
-      cancelFrame = () => cancelAnimationFrame(frame);
-    } else on.hidden();
+    if (sight !== 'shown') return tell(sight);
+    const frame = requestAnimationFrame(() => tell('shown'));
+    cancelFrame = () => cancelAnimationFrame(frame);
   };
   follow();
   const stop = navigator.subscribe(follow);

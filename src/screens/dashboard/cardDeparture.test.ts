@@ -111,7 +111,7 @@ describe('when failed cards leave the grid', () => {
     departure.shown();
     advance(300);
     departure.ask('in view');
-    departure.hidden();
+    departure.covered();
     departure.ask('below');
     setInView('below', false);
     advance(5_000);
@@ -121,6 +121,15 @@ describe('when failed cards leave the grid', () => {
     expect(left).toEqual([['below']]);
     advance(60);
     expect(left).toEqual([['below'], ['in view']]);
+  });
+
+  it('lets every card go at the next frame while another screen hides the grid', () => {
+    const { departure, advance, left } = board();
+    departure.shown();
+    departure.ask('in view');
+    departure.hidden();
+    advance(16);
+    expect(left).toEqual([['in view']]);
   });
 
   it('waits until the grid is shown at all, and drops what waits when disposed', () => {
