@@ -20,19 +20,17 @@ const { browser } = sharedBrowser();
 const builderUrl = inject('builderUrl');
 const crashReceiverUrl = inject('crashReceiverUrl');
 
-// Four sessions of this many actions each: one long session would need most of a test's time on
-// a busy machine.
-const ACTIONS = 130;
-// CI replays known sessions so its result does not depend on luck; MONKEY_SEED=random explores
-// new ones (each session's seed is printed, and MONKEY_SEED=<seed> replays it first).
+const ACTIONS = 520;
+// The session runs in parts, each a test of its own, so that none needs most of a test's time on a
+// busy machine; the parts go on with one profile, one model and one random stream.
+const PARTS = 4;
+// CI replays one known session so its result does not depend on luck; MONKEY_SEED=random explores
+// a new one (its seed is printed, and MONKEY_SEED=<seed> replays it).
 const DEFAULT_SEED = 1863764348;
 const SEED =
   process.env.MONKEY_SEED === 'random'
     ? Math.floor(Math.random() * 2 ** 31)
     : Number(process.env.MONKEY_SEED ?? DEFAULT_SEED);
-// Each session's seed follows from the one before, so one seed replays them all.
-const nextSeed = (seed: number) => (seed * 48271 + 11) % 2 ** 31;
-const SEEDS = [SEED, nextSeed(SEED), nextSeed(nextSeed(SEED)), nextSeed(nextSeed(nextSeed(SEED)))];
 const ABOUT = '/about';
 const SPLASH = '/';
 const TERMS = 'terms';
@@ -168,217 +166,250 @@ async function settle(page: Page, ms = 400): Promise<void> {
   await page.clock.runFor(ms);
 }
 
-describe('a long random session', () => {
-  it.each(SEEDS)(
-    `survives ${ACTIONS} random actions with random faults (seed %i)`,
-    async (seed) => {
-      const random = createRandom(seed);
-      // Pings come when the page sends them: their own stream keeps the actions' choices replayable.
-      const answers = createRandom(seed ^ 0x5bd1e995);
-      // Straight to the terminal: the figures are wanted on a passing run too.
-      process.stdout.write(`monkey seed ${seed} (replay with MONKEY_SEED=${seed})\n`);
-      const figures: Figures = { actions: 0, faults: 0, reloads: 0, interstitials: 0, byKind: {} };
-      const fault = (kind: string) => {
-        figures.faults += 1;
-        figures.byKind[kind] = (figures.byKind[kind] ?? 0) + 1;
-      };
+/** One session, opened once and walked in parts; `finish` brings it back and checks what it left. */
+async function openSession() {
+  const random = createRandom(SEED);
+  // Pings come when the page sends them: their own stream keeps the actions' choices replayable.
+  const answers = createRandom(SEED ^ 0x5bd1e995);
+  // Straight to the terminal: the figures are wanted on a passing run too.
+  process.stdout.write(`monkey seed ${SEED} (replay with MONKEY_SEED=${SEED})\n`);
+  const figures: Figures = { actions: 0, faults: 0, reloads: 0, interstitials: 0, byKind: {} };
+  const fault = (kind: string) => {
+    figures.faults += 1;
+    figures.byKind[kind] = (figures.byKind[kind] ?? 0) + 1;
+  };
 
-      const context = await newPhoneContext(browser());
-      await installLaunchRecorder(context);
-      const pageErrors: string[] = [];
-      // What the page's policy refused: the app itself must never need anything it refuses.
-      const refused: string[] = [];
-      const own = builder;
-      const crash = receiver;
-      if (!own || !crash) throw new Error('The counterparts of this file have not started.');
+  const context = await newPhoneContext(browser());
+  await installLaunchRecorder(context);
+  const pageErrors: string[] = [];
+  // What the page's policy refused: the app itself must never need anything it refuses.
+  const refused: string[] = [];
+  const own = builder;
+  const crash = receiver;
+  if (!own || !crash) throw new Error('The counterparts of this file have not started.');
 
-      await context.route(`${builderUrl}/**`, async (route: Route) => {
-        if (!route.request().url().includes('/v3/ping/')) return forwardTo(route, own.url);
-        const answer = answers.pick(PING_ANSWERS);
-        fault(`ping:${answer.kind}`);
-        if (answer.kind === 'silent') return route.abort('timedout');
-        own.setSettings(answer.settings, answer.options);
-        if (answer.kind === 'slow') await new Promise((resolve) => setTimeout(resolve, 2_500));
-        // The slow answer may come after the page has moved on: nobody waits for it then.
-        return forwardTo(route, own.url).catch(() => {});
-      });
-      await context.route(`${crashReceiverUrl}/**`, (route) => forwardTo(route, crash.url));
-      // The privacy policy is outside; a small stand-in keeps the terms screen quick.
-      await context.route('https://norvale.example/**', (route) =>
-        route.fulfill({
-          contentType: 'text/html',
-          headers: { 'access-control-allow-origin': '*' },
-          body: '<h1>Privacy</h1>',
-        }),
-      );
+  await context.route(`${builderUrl}/**`, async (route: Route) => {
+    if (!route.request().url().includes('/v3/ping/')) return forwardTo(route, own.url);
+    const answer = answers.pick(PING_ANSWERS);
+    fault(`ping:${answer.kind}`);
+    if (answer.kind === 'silent') return route.abort('timedout');
+    own.setSettings(answer.settings, answer.options);
+    if (answer.kind === 'slow') await new Promise((resolve) => setTimeout(resolve, 2_500));
+    // The slow answer may come after the page has moved on: nobody waits for it then.
+    return forwardTo(route, own.url).catch(() => {});
+  });
+  await context.route(`${crashReceiverUrl}/**`, (route) => forwardTo(route, crash.url));
+  // The privacy policy is outside; a small stand-in keeps the terms screen quick.
+  await context.route('https://norvale.example/**', (route) =>
+    route.fulfill({
+      contentType: 'text/html',
+      headers: { 'access-control-allow-origin': '*' },
+      body: '<h1>Privacy</h1>',
+    }),
+  );
 
-      const trail: string[] = [];
-      let page: Page | undefined;
-      const current = (): Page => {
-        if (!page) throw new Error('The app has not been launched.');
-        return page;
-      };
-      const model: Model = { stack: [], drawerOpen: false, held: undefined };
-      const top = () => model.stack.at(-1);
+  const trail: string[] = [];
+  let page: Page | undefined;
+  const current = (): Page => {
+    if (!page) throw new Error('The app has not been launched.');
+    return page;
+  };
+  const model: Model = { stack: [], drawerOpen: false, held: undefined };
+  const top = () => model.stack.at(-1);
 
-      // Each launch is a new tab on the same profile: what the app stored stays, and the browser's
-      // back never walks into the history of an earlier launch.
-      const launch = async (first: boolean) => {
-        const mode = random.pick(ADS_MODES);
-        fault(`ads:${mode}`);
-        figures.reloads += 1;
-        await page?.close();
-        const opened = await context.newPage();
-        opened.on('pageerror', (error) => pageErrors.push(error.message));
-        opened.on('console', (line) => {
-          if (line.type() === 'error' && line.text().startsWith('Refused to')) refused.push(line.text());
-        });
-        opened.on('console', (line) => {
-          if (line.type() === 'error') trail.push(`(console error: ${line.text().slice(0, 200)})`);
-        });
-        page = opened;
-        // One clock for the profile, installed with its first tab and running on across launches.
-        if (first) await opened.clock.install();
-        await current().goto(appUrl(`?ads=${mode}`));
-        if (first) await notice(current()).getByRole('button', { name: 'OK' }).click();
-        await current().getByTestId('splash').waitFor();
-        await current().clock.runFor(5_001);
-        // A late answer may lengthen the splash; the interstitial it hands over through holds the move.
-        for (let wait = 0; wait < 20; wait += 1) {
-          if ((await interstitial(current()).count()) > 0) break;
-          if ((await current().getByTestId('splash').count()) === 0) break;
-          await current().clock.runFor(500);
-        }
-        model.drawerOpen = false;
-        if ((await interstitial(current()).count()) > 0) {
-          model.stack = [{ route: SPLASH, frameDepth: 0 }];
-          model.held = { route: DASHBOARD_ROUTE, replacesAll: true };
-        } else {
-          model.stack = [{ route: DASHBOARD_ROUTE, frameDepth: 0 }];
-          model.held = undefined;
-        }
-      };
+  // Each launch is a new tab on the same profile: what the app stored stays, and the browser's
+  // back never walks into the history of an earlier launch.
+  const launch = async (first: boolean) => {
+    const mode = random.pick(ADS_MODES);
+    fault(`ads:${mode}`);
+    figures.reloads += 1;
+    await page?.close();
+    const opened = await context.newPage();
+    opened.on('pageerror', (error) => pageErrors.push(error.message));
+    opened.on('console', (line) => {
+      if (line.type() === 'error' && line.text().startsWith('Refused to')) refused.push(line.text());
+    });
+    opened.on('console', (line) => {
+      if (line.type() === 'error') trail.push(`(console error: ${line.text().slice(0, 200)})`);
+    });
+    page = opened;
+    // One clock for the profile, installed with its first tab and running on across launches.
+    if (first) await opened.clock.install();
+    await current().goto(appUrl(`?ads=${mode}`));
+    if (first) await notice(current()).getByRole('button', { name: 'OK' }).click();
+    await current().getByTestId('splash').waitFor();
+    await current().clock.runFor(5_001);
+    // A late answer may lengthen the splash; the interstitial it hands over through holds the move.
+    for (let wait = 0; wait < 20; wait += 1) {
+      if ((await interstitial(current()).count()) > 0) break;
+      if ((await current().getByTestId('splash').count()) === 0) break;
+      await current().clock.runFor(500);
+    }
+    model.drawerOpen = false;
+    if ((await interstitial(current()).count()) > 0) {
+      model.stack = [{ route: SPLASH, frameDepth: 0 }];
+      model.held = { route: DASHBOARD_ROUTE, replacesAll: true };
+    } else {
+      model.stack = [{ route: DASHBOARD_ROUTE, frameDepth: 0 }];
+      model.held = undefined;
+    }
+  };
 
-      /** A move to `route`: it shows, or a showing interstitial holds it. */
-      const expectMove = async (route: string) => {
-        await settle(current());
-        await expect
-          .poll(async () => {
-            if ((await interstitial(current()).count()) > 0) return 'held';
-            const routes = await screenRoutes(current());
-            return routes.at(-1)?.route === route && routes.length === model.stack.length + 1
-              ? 'shown'
-              : 'waiting';
-          })
-          .not.toBe('waiting');
-        if ((await interstitial(current()).count()) > 0) {
-          model.held = { route, replacesAll: false };
-          figures.interstitials += 1;
-        } else {
-          model.stack.push({ route, frameDepth: 0 });
-          await pageLoaded(current());
-        }
-      };
-
-      /** The screen shows exactly the model's stack, only its top visible, and no dialog twice. */
-      const check = async (step: number, what: string) => {
-        const expected = model.stack.map((state) => state.route);
-        let seen: { route: string; visible: boolean }[] = [];
-        await expect
-          .poll(
-            async () => {
-              seen = await screenRoutes(current());
-              return seen.map((entry) => entry.route);
-            },
-            { message: `step ${step} (${what}), seed ${seed}; last steps:\n${trail.slice(-14).join('\n')}` },
-          )
-          .toEqual(expected);
-        expect(
-          seen.map((entry) => entry.visible),
-          `step ${step} (${what}): only the top current() shows`,
-        ).toEqual(expected.map((_, index) => index === expected.length - 1));
-        const dialogs = await openDialogs(current());
-        expect(new Set(dialogs).size, `step ${step} (${what}): dialogs ${dialogs.join(', ')}`).toBe(
-          dialogs.length,
-        );
-        if (model.held !== undefined) expect(await interstitial(current()).count()).toBe(1);
-      };
-
-      await launch(true);
-      if (model.held !== undefined) await act(current(), random, model, { launch, expectMove, fault, top });
-      // The pages loaded ahead for the tiles on screen (a few, by design) are left out of the counts.
-      const parked = () => current().locator('[data-web-view-pool] iframe').count();
-      const counters = async () => {
-        const cdp = await context.newCDPSession(current());
-        await cdp.send('HeapProfiler.collectGarbage');
-        const found = (await cdp.send('Memory.getDOMCounters')) as { documents: number; nodes: number };
-        await cdp.detach();
-        return { ...found, parked: await parked() };
-      };
-      const frameCount = async () => current().frames().length - (await parked());
-      const baseline = await counters();
-      const baselineFrames = await frameCount();
-
-      for (let step = 1; step <= ACTIONS; step += 1) {
-        const what = await act(current(), random, model, { launch, expectMove, fault, top });
-        const shownUrl = (await webView(current()))?.url().split('/').at(-1) ?? '-';
-        trail.push(
-          `${step}: ${what} [${shownUrl}] -> ${model.stack.map((state) => `${state.route.slice(-6)}/${state.frameDepth}`).join(' ')}`,
-        );
-        figures.actions += 1;
-        const jump = random.next() < 0.05 ? 50_000 : random.int(0, 8_000);
-        if (jump > 0) await current().clock.runFor(jump);
-        await check(step, what);
-      }
-
-      // Back to the dashboard: close what is open, then step back to the root.
-      for (let guard = 0; guard < 60; guard += 1) {
-        if ((await interstitial(current()).count()) > 0) {
-          await interstitial(current()).getByRole('button', { name: 'Close ad' }).click();
-          await settle(current());
-          continue;
-        }
-        if ((await rateDialog(current()).count()) > 0) {
-          await rateDialog(current()).getByRole('button', { name: 'MAYBE LATER' }).click();
-          await settle(current());
-          continue;
-        }
+  /** A move to `route`: it shows, or a showing interstitial holds it. */
+  const expectMove = async (route: string) => {
+    await settle(current());
+    await expect
+      .poll(async () => {
+        if ((await interstitial(current()).count()) > 0) return 'held';
         const routes = await screenRoutes(current());
-        if (routes.length === 1 && !(await drawerPaper(current()).isVisible())) break;
-        await current().goBack();
-        await settle(current());
-      }
-      await expect
-        .poll(async () => (await screenRoutes(current())).map((entry) => entry.route))
-        .toEqual([DASHBOARD_ROUTE]);
-      await settle(current(), 2_000);
-      const after = await counters();
+        return routes.at(-1)?.route === route && routes.length === model.stack.length + 1
+          ? 'shown'
+          : 'waiting';
+      })
+      .not.toBe('waiting');
+    if ((await interstitial(current()).count()) > 0) {
+      model.held = { route, replacesAll: false };
+      figures.interstitials += 1;
+    } else {
+      model.stack.push({ route, frameDepth: 0 });
+      await pageLoaded(current());
+    }
+  };
 
-      const events = crash.events();
-      const unexpected = events.filter(
-        (event) => !(event.exceptionValue ?? '').startsWith('Could not launch '),
+  /** The screen shows exactly the model's stack, only its top visible, and no dialog twice. */
+  const check = async (step: number, what: string) => {
+    const expected = model.stack.map((state) => state.route);
+    let seen: { route: string; visible: boolean }[] = [];
+    await expect
+      .poll(
+        async () => {
+          seen = await screenRoutes(current());
+          return seen.map((entry) => entry.route);
+        },
+        { message: `step ${step} (${what}), seed ${SEED}; last steps:\n${trail.slice(-14).join('\n')}` },
+      )
+      .toEqual(expected);
+    expect(
+      seen.map((entry) => entry.visible),
+      `step ${step} (${what}): only the top current() shows`,
+    ).toEqual(expected.map((_, index) => index === expected.length - 1));
+    const dialogs = await openDialogs(current());
+    expect(new Set(dialogs).size, `step ${step} (${what}): dialogs ${dialogs.join(', ')}`).toBe(
+      dialogs.length,
+    );
+    if (model.held !== undefined) expect(await interstitial(current()).count()).toBe(1);
+  };
+
+  await launch(true);
+  if (model.held !== undefined) await act(current(), random, model, { launch, expectMove, fault, top });
+  // The pages loaded ahead for the tiles on screen (a few, by design) are left out of the counts.
+  const parked = () => current().locator('[data-web-view-pool] iframe').count();
+  const counters = async () => {
+    const cdp = await context.newCDPSession(current());
+    await cdp.send('HeapProfiler.collectGarbage');
+    const found = (await cdp.send('Memory.getDOMCounters')) as { documents: number; nodes: number };
+    await cdp.detach();
+    return { ...found, parked: await parked() };
+  };
+  const frameCount = async () => current().frames().length - (await parked());
+  const baseline = await counters();
+  const baselineFrames = await frameCount();
+
+  /** Runs the next `count` actions, each checked against the model. */
+  const run = async (count: number) => {
+    for (let done = 0; done < count; done += 1) {
+      const step = figures.actions + 1;
+      const what = await act(current(), random, model, { launch, expectMove, fault, top });
+      const shownUrl = (await webView(current()))?.url().split('/').at(-1) ?? '-';
+      trail.push(
+        `${step}: ${what} [${shownUrl}] -> ${model.stack.map((state) => `${state.route.slice(-6)}/${state.frameDepth}`).join(' ')}`,
       );
-      const unexpectedPageErrors = pageErrors.filter((message) => !message.startsWith('Could not launch '));
-      process.stdout.write(
-        `monkey seed ${seed}: actions run ${figures.actions}, faults tried ${figures.faults} ` +
-          `(${Object.entries(figures.byKind)
-            .map(([kind, count]) => `${kind} ${count}`)
-            .join(', ')}), launches ${figures.reloads}, moves held by an ad ${figures.interstitials}, ` +
-          `crash reports ${events.length}, errors seen: ${unexpected.length + unexpectedPageErrors.length} unexpected, ` +
-          `requests refused by the page's policy ${refused.length}; ` +
-          `documents ${baseline.documents} -> ${after.documents}, frames ${baselineFrames} -> ${await frameCount()} (pages loaded ahead left out)\n`,
-      );
-      expect(unexpected.map((event) => `${event.exceptionType}: ${event.exceptionValue}`)).toEqual([]);
-      expect(unexpectedPageErrors).toEqual([]);
-      expect(refused).toEqual([]);
-      expect(figures.actions).toBe(ACTIONS);
-      // A page loaded ahead may or may not share the app's process, so its document may or may not
-      // count: the pool's pages are the most the count may grow by.
-      expect(after.documents).toBeLessThanOrEqual(baseline.documents + after.parked);
-      expect(await frameCount()).toBeLessThanOrEqual(baselineFrames);
-      await context.close();
-    },
+      figures.actions += 1;
+      const jump = random.next() < 0.05 ? 50_000 : random.int(0, 8_000);
+      if (jump > 0) await current().clock.runFor(jump);
+      await check(step, what);
+    }
+  };
+
+  const finish = async () => {
+    // Back to the dashboard: close what is open, then step back to the root.
+    for (let guard = 0; guard < 60; guard += 1) {
+      if ((await interstitial(current()).count()) > 0) {
+        await interstitial(current()).getByRole('button', { name: 'Close ad' }).click();
+        await settle(current());
+        continue;
+      }
+      if ((await rateDialog(current()).count()) > 0) {
+        await rateDialog(current()).getByRole('button', { name: 'MAYBE LATER' }).click();
+        await settle(current());
+        continue;
+      }
+      const routes = await screenRoutes(current());
+      if (routes.length === 1 && !(await drawerPaper(current()).isVisible())) break;
+      await current().goBack();
+      await settle(current());
+    }
+    await expect
+      .poll(async () => (await screenRoutes(current())).map((entry) => entry.route))
+      .toEqual([DASHBOARD_ROUTE]);
+    await settle(current(), 2_000);
+    const after = await counters();
+
+    const events = crash.events();
+    const unexpected = events.filter(
+      (event) => !(event.exceptionValue ?? '').startsWith('Could not launch '),
+    );
+    const unexpectedPageErrors = pageErrors.filter((message) => !message.startsWith('Could not launch '));
+    process.stdout.write(
+      `monkey seed ${SEED}: actions run ${figures.actions}, faults tried ${figures.faults} ` +
+        `(${Object.entries(figures.byKind)
+          .map(([kind, count]) => `${kind} ${count}`)
+          .join(', ')}), launches ${figures.reloads}, moves held by an ad ${figures.interstitials}, ` +
+        `crash reports ${events.length}, errors seen: ${unexpected.length + unexpectedPageErrors.length} unexpected, ` +
+        `requests refused by the page's policy ${refused.length}; ` +
+        `documents ${baseline.documents} -> ${after.documents}, frames ${baselineFrames} -> ${await frameCount()} (pages loaded ahead left out)\n`,
+    );
+    expect(unexpected.map((event) => `${event.exceptionType}: ${event.exceptionValue}`)).toEqual([]);
+    expect(unexpectedPageErrors).toEqual([]);
+    expect(refused).toEqual([]);
+    expect(figures.actions).toBeGreaterThanOrEqual(500);
+    // A page loaded ahead may or may not share the app's process, so its document may or may not
+    // count: the pool's pages are the most the count may grow by.
+    expect(after.documents).toBeLessThanOrEqual(baseline.documents + after.parked);
+    expect(await frameCount()).toBeLessThanOrEqual(baselineFrames);
+    await context.close();
+  };
+  return { run, finish, close: () => context.close() };
+}
+
+describe('a long random session', () => {
+  let session: Awaited<ReturnType<typeof openSession>> | undefined;
+  let failed = false;
+  beforeAll(async () => {
+    session = await openSession();
+  }, 120_000);
+  afterAll(async () => {
+    await session?.close();
+  });
+  const each = (part: () => Promise<void>) => async () => {
+    // A part that failed leaves the session where no model can follow it: the rest say so at once.
+    if (failed || !session) throw new Error('An earlier part of the session failed.');
+    try {
+      await part();
+    } catch (error) {
+      failed = true;
+      throw error;
+    }
+  };
+  it.each(Array.from({ length: PARTS }, (_, index) => index + 1))(
+    `survives random actions with random faults, part %i of ${PARTS} (seed from MONKEY_SEED)`,
+    () => each(() => session?.run(ACTIONS / PARTS) ?? Promise.resolve())(),
     300_000,
+  );
+  it(
+    'comes back to the dashboard from it, with nothing leaked and no error',
+    each(() => session?.finish() ?? Promise.resolve()),
+    120_000,
   );
 });
 
