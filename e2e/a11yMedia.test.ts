@@ -208,6 +208,10 @@ describe('dark mode', () => {
     expect(await bar.evaluate((element) => getComputedStyle(element).backgroundColor)).toBe(
       'rgb(28, 38, 32)',
     );
+    // Checked once it has slid in.
+    await bar.evaluate((element) =>
+      Promise.all(element.getAnimations().map((motion) => motion.finished)).then(() => true),
+    );
     found['search open'] = await severeViolations(page);
     await field.pressSequentially('drainage');
     await page.getByRole('list', { name: 'Search results' }).waitFor();
@@ -235,6 +239,8 @@ describe('dark mode', () => {
     for (const button of await prompt.getByRole('button').all())
       readable[`rate prompt ${await button.textContent()}`] = (await contrastOnPaper(button)) >= 4.5;
 
+    const counts = Object.entries(found).map(([screen, findings]) => `${screen}: ${findings.length}`);
+    process.stdout.write(`axe-core serious or critical, Pocket Garden in dark mode: ${counts.join(', ')}\n`);
     expect(Object.values(readable).every(Boolean), JSON.stringify(readable)).toBe(true);
     expect(found).toEqual(Object.fromEntries(Object.keys(found).map((screen) => [screen, []])));
     await context.close();
