@@ -73,23 +73,44 @@ describe('the studio', () => {
     await expect.poll(() => preview().title(), { timeout: 15_000 }).toContain('Terrace Garden');
   });
 
-  it('starts the preview again on the screen it showed', async () => {
+  it('applies an edit in the running preview on its screen, and starts it again there for a new locale', async () => {
     await preview().getByRole('button', { name: 'Watering well' }).click();
     // The tile's interstitial (a test ad) comes first.
-    const heading = preview().getByRole('heading', { name: 'Watering well' });
+    const heading = () => preview().getByRole('heading', { name: 'Watering well' });
     const closeAd = preview().getByRole('button', { name: 'Close ad' });
-    await heading.or(closeAd).first().waitFor();
+    await heading().or(closeAd).first().waitFor();
     if (await closeAd.isVisible()) await closeAd.click();
-    await heading.waitFor();
+    await heading().waitFor();
+    const samePage = () =>
+      preview()
+        .evaluate(() => (window as unknown as { samePage?: boolean }).samePage === true)
+        .catch(() => false);
+    await preview().evaluate(() => {
+      (window as unknown as { samePage: boolean }).samePage = true;
+    });
+
     await page.getByRole('tab', { name: 'App and store' }).click();
     await page.getByRole('textbox', { name: /appName/ }).fill('Window Garden');
     await expect.poll(() => preview().title(), { timeout: 15_000 }).toContain('Window Garden');
-    // A first launch of the new build: its notice stays over the screen until it is answered.
-    const again = preview().getByRole('heading', { name: 'Watering well' });
+    await heading().waitFor();
+    expect(await samePage()).toBe(true);
+
+    // The language is set before the app starts: a new one loads the page again, on the same screen.
+    await writeFile(join(appDir, 'app.json'), (await description()).replace('"en-US"', '"en-GB"'));
+    await expect
+      .poll(
+        () =>
+          preview()
+            .evaluate(() => document.documentElement.lang)
+            .catch(() => ''),
+        { timeout: 15_000 },
+      )
+      .toBe('en-GB');
+    expect(await samePage()).toBe(false);
     const ok = preview().getByRole('button', { name: 'OK' });
-    await again.or(ok).first().waitFor();
+    await heading().or(ok).first().waitFor();
     if (await ok.isVisible()) await ok.click();
-    await again.waitFor();
+    await heading().waitFor();
     await preview().getByRole('button', { name: 'Back' }).click();
     await expect.poll(previewTiles).toHaveLength(3);
   });
