@@ -117,6 +117,11 @@ describe('the studio', () => {
 
   it('reorders the preview’s grid when a tile is dragged', async () => {
     await page.getByRole('tab', { name: 'Screens and tiles' }).click();
+    // Each activity's kind is offered by its name.
+    const kinds = page.getByRole('combobox').filter({ hasText: /^(Custom page|Dashboard|About)$/ });
+    await expect
+      .poll(() => kinds.allTextContents())
+      .toEqual([...['Custom page', 'Custom page', 'Custom page'], ...['Dashboard', 'About']]);
     const rows = page.getByTestId('tile-row');
     await rows.filter({ hasText: 'Harvest and keep' }).dragTo(rows.first());
     await expect
