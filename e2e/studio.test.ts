@@ -73,6 +73,40 @@ describe('the studio', () => {
     await expect.poll(() => preview().title(), { timeout: 15_000 }).toContain('Terrace Garden');
   });
 
+  it('shows the app at a phone’s size and pixel density, and turns it with the rotate control', async () => {
+    const seen = () =>
+      preview().evaluate(async () => ({
+        density: window.devicePixelRatio,
+        size: [window.innerWidth, window.innerHeight],
+        resolution: window.matchMedia('(resolution: 2.625dppx)').matches,
+        // A picture with copies for each density picks the one for a 2.625× screen.
+        copyChosen: await (async () => {
+          const picture = new Image();
+          picture.srcset = ['1x', '2x', '3x'].map((density) => `/${density}.png ${density}`).join(', ');
+          await picture.decode().catch(() => undefined);
+          return picture.currentSrc.replace(/^.*\//, '');
+        })(),
+      }));
+    expect(await seen()).toEqual({
+      density: 2.625,
+      size: [360, 640],
+      resolution: true,
+      copyChosen: '3x.png',
+    });
+    const onPage = async () => {
+      const box = await page.getByTitle('Preview of the app').boundingBox();
+      return [Math.round(box?.width ?? 0), Math.round(box?.height ?? 0)];
+    };
+    expect(await onPage()).toEqual([360, 640]);
+
+    const rotate = page.getByRole('button', { name: 'Rotate' });
+    await rotate.click();
+    await expect.poll(async () => (await seen()).size).toEqual([640, 360]);
+    expect(await onPage()).toEqual([640, 360]);
+    await rotate.click();
+    await expect.poll(async () => (await seen()).size).toEqual([360, 640]);
+  });
+
   it('applies an edit in the running preview on its screen, and starts it again there for a new locale', async () => {
     await preview().getByRole('button', { name: 'Watering well' }).click();
     // The tile's interstitial (a test ad) comes first.
