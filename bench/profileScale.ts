@@ -82,6 +82,28 @@ function traceSummary(buffer: Buffer, count = 30): string[] {
     entry.longest = Math.max(entry.longest, event.dur ?? 0);
     byName.set(event.name, entry);
   }
+  const tasks = traceEvents
+    .filter(
+      (e) => e.ph === 'X' && e.name === 'RunTask' && `${e.pid}:${e.tid}` === busiest && (e.dur ?? 0) > 20_000,
+    )
+    .sort((a, b) => a.ts - b.ts);
+  const first = tasks[0]?.ts ?? 0;
+  for (const task of tasks) {
+    const inside = new Map<string, number>();
+    for (const e of traceEvents)
+      if (
+        e.ph === 'X' &&
+        `${e.pid}:${e.tid}` === busiest &&
+        e.ts >= task.ts &&
+        e.ts < task.ts + (task.dur ?? 0) &&
+        e !== task
+      )
+        inside.set(e.name, (inside.get(e.name) ?? 0) + (e.dur ?? 0));
+    const top = [...inside.entries()].sort((a, b) => b[1] - a[1]).slice(0, 7);
+    console.log(
+      `task @${((task.ts - first) / 1000).toFixed(0)} ${((task.dur ?? 0) / 1000).toFixed(0)} ms: ${top.map(([n, d]) => `${n} ${(d / 1000).toFixed(0)}`).join(', ')}`,
+    );
+  }
   return [...byName.entries()]
     .sort((a, b) => b[1].total - a[1].total)
     .slice(0, count)
