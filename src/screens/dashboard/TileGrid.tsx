@@ -27,7 +27,7 @@ const TILES_PER_BATCH = 120;
  * rather than a card each, and covering the grid restyles only the runs on screen.
  */
 const CHUNKED_FROM = 64;
-const CHUNK_TILES = 16;
+const CHUNK_TILES = 8;
 
 export interface TileGridProps {
   readonly tiles: readonly TileElement[];
