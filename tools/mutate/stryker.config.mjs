@@ -15,6 +15,8 @@ const config = {
     'src/service/remoteSettings.ts',
     'src/ads/interstitialController.ts',
     'tools/apps/checkDescription.ts',
+    'src/ui/webview/frameMachine.ts',
+    'src/ui/webview/pageBridge.ts',
   ],
   // The fixture's links to folders break the sandbox copy: they stay out, and the tests' global
   // set-up (fixtureLinks.ts) makes them again in the sandbox.
