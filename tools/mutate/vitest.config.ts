@@ -14,6 +14,8 @@ export const MUTATED_TESTS = [
   'src/ads/interstitialController.test.ts',
   'tools/apps/checkDescription.test.ts',
   'tools/apps/checkApp.test.ts',
+  'src/ui/webview/frameMachine.test.ts',
+  'src/ui/webview/pageBridge.test.ts',
 ];
 
 export default defineConfig({
