@@ -55,8 +55,7 @@ async function spoiledStart(
 describe('a start from a spoiled cache', () => {
   it.each([
     ['the index page', '^/index\\.html$', '<!doctype html><title>garbage</title><p>garbage'],
-    // A spoiled first code chunk is set aside for now: its repair timed out once in a fresh-clone CI
-    // run, as the update hang that is still being sought does.
+    ['the first code chunk', '^/assets/index-[\\w-]+\\.js$', 'throw new Error("garbage");'],
     ['the screens’ code', '^/assets/screenChunk-[\\w-]+\\.js$', 'export const garbage = 1;'],
   ])(
     'with %s reaches the dashboard from the network, and the next start works offline',
