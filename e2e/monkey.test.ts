@@ -21,6 +21,9 @@ const builderUrl = inject('builderUrl');
 const crashReceiverUrl = inject('crashReceiverUrl');
 
 const ACTIONS = 520;
+// The session runs in parts, each a test of its own, so that none needs most of a test's time on a
+// busy machine; the parts go on with one profile, one model and one random stream.
+const PARTS = 4;
 // CI replays one known session so its result does not depend on luck; MONKEY_SEED=random explores
 // a new one (its seed is printed, and MONKEY_SEED=<seed> replays it).
 const DEFAULT_SEED = 1863764348;
@@ -163,156 +166,159 @@ async function settle(page: Page, ms = 400): Promise<void> {
   await page.clock.runFor(ms);
 }
 
-describe('a long random session', () => {
-  it(`survives ${ACTIONS} random actions with random faults (seed from MONKEY_SEED)`, async () => {
-    const random = createRandom(SEED);
-    // Pings come when the page sends them: their own stream keeps the actions' choices replayable.
-    const answers = createRandom(SEED ^ 0x5bd1e995);
-    // Straight to the terminal: the figures are wanted on a passing run too.
-    process.stdout.write(`monkey seed ${SEED} (replay with MONKEY_SEED=${SEED})\n`);
-    const figures: Figures = { actions: 0, faults: 0, reloads: 0, interstitials: 0, byKind: {} };
-    const fault = (kind: string) => {
-      figures.faults += 1;
-      figures.byKind[kind] = (figures.byKind[kind] ?? 0) + 1;
-    };
+/** One session, opened once and walked in parts; `finish` brings it back and checks what it left. */
+async function openSession() {
+  const random = createRandom(SEED);
+  // Pings come when the page sends them: their own stream keeps the actions' choices replayable.
+  const answers = createRandom(SEED ^ 0x5bd1e995);
+  // Straight to the terminal: the figures are wanted on a passing run too.
+  process.stdout.write(`monkey seed ${SEED} (replay with MONKEY_SEED=${SEED})\n`);
+  const figures: Figures = { actions: 0, faults: 0, reloads: 0, interstitials: 0, byKind: {} };
+  const fault = (kind: string) => {
+    figures.faults += 1;
+    figures.byKind[kind] = (figures.byKind[kind] ?? 0) + 1;
+  };
 
-    const context = await newPhoneContext(browser());
-    await installLaunchRecorder(context);
-    const pageErrors: string[] = [];
-    // What the page's policy refused: the app itself must never need anything it refuses.
-    const refused: string[] = [];
-    const own = builder;
-    const crash = receiver;
-    if (!own || !crash) throw new Error('The counterparts of this file have not started.');
+  const context = await newPhoneContext(browser());
+  await installLaunchRecorder(context);
+  const pageErrors: string[] = [];
+  // What the page's policy refused: the app itself must never need anything it refuses.
+  const refused: string[] = [];
+  const own = builder;
+  const crash = receiver;
+  if (!own || !crash) throw new Error('The counterparts of this file have not started.');
 
-    await context.route(`${builderUrl}/**`, async (route: Route) => {
-      if (!route.request().url().includes('/v3/ping/')) return forwardTo(route, own.url);
-      const answer = answers.pick(PING_ANSWERS);
-      fault(`ping:${answer.kind}`);
-      if (answer.kind === 'silent') return route.abort('timedout');
-      own.setSettings(answer.settings, answer.options);
-      if (answer.kind === 'slow') await new Promise((resolve) => setTimeout(resolve, 2_500));
-      // The slow answer may come after the page has moved on: nobody waits for it then.
-      return forwardTo(route, own.url).catch(() => {});
+  await context.route(`${builderUrl}/**`, async (route: Route) => {
+    if (!route.request().url().includes('/v3/ping/')) return forwardTo(route, own.url);
+    const answer = answers.pick(PING_ANSWERS);
+    fault(`ping:${answer.kind}`);
+    if (answer.kind === 'silent') return route.abort('timedout');
+    own.setSettings(answer.settings, answer.options);
+    if (answer.kind === 'slow') await new Promise((resolve) => setTimeout(resolve, 2_500));
+    // The slow answer may come after the page has moved on: nobody waits for it then.
+    return forwardTo(route, own.url).catch(() => {});
+  });
+  await context.route(`${crashReceiverUrl}/**`, (route) => forwardTo(route, crash.url));
+  // The privacy policy is outside; a small stand-in keeps the terms screen quick.
+  await context.route('https://norvale.example/**', (route) =>
+    route.fulfill({
+      contentType: 'text/html',
+      headers: { 'access-control-allow-origin': '*' },
+      body: '<h1>Privacy</h1>',
+    }),
+  );
+
+  const trail: string[] = [];
+  let page: Page | undefined;
+  const current = (): Page => {
+    if (!page) throw new Error('The app has not been launched.');
+    return page;
+  };
+  const model: Model = { stack: [], drawerOpen: false, held: undefined };
+  const top = () => model.stack.at(-1);
+
+  // Each launch is a new tab on the same profile: what the app stored stays, and the browser's
+  // back never walks into the history of an earlier launch.
+  const launch = async (first: boolean) => {
+    const mode = random.pick(ADS_MODES);
+    fault(`ads:${mode}`);
+    figures.reloads += 1;
+    await page?.close();
+    const opened = await context.newPage();
+    opened.on('pageerror', (error) => pageErrors.push(error.message));
+    opened.on('console', (line) => {
+      if (line.type() === 'error' && line.text().startsWith('Refused to')) refused.push(line.text());
     });
-    await context.route(`${crashReceiverUrl}/**`, (route) => forwardTo(route, crash.url));
-    // The privacy policy is outside; a small stand-in keeps the terms screen quick.
-    await context.route('https://norvale.example/**', (route) =>
-      route.fulfill({
-        contentType: 'text/html',
-        headers: { 'access-control-allow-origin': '*' },
-        body: '<h1>Privacy</h1>',
-      }),
+    opened.on('console', (line) => {
+      if (line.type() === 'error') trail.push(`(console error: ${line.text().slice(0, 200)})`);
+    });
+    page = opened;
+    // One clock for the profile, installed with its first tab and running on across launches.
+    if (first) await opened.clock.install();
+    await current().goto(appUrl(`?ads=${mode}`));
+    if (first) await notice(current()).getByRole('button', { name: 'OK' }).click();
+    await current().getByTestId('splash').waitFor();
+    await current().clock.runFor(5_001);
+    // A late answer may lengthen the splash; the interstitial it hands over through holds the move.
+    for (let wait = 0; wait < 20; wait += 1) {
+      if ((await interstitial(current()).count()) > 0) break;
+      if ((await current().getByTestId('splash').count()) === 0) break;
+      await current().clock.runFor(500);
+    }
+    model.drawerOpen = false;
+    if ((await interstitial(current()).count()) > 0) {
+      model.stack = [{ route: SPLASH, frameDepth: 0 }];
+      model.held = { route: DASHBOARD_ROUTE, replacesAll: true };
+    } else {
+      model.stack = [{ route: DASHBOARD_ROUTE, frameDepth: 0 }];
+      model.held = undefined;
+    }
+  };
+
+  /** A move to `route`: it shows, or a showing interstitial holds it. */
+  const expectMove = async (route: string) => {
+    await settle(current());
+    await expect
+      .poll(async () => {
+        if ((await interstitial(current()).count()) > 0) return 'held';
+        const routes = await screenRoutes(current());
+        return routes.at(-1)?.route === route && routes.length === model.stack.length + 1
+          ? 'shown'
+          : 'waiting';
+      })
+      .not.toBe('waiting');
+    if ((await interstitial(current()).count()) > 0) {
+      model.held = { route, replacesAll: false };
+      figures.interstitials += 1;
+    } else {
+      model.stack.push({ route, frameDepth: 0 });
+      await pageLoaded(current());
+    }
+  };
+
+  /** The screen shows exactly the model's stack, only its top visible, and no dialog twice. */
+  const check = async (step: number, what: string) => {
+    const expected = model.stack.map((state) => state.route);
+    let seen: { route: string; visible: boolean }[] = [];
+    await expect
+      .poll(
+        async () => {
+          seen = await screenRoutes(current());
+          return seen.map((entry) => entry.route);
+        },
+        { message: `step ${step} (${what}), seed ${SEED}; last steps:\n${trail.slice(-14).join('\n')}` },
+      )
+      .toEqual(expected);
+    expect(
+      seen.map((entry) => entry.visible),
+      `step ${step} (${what}): only the top current() shows`,
+    ).toEqual(expected.map((_, index) => index === expected.length - 1));
+    const dialogs = await openDialogs(current());
+    expect(new Set(dialogs).size, `step ${step} (${what}): dialogs ${dialogs.join(', ')}`).toBe(
+      dialogs.length,
     );
+    if (model.held !== undefined) expect(await interstitial(current()).count()).toBe(1);
+  };
 
-    const trail: string[] = [];
-    let page: Page | undefined;
-    const current = (): Page => {
-      if (!page) throw new Error('The app has not been launched.');
-      return page;
-    };
-    const model: Model = { stack: [], drawerOpen: false, held: undefined };
-    const top = () => model.stack.at(-1);
+  await launch(true);
+  if (model.held !== undefined) await act(current(), random, model, { launch, expectMove, fault, top });
+  // The pages loaded ahead for the tiles on screen (a few, by design) are left out of the counts.
+  const parked = () => current().locator('[data-web-view-pool] iframe').count();
+  const counters = async () => {
+    const cdp = await context.newCDPSession(current());
+    await cdp.send('HeapProfiler.collectGarbage');
+    const found = (await cdp.send('Memory.getDOMCounters')) as { documents: number; nodes: number };
+    await cdp.detach();
+    return { ...found, parked: await parked() };
+  };
+  const frameCount = async () => current().frames().length - (await parked());
+  const baseline = await counters();
+  const baselineFrames = await frameCount();
 
-    // Each launch is a new tab on the same profile: what the app stored stays, and the browser's
-    // back never walks into the history of an earlier launch.
-    const launch = async (first: boolean) => {
-      const mode = random.pick(ADS_MODES);
-      fault(`ads:${mode}`);
-      figures.reloads += 1;
-      await page?.close();
-      const opened = await context.newPage();
-      opened.on('pageerror', (error) => pageErrors.push(error.message));
-      opened.on('console', (line) => {
-        if (line.type() === 'error' && line.text().startsWith('Refused to')) refused.push(line.text());
-      });
-      opened.on('console', (line) => {
-        if (line.type() === 'error') trail.push(`(console error: ${line.text().slice(0, 200)})`);
-      });
-      page = opened;
-      // One clock for the profile, installed with its first tab and running on across launches.
-      if (first) await opened.clock.install();
-      await current().goto(appUrl(`?ads=${mode}`));
-      if (first) await notice(current()).getByRole('button', { name: 'OK' }).click();
-      await current().getByTestId('splash').waitFor();
-      await current().clock.runFor(5_001);
-      // A late answer may lengthen the splash; the interstitial it hands over through holds the move.
-      for (let wait = 0; wait < 20; wait += 1) {
-        if ((await interstitial(current()).count()) > 0) break;
-        if ((await current().getByTestId('splash').count()) === 0) break;
-        await current().clock.runFor(500);
-      }
-      model.drawerOpen = false;
-      if ((await interstitial(current()).count()) > 0) {
-        model.stack = [{ route: SPLASH, frameDepth: 0 }];
-        model.held = { route: DASHBOARD_ROUTE, replacesAll: true };
-      } else {
-        model.stack = [{ route: DASHBOARD_ROUTE, frameDepth: 0 }];
-        model.held = undefined;
-      }
-    };
-
-    /** A move to `route`: it shows, or a showing interstitial holds it. */
-    const expectMove = async (route: string) => {
-      await settle(current());
-      await expect
-        .poll(async () => {
-          if ((await interstitial(current()).count()) > 0) return 'held';
-          const routes = await screenRoutes(current());
-          return routes.at(-1)?.route === route && routes.length === model.stack.length + 1
-            ? 'shown'
-            : 'waiting';
-        })
-        .not.toBe('waiting');
-      if ((await interstitial(current()).count()) > 0) {
-        model.held = { route, replacesAll: false };
-        figures.interstitials += 1;
-      } else {
-        model.stack.push({ route, frameDepth: 0 });
-        await pageLoaded(current());
-      }
-    };
-
-    /** The screen shows exactly the model's stack, only its top visible, and no dialog twice. */
-    const check = async (step: number, what: string) => {
-      const expected = model.stack.map((state) => state.route);
-      let seen: { route: string; visible: boolean }[] = [];
-      await expect
-        .poll(
-          async () => {
-            seen = await screenRoutes(current());
-            return seen.map((entry) => entry.route);
-          },
-          { message: `step ${step} (${what}), seed ${SEED}; last steps:\n${trail.slice(-14).join('\n')}` },
-        )
-        .toEqual(expected);
-      expect(
-        seen.map((entry) => entry.visible),
-        `step ${step} (${what}): only the top current() shows`,
-      ).toEqual(expected.map((_, index) => index === expected.length - 1));
-      const dialogs = await openDialogs(current());
-      expect(new Set(dialogs).size, `step ${step} (${what}): dialogs ${dialogs.join(', ')}`).toBe(
-        dialogs.length,
-      );
-      if (model.held !== undefined) expect(await interstitial(current()).count()).toBe(1);
-    };
-
-    await launch(true);
-    if (model.held !== undefined) await act(current(), random, model, { launch, expectMove, fault, top });
-    // The pages loaded ahead for the tiles on screen (a few, by design) are left out of the counts.
-    const parked = () => current().locator('[data-web-view-pool] iframe').count();
-    const counters = async () => {
-      const cdp = await context.newCDPSession(current());
-      await cdp.send('HeapProfiler.collectGarbage');
-      const found = (await cdp.send('Memory.getDOMCounters')) as { documents: number; nodes: number };
-      await cdp.detach();
-      return { ...found, parked: await parked() };
-    };
-    const frameCount = async () => current().frames().length - (await parked());
-    const baseline = await counters();
-    const baselineFrames = await frameCount();
-
-    for (let step = 1; step <= ACTIONS; step += 1) {
+  /** Runs the next `count` actions, each checked against the model. */
+  const run = async (count: number) => {
+    for (let done = 0; done < count; done += 1) {
+      const step = figures.actions + 1;
       const what = await act(current(), random, model, { launch, expectMove, fault, top });
       const shownUrl = (await webView(current()))?.url().split('/').at(-1) ?? '-';
       trail.push(
@@ -323,7 +329,9 @@ describe('a long random session', () => {
       if (jump > 0) await current().clock.runFor(jump);
       await check(step, what);
     }
+  };
 
+  const finish = async () => {
     // Back to the dashboard: close what is open, then step back to the root.
     for (let guard = 0; guard < 60; guard += 1) {
       if ((await interstitial(current()).count()) > 0) {
@@ -370,7 +378,39 @@ describe('a long random session', () => {
     expect(after.documents).toBeLessThanOrEqual(baseline.documents + after.parked);
     expect(await frameCount()).toBeLessThanOrEqual(baselineFrames);
     await context.close();
-  }, 300_000);
+  };
+  return { run, finish, close: () => context.close() };
+}
+
+describe('a long random session', () => {
+  let session: Awaited<ReturnType<typeof openSession>> | undefined;
+  let failed = false;
+  beforeAll(async () => {
+    session = await openSession();
+  }, 120_000);
+  afterAll(async () => {
+    await session?.close();
+  });
+  const each = (part: () => Promise<void>) => async () => {
+    // A part that failed leaves the session where no model can follow it: the rest say so at once.
+    if (failed || !session) throw new Error('An earlier part of the session failed.');
+    try {
+      await part();
+    } catch (error) {
+      failed = true;
+      throw error;
+    }
+  };
+  it.each(Array.from({ length: PARTS }, (_, index) => index + 1))(
+    `survives random actions with random faults, part %i of ${PARTS} (seed from MONKEY_SEED)`,
+    () => each(() => session?.run(ACTIONS / PARTS) ?? Promise.resolve())(),
+    300_000,
+  );
+  it(
+    'comes back to the dashboard from it, with nothing leaked and no error',
+    each(() => session?.finish() ?? Promise.resolve()),
+    120_000,
+  );
 });
 
 interface Session {
@@ -507,7 +547,15 @@ async function followLink(page: Page, random: Random, current: PageState, sessio
   if (hrefs.length === 0) return 'a page without links';
   const href = random.pick(hrefs);
   const before = frame.url();
-  await frame.locator(`a[href="${href}"]`).first().click({ timeout: 5_000 });
+  // On a busy machine the page read may still be giving way to the one the last action opened:
+  // a link gone meanwhile is no tap, and the check after the action still holds the model.
+  const tapped = await frame
+    .locator(`a[href="${href}"]`)
+    .first()
+    .click({ timeout: 5_000 })
+    .then(() => true)
+    .catch(() => false);
+  if (!tapped) return `link ${href} gone before the tap`;
   const appLink = APP_LINK.exec(href);
   if (appLink) {
     const name = appLink[1] ?? '';

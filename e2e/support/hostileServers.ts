@@ -1,4 +1,5 @@
 import { execFile } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { cp, mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { createServer } from 'node:https';
 import type { AddressInfo } from 'node:net';
@@ -17,6 +18,9 @@ export interface ServedSite {
   close(): Promise<void>;
 }
 
+/** A file's digest as the worker's precache list writes it. */
+const integrityOf = (bytes: Buffer) => `sha256-${createHash('sha256').update(bytes).digest('base64')}`;
+
 /**
  * The browser tests' build of the app with files of a hostile content pack added or replaced
  * (paths relative to the build), served as the device serves it (an address without a file
@@ -25,12 +29,19 @@ export interface ServedSite {
 export async function serveAppWithFiles(files: Readonly<Record<string, string>>): Promise<ServedSite> {
   const root = await mkdtemp(join(tmpdir(), 'hostile-pack-'));
   await cp(OUT_DIR, root, { recursive: true });
+  let worker = await readFile(join(root, 'sw.js'), 'utf8');
   for (const [path, content] of Object.entries(files)) {
+    const before = await readFile(join(root, path)).catch(() => undefined);
     await mkdir(dirname(join(root, path)), { recursive: true });
     await writeFile(join(root, path), content);
     // The build's compressed copies of the file it replaces would be served in its place.
     await Promise.all(['.br', '.gz'].map((ending) => rm(join(root, `${path}${ending}`), { force: true })));
+    // The worker checks each precached file against the build's digest: a replaced file gets the
+    // digest of what replaced it, as a build of this pack would give it, or the install fails.
+    if (before) worker = worker.replace(integrityOf(before), integrityOf(Buffer.from(content)));
   }
+  await writeFile(join(root, 'sw.js'), worker);
+  await Promise.all(['.br', '.gz'].map((ending) => rm(join(root, `sw.js${ending}`), { force: true })));
   const server = await startStaticServer({ root, appPageFallback: true });
   return {
     url: `${server.url}/`,
@@ -125,14 +136,21 @@ export async function openAppInMode(
   await page.goto(url);
   await page.getByRole('button', { name: 'OK' }).click({ timeout: 15_000 });
   if (withWorker) {
-    await page.evaluate(async () => {
-      const registration = await navigator.serviceWorker.ready;
-      const active = registration.active;
-      if (!active || active.state === 'activated') return;
-      await new Promise<void>((resolve) =>
-        active.addEventListener('statechange', () => active.state === 'activated' && resolve()),
-      );
+    // A worker whose install fails never gets ready: say so, rather than wait out the test.
+    const active = await page.evaluate(async () => {
+      const activated = (async () => {
+        const registration = await navigator.serviceWorker.ready;
+        const worker = registration.active;
+        if (!worker || worker.state === 'activated') return true;
+        return new Promise<boolean>((resolve) =>
+          worker.addEventListener('statechange', () => worker.state === 'activated' && resolve(true)),
+        );
+      })();
+      const givenUp = new Promise<boolean>((resolve) => setTimeout(() => resolve(false), 30_000));
+      return Promise.race([activated, givenUp]);
     });
+    if (!active)
+      throw new Error("The app's worker did not become active within 30 s (did its install fail?).");
     await page.reload();
     if (!(await workerControls(page))) throw new Error('The app is not controlled by its worker.');
   }

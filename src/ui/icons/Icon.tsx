@@ -65,37 +65,17 @@ export function GlyphIcon({
   const character = String.fromCodePoint(drawnCodePoint(glyph));
   // Names the configured glyph, so a test can find every icon a screen draws.
   const name = `${glyph.fontFamily}:${glyph.codePoint.toString(16)}`;
-  if (glyph.fontFamily === 'MaterialIcons') {
-    return (
-      <span
-        aria-hidden
-        data-glyph={name}
-        style={{
-          ...base(size, color),
-          fontFamily: "'Material Icons'",
-          fontWeight: 400,
-          ...mirrored,
-          ...style,
-        }}
-      >
-        {character}
-      </span>
-    );
-  }
-  const solid = glyph.fontFamily === 'FontAwesome5_Solid';
+  // Each icon font's own face: Font Awesome's solid and regular glyphs differ only by weight.
+  const face =
+    glyph.fontFamily === 'MaterialIcons'
+      ? { fontFamily: "'Material Icons'", fontWeight: 400 }
+      : {
+          fontFamily: "'Font Awesome 5 Free'",
+          fontWeight: glyph.fontFamily === 'FontAwesome5_Solid' ? 900 : 400,
+          fontSize: size * 0.9,
+        };
   return (
-    <span
-      aria-hidden
-      data-glyph={name}
-      style={{
-        ...base(size, color),
-        fontFamily: "'Font Awesome 5 Free'",
-        fontWeight: solid ? 900 : 400,
-        fontSize: size * 0.9,
-        ...mirrored,
-        ...style,
-      }}
-    >
+    <span aria-hidden data-glyph={name} style={{ ...base(size, color), ...face, ...mirrored, ...style }}>
       {character}
     </span>
   );
