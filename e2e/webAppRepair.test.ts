@@ -45,8 +45,9 @@ async function spoiledStart(
   body: string | null,
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await installed();
-  const page = await context.newPage();
-  await page.goto(appAddress());
+  // Spoiled once this start has read its files: a file it still asked for would come from the
+  // network, and the worker would keep that copy in place of the spoiled one.
+  const page = await openDashboard(context, appAddress());
   expect(await controlled(page)).toBe(true);
   await spoil(page, file, body);
   return { context, page };
