@@ -5,20 +5,32 @@ import { flushSync } from 'react-dom';
 import type { NativeAdCard, TileElement } from '../../config/model';
 import { formatMessage } from '../../i18n/messages';
 import { useAppConfig } from '../../shared/appServices';
+import { argbToCss } from '../../theme/color';
+import { useNavigator, useRouteEntry } from '../../ui/navigator/NavigatorContext';
+import type { Navigator, RouteEntry } from '../../ui/navigator/navigator';
 import { useGrowingCount } from '../../ui/useGrowingCount';
 import { ActivityTileView, TILE_ATTRIBUTE } from './ActivityTileView';
 import { CardDeparture } from './cardDeparture';
 import { CardRemovalContext, type CardRemovalNotice } from './cardRemoval';
-import { CELL_CLASS, FOCUS_COLOUR_VARIABLE, GRID_STYLES } from './cardStyle';
+import { CELL_CLASS, CHUNK_CLASS, CHUNKED_ATTRIBUTE, FOCUS_COLOUR_VARIABLE, GRID_STYLES } from './cardStyle';
 import { NativeAdCardView } from './NativeAdCardView';
 import { useSlideIntoGaps } from './slideIntoGaps';
-import { spanOf, withoutCards } from './tiles';
+import { chunkTiles, spanOf, withoutCards } from './tiles';
 
 /**
  * Tiles rendered with the grid's first frame, more than a tall screen shows; the rest follow in a
  * transition, so a grid of a thousand tiles is on screen as soon as one of twenty.
  */
 const FIRST_TILES = 24;
+/** Then this many more at a time, each batch after the frame that showed the one before. */
+const TILES_PER_BATCH = 120;
+/**
+ * From this many tiles on, the grid comes in runs of about `CHUNK_TILES`, each laid out and
+ * painted only near the screen as one: the browser then tracks a few dozen runs for visibility
+ * rather than a card each, and covering the grid restyles only the runs on screen.
+ */
+const CHUNKED_FROM = 64;
+const CHUNK_TILES = 8;
 
 export interface TileGridProps {
   readonly tiles: readonly TileElement[];
@@ -33,7 +45,7 @@ export interface TileGridProps {
 export function TileGrid({ tiles, columns }: TileGridProps) {
   const { messages, locale } = useAppConfig();
   const [state, setState] = useState(() => ({ tiles: [...tiles], spans: tiles.map(spanOf) }));
-  const list = useRef<HTMLUListElement>(null);
+  const list = useRef<HTMLElement>(null);
   const beforeRemoval = useSlideIntoGaps(list);
   const askToLeave = useCardDeparture(list, (cards) => {
     beforeRemoval();
@@ -42,50 +54,88 @@ export function TileGrid({ tiles, columns }: TileGridProps) {
   const onNotice = useCallback((notice: CardRemovalNotice) => askToLeave(notice.card), [askToLeave]);
   const aimedTap = useAimedTap();
   const theme = useTheme();
-  const shown = useGrowingCount(tiles, state.tiles.length, FIRST_TILES);
+  const shown = useGrowingCount(tiles, state.tiles.length, FIRST_TILES, TILES_PER_BATCH);
   const cardCount = state.tiles.filter((tile) => tile.kind === 'nativeAdCard').length;
+  const chunked = state.tiles.length >= CHUNKED_FROM;
   let cardNumber = 0;
+  const cell = (tile: TileElement, index: number) => {
+    const span = state.spans[index] ?? spanOf(tile);
+    const columnsSpanned = Math.min(span.columns, columns);
+    const Cell = chunked ? 'div' : 'li';
+    return (
+      <Cell
+        key={tile.kind === 'nativeAdCard' ? tile.key : tile.activity.route}
+        role={chunked ? 'listitem' : undefined}
+        data-card-key={tile.kind === 'nativeAdCard' ? tile.key : undefined}
+        className={CELL_CLASS}
+        style={{
+          gridColumn: `span ${columnsSpanned}`,
+          aspectRatio: `${columnsSpanned} / ${span.cells}`,
+        }}
+      >
+        {tile.kind === 'activityTile' ? (
+          <ActivityTileView tile={tile} />
+        ) : (
+          <NativeAdCardView
+            card={tile}
+            label={formatMessage(messages.adCard, { number: ++cardNumber, count: cardCount }, locale)}
+          />
+        )}
+      </Cell>
+    );
+  };
+  const gridStyle: CSSProperties = {
+    display: 'grid',
+    gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
+    gridAutoFlow: 'row dense',
+    gap: 0,
+  };
+  const focusColour = { [FOCUS_COLOUR_VARIABLE]: argbToCss(theme.app.accent) } as CSSProperties;
+  if (chunked) {
+    const keepTogether = state.tiles.findLastIndex((tile) => tile.kind === 'nativeAdCard') + 1;
+    const chunks = chunkTiles(state.spans, columns, CHUNK_TILES, keepTogether).filter(
+      (chunk) => chunk.start < shown,
+    );
+    return (
+      <CardRemovalContext.Provider value={onNotice}>
+        <GlobalStyles styles={GRID_STYLES} />
+        {/* biome-ignore lint/a11y/useSemanticElements: its items sit in runs, which a list element may not hold */}
+        <div
+          ref={list as RefObject<HTMLDivElement>}
+          role="list"
+          {...{ [CHUNKED_ATTRIBUTE]: '' }}
+          {...aimedTap}
+          style={{ ...focusColour, containerType: 'inline-size' }}
+        >
+          {chunks.map((chunk) => (
+            <div
+              key={chunk.start}
+              className={CHUNK_CLASS}
+              style={{
+                ...gridStyle,
+                // A run not laid out yet is as high as it will be: a column is 1/columns of the
+                // grid's width, and the run's height is known in columns.
+                containIntrinsicBlockSize: `auto calc(${chunk.heightInColumns} * 100cqi / ${columns})`,
+              }}
+            >
+              {state.tiles
+                .slice(chunk.start, Math.min(chunk.end, shown))
+                .map((tile, offset) => cell(tile, chunk.start + offset))}
+            </div>
+          ))}
+        </div>
+      </CardRemovalContext.Provider>
+    );
+  }
   return (
     <CardRemovalContext.Provider value={onNotice}>
       <GlobalStyles styles={GRID_STYLES} />
       <ul
-        ref={list}
+        ref={list as RefObject<HTMLUListElement>}
         {...aimedTap}
-        style={{
-          ...({ [FOCUS_COLOUR_VARIABLE]: theme.palette.primary.main } as CSSProperties),
-          display: 'grid',
-          gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
-          gridAutoFlow: 'row dense',
-          gap: 0,
-          listStyle: 'none',
-          margin: 0,
-          padding: 0,
-        }}
+        style={{ ...focusColour, ...gridStyle, listStyle: 'none', margin: 0, padding: 0 }}
       >
-        {state.tiles.slice(0, shown).map((tile, index) => {
-          const span = state.spans[index] ?? spanOf(tile);
-          const columnsSpanned = Math.min(span.columns, columns);
-          return (
-            <li
-              key={tile.kind === 'nativeAdCard' ? tile.key : tile.activity.route}
-              data-card-key={tile.kind === 'nativeAdCard' ? tile.key : undefined}
-              className={CELL_CLASS}
-              style={{
-                gridColumn: `span ${columnsSpanned}`,
-                aspectRatio: `${columnsSpanned} / ${span.cells}`,
-              }}
-            >
-              {tile.kind === 'activityTile' ? (
-                <ActivityTileView tile={tile} />
-              ) : (
-                <NativeAdCardView
-                  card={tile}
-                  label={formatMessage(messages.adCard, { number: ++cardNumber, count: cardCount }, locale)}
-                />
-              )}
-            </li>
-          );
-        })}
+        {state.tiles.slice(0, shown).map(cell)}
       </ul>
     </CardRemovalContext.Provider>
   );
@@ -93,22 +143,26 @@ export function TileGrid({ tiles, columns }: TileGridProps) {
 
 /**
  * The grid's departure board: cards that asked to leave go when the grid may move (see
- * `CardDeparture`), each looked up on screen when it matters, every finger on the screen counted.
+ * `CardDeparture`), each looked up on screen when it matters, every finger on the screen counted,
+ * the calm second counted only while nothing covers the dashboard, and every card let go while
+ * another screen hides it.
  * Gives the function a card asks with.
  */
 function useCardDeparture(
-  list: RefObject<HTMLUListElement | null>,
+  list: RefObject<HTMLElement | null>,
   leave: (cards: ReadonlySet<NativeAdCard>) => void,
 ): (card: NativeAdCard) => void {
   const leaveNow = useRef(leave);
   leaveNow.current = leave;
+  const navigator = useNavigator();
+  const entry = useRouteEntry();
   const [departure] = useState(
     () =>
       new CardDeparture<NativeAdCard>(
         (cards) => leaveNow.current(cards),
         (card) => {
           // A cell off screen is skipped by layout, but its own box is placed: that is what counts.
-          const cell = list.current?.querySelector(`:scope > li[data-card-key="${card.key}"]`);
+          const cell = list.current?.querySelector(`[data-card-key="${card.key}"]`);
           if (!cell) return false;
           const box = cell.getBoundingClientRect();
           return box.bottom > 0 && box.top < innerHeight && box.right > 0 && box.left < innerWidth;
@@ -124,17 +178,50 @@ function useCardDeparture(
     document.addEventListener('pointerup', up, options);
     document.addEventListener('pointercancel', up, options);
     document.addEventListener('scroll', scrolled, options);
-    const frame = requestAnimationFrame(() => departure.shown());
+    const stopFollowing = followSight(navigator, entry, (sight) => {
+      if (sight === 'covered') departure.covered();
+      else if (sight === 'hidden') departure.hidden();
+      else departure.shown();
+    });
     return () => {
-      cancelAnimationFrame(frame);
+      stopFollowing();
       document.removeEventListener('pointerdown', down, options);
       document.removeEventListener('pointerup', up, options);
       document.removeEventListener('pointercancel', up, options);
       document.removeEventListener('scroll', scrolled, options);
       departure.dispose();
     };
-  }, [departure]);
+  }, [departure, navigator, entry]);
   return useCallback((card: NativeAdCard) => departure.ask(card), [departure]);
+}
+
+/**
+ * Tells how the route `entry` stands: shown (on top of the stack, from its first frame so),
+ * covered (a dialog such as the launch notice over it) or hidden (another screen over it).
+ */
+function followSight(
+  navigator: Navigator,
+  entry: RouteEntry,
+  tell: (sight: 'shown' | 'covered' | 'hidden') => void,
+): () => void {
+  let last: 'shown' | 'covered' | 'hidden' | undefined;
+  let cancelFrame = () => {};
+  const follow = () => {
+    const sight = navigator.top === entry ? 'shown' : navigator.topPage === entry ? 'covered' : 'hidden';
+    if (sight === last) return;
+    last = sight;
+    cancelFrame();
+    cancelFrame = () => {};
+    if (sight !== 'shown') return tell(sight);
+    const frame = requestAnimationFrame(() => tell('shown'));
+    cancelFrame = () => cancelAnimationFrame(frame);
+  };
+  follow();
+  const stop = navigator.subscribe(follow);
+  return () => {
+    stop();
+    cancelFrame();
+  };
 }
 
 /**
