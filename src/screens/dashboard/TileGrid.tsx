@@ -10,7 +10,7 @@ import { useNavigator, useRouteEntry } from '../../ui/navigator/NavigatorContext
 import type { Navigator, RouteEntry } from '../../ui/navigator/navigator';
 import { useGrowingCount } from '../../ui/useGrowingCount';
 import { ActivityTileView, TILE_ATTRIBUTE } from './ActivityTileView';
-import { CardDeparture } from './cardDeparture';
+import { CardDeparture, type GridSight } from './cardDeparture';
 import { CardRemovalContext, type CardRemovalNotice } from './cardRemoval';
 import { CELL_CLASS, FOCUS_COLOUR_VARIABLE, GRID_STYLES } from './cardStyle';
 import { NativeAdCardView } from './NativeAdCardView';
@@ -152,15 +152,12 @@ function useCardDeparture(
  * Tells how the route `entry` stands: shown (on top of the stack, from its first frame so),
  * covered (a dialog such as the launch notice over it) or hidden (another screen over it).
  */
-function followSight(
-  navigator: Navigator,
-  entry: RouteEntry,
-  tell: (sight: 'shown' | 'covered' | 'hidden') => void,
-): () => void {
-  let last: 'shown' | 'covered' | 'hidden' | undefined;
+function followSight(navigator: Navigator, entry: RouteEntry, tell: (sight: GridSight) => void): () => void {
+  let last: GridSight | undefined;
   let cancelFrame = () => {};
   const follow = () => {
-    const sight = navigator.top === entry ? 'shown' : navigator.topPage === entry ? 'covered' : 'hidden';
+    const sight: GridSight =
+      navigator.top === entry ? 'shown' : navigator.topPage === entry ? 'covered' : 'hidden';
     if (sight === last) return;
     last = sight;
     cancelFrame();

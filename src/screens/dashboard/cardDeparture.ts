@@ -23,6 +23,9 @@ export const browserClock: DepartureClock = {
   },
 };
 
+/** How the grid stands: on screen and within reach, seen under a dialog, or under another screen. */
+export type GridSight = 'shown' | 'covered' | 'hidden';
+
 /**
  * Decides when the cards that asked to leave the grid go, so the grid never moves under a finger
  * that is about to touch it: a card out of view, or in a grid that another screen hides, goes at
@@ -36,7 +39,7 @@ export class CardDeparture<Card> {
   private lastTouch = Number.NEGATIVE_INFINITY;
   private shownAt: number | undefined;
   /** Until its first frame the grid counts as covered: seen soon, not yet within reach. */
-  private sight: 'shown' | 'covered' | 'hidden' = 'covered';
+  private sight: GridSight = 'covered';
   private cancelTimer: (() => void) | undefined;
   private cancelFrame: (() => void) | undefined;
 
