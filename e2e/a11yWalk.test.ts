@@ -113,13 +113,17 @@ describe('Pocket Garden by keyboard alone', () => {
     await context.close();
   });
 
-  it('cycles Tab and Shift+Tab between the app bar and a guide page, never leaving the document', async () => {
+  it('cycles Tab and Shift+Tab between the app bar and a guide page (and the dashboard), never leaving the document', async () => {
     const context = await newPhoneContext(browser());
     const page = await context.newPage();
     await page.clock.install();
     await page.goto(appUrl('?androidSdk=19'));
     await page.getByRole('button', { name: 'OK' }).click();
     await page.clock.runFor(5_001);
+    // On the dashboard, Shift+Tab from the app bar's one control goes round to the last tile.
+    await page.getByRole('button', { name: 'About', exact: true }).focus();
+    await page.keyboard.press('Shift+Tab');
+    expect(await focused(page)).toBe('button Games Tarvix');
     await page.getByRole('button', { name: 'Tarvix adalah', exact: true }).click();
     await heading(page, 'Tarvix adalah').waitFor();
     await page.frameLocator('iframe[title="Tarvix adalah"]').locator('h1').waitFor();
