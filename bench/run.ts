@@ -17,9 +17,9 @@ import { measurePictures } from './lib/pictures';
 import { printTable, type Report } from './lib/report';
 import { scaleRun } from './lib/scale';
 import { printScaleTable } from './lib/scaleReport';
-import { printTapTable, tapRun } from './lib/taps';
 import { gzipSize, measureBuild } from './lib/sizes';
 import { summarise } from './lib/stats';
+import { printTapTable, tapRun } from './lib/taps';
 
 const LOADS = Number(process.env.BENCH_LOADS ?? 11);
 /** Loads of each synthetic app and its static site in the scale table. */

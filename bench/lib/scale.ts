@@ -52,7 +52,7 @@ const longestTaskIn = (probe: ProbeRecord, from: number, to: number) =>
  * whose length hardly grows with the distance), counting the frames missed meanwhile: each gap
  * between two frames counts the frames of 60 Hz that fit in it, less one.
  */
-function scrollToBottom(page: Page): Promise<number> {
+export function scrollToBottom(page: Page): Promise<number> {
   return page.evaluate(async (selector) => {
     const scroller = document.querySelector(selector);
     if (!scroller) throw new Error('no scroller');
@@ -84,7 +84,7 @@ function scrollToBottom(page: Page): Promise<number> {
  * From the key's event to the frame after the first search result is on screen; the field has the
  * focus already.
  */
-async function keyToResults(page: Page): Promise<{ start: number; painted: number }> {
+export async function keyToResults(page: Page): Promise<{ start: number; painted: number }> {
   // The watch is in place before the key goes, which a promise left pending would not promise.
   await page.evaluate((selector) => {
     const watch = new Promise<{ start: number; painted: number }>((resolve) => {
@@ -125,7 +125,9 @@ async function appScaleLoad(browser: Browser, facts: AppFacts, url: string): Pro
     await page.waitForTimeout(1_000);
     const scrollDroppedFrames = await scrollToBottom(page);
     await page.waitForTimeout(500);
-    await page.getByRole('button', { name: 'Search', exact: true }).click();
+    // A touch, as on a phone: a mouse left over the Search button would have the browser hit-test
+    // the grid under it at every change of layout.
+    await page.getByRole('button', { name: 'Search', exact: true }).tap();
     // The field slides in over 400 ms.
     await page.waitForTimeout(600);
     await page.getByRole('textbox', { name: 'Search' }).focus();

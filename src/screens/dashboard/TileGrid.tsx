@@ -12,16 +12,25 @@ import { useGrowingCount } from '../../ui/useGrowingCount';
 import { ActivityTileView, TILE_ATTRIBUTE } from './ActivityTileView';
 import { CardDeparture, type GridSight } from './cardDeparture';
 import { CardRemovalContext, type CardRemovalNotice } from './cardRemoval';
-import { CELL_CLASS, FOCUS_COLOUR_VARIABLE, GRID_STYLES } from './cardStyle';
+import { CELL_CLASS, CHUNK_CLASS, CHUNKED_ATTRIBUTE, FOCUS_COLOUR_VARIABLE, GRID_STYLES } from './cardStyle';
 import { NativeAdCardView } from './NativeAdCardView';
 import { useSlideIntoGaps } from './slideIntoGaps';
-import { spanOf, withoutCards } from './tiles';
+import { chunkTiles, spanOf, withoutCards } from './tiles';
 
 /**
  * Tiles rendered with the grid's first frame, more than a tall screen shows; the rest follow in a
  * transition, so a grid of a thousand tiles is on screen as soon as one of twenty.
  */
 const FIRST_TILES = 24;
+/** Then this many more at a time, each batch after the frame that showed the one before. */
+const TILES_PER_BATCH = 120;
+/**
+ * From this many tiles on, the grid comes in runs of about `CHUNK_TILES`, each laid out and
+ * painted only near the screen as one: the browser then tracks a few dozen runs for visibility
+ * rather than a card each, and covering the grid restyles only the runs on screen.
+ */
+const CHUNKED_FROM = 64;
+const CHUNK_TILES = 8;
 
 export interface TileGridProps {
   readonly tiles: readonly TileElement[];
@@ -36,7 +45,7 @@ export interface TileGridProps {
 export function TileGrid({ tiles, columns }: TileGridProps) {
   const { messages, locale } = useAppConfig();
   const [state, setState] = useState(() => ({ tiles: [...tiles], spans: tiles.map(spanOf) }));
-  const list = useRef<HTMLUListElement>(null);
+  const list = useRef<HTMLElement>(null);
   const beforeRemoval = useSlideIntoGaps(list);
   const askToLeave = useCardDeparture(list, (cards) => {
     beforeRemoval();
@@ -45,50 +54,88 @@ export function TileGrid({ tiles, columns }: TileGridProps) {
   const onNotice = useCallback((notice: CardRemovalNotice) => askToLeave(notice.card), [askToLeave]);
   const aimedTap = useAimedTap();
   const theme = useTheme();
-  const shown = useGrowingCount(tiles, state.tiles.length, FIRST_TILES);
+  const shown = useGrowingCount(tiles, state.tiles.length, FIRST_TILES, TILES_PER_BATCH);
   const cardCount = state.tiles.filter((tile) => tile.kind === 'nativeAdCard').length;
+  const chunked = state.tiles.length >= CHUNKED_FROM;
   let cardNumber = 0;
+  const cell = (tile: TileElement, index: number) => {
+    const span = state.spans[index] ?? spanOf(tile);
+    const columnsSpanned = Math.min(span.columns, columns);
+    const Cell = chunked ? 'div' : 'li';
+    return (
+      <Cell
+        key={tile.kind === 'nativeAdCard' ? tile.key : tile.activity.route}
+        role={chunked ? 'listitem' : undefined}
+        data-card-key={tile.kind === 'nativeAdCard' ? tile.key : undefined}
+        className={CELL_CLASS}
+        style={{
+          gridColumn: `span ${columnsSpanned}`,
+          aspectRatio: `${columnsSpanned} / ${span.cells}`,
+        }}
+      >
+        {tile.kind === 'activityTile' ? (
+          <ActivityTileView tile={tile} />
+        ) : (
+          <NativeAdCardView
+            card={tile}
+            label={formatMessage(messages.adCard, { number: ++cardNumber, count: cardCount }, locale)}
+          />
+        )}
+      </Cell>
+    );
+  };
+  const gridStyle: CSSProperties = {
+    display: 'grid',
+    gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
+    gridAutoFlow: 'row dense',
+    gap: 0,
+  };
+  const focusColour = { [FOCUS_COLOUR_VARIABLE]: argbToCss(theme.app.accent) } as CSSProperties;
+  if (chunked) {
+    const keepTogether = state.tiles.findLastIndex((tile) => tile.kind === 'nativeAdCard') + 1;
+    const chunks = chunkTiles(state.spans, columns, CHUNK_TILES, keepTogether).filter(
+      (chunk) => chunk.start < shown,
+    );
+    return (
+      <CardRemovalContext.Provider value={onNotice}>
+        <GlobalStyles styles={GRID_STYLES} />
+        {/* biome-ignore lint/a11y/useSemanticElements: its items sit in runs, which a list element may not hold */}
+        <div
+          ref={list as RefObject<HTMLDivElement>}
+          role="list"
+          {...{ [CHUNKED_ATTRIBUTE]: '' }}
+          {...aimedTap}
+          style={{ ...focusColour, containerType: 'inline-size' }}
+        >
+          {chunks.map((chunk) => (
+            <div
+              key={chunk.start}
+              className={CHUNK_CLASS}
+              style={{
+                ...gridStyle,
+                // A run not laid out yet is as high as it will be: a column is 1/columns of the
+                // grid's width, and the run's height is known in columns.
+                containIntrinsicBlockSize: `auto calc(${chunk.heightInColumns} * 100cqi / ${columns})`,
+              }}
+            >
+              {state.tiles
+                .slice(chunk.start, Math.min(chunk.end, shown))
+                .map((tile, offset) => cell(tile, chunk.start + offset))}
+            </div>
+          ))}
+        </div>
+      </CardRemovalContext.Provider>
+    );
+  }
   return (
     <CardRemovalContext.Provider value={onNotice}>
       <GlobalStyles styles={GRID_STYLES} />
       <ul
-        ref={list}
+        ref={list as RefObject<HTMLUListElement>}
         {...aimedTap}
-        style={{
-          ...({ [FOCUS_COLOUR_VARIABLE]: argbToCss(theme.app.accent) } as CSSProperties),
-          display: 'grid',
-          gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
-          gridAutoFlow: 'row dense',
-          gap: 0,
-          listStyle: 'none',
-          margin: 0,
-          padding: 0,
-        }}
+        style={{ ...focusColour, ...gridStyle, listStyle: 'none', margin: 0, padding: 0 }}
       >
-        {state.tiles.slice(0, shown).map((tile, index) => {
-          const span = state.spans[index] ?? spanOf(tile);
-          const columnsSpanned = Math.min(span.columns, columns);
-          return (
-            <li
-              key={tile.kind === 'nativeAdCard' ? tile.key : tile.activity.route}
-              data-card-key={tile.kind === 'nativeAdCard' ? tile.key : undefined}
-              className={CELL_CLASS}
-              style={{
-                gridColumn: `span ${columnsSpanned}`,
-                aspectRatio: `${columnsSpanned} / ${span.cells}`,
-              }}
-            >
-              {tile.kind === 'activityTile' ? (
-                <ActivityTileView tile={tile} />
-              ) : (
-                <NativeAdCardView
-                  card={tile}
-                  label={formatMessage(messages.adCard, { number: ++cardNumber, count: cardCount }, locale)}
-                />
-              )}
-            </li>
-          );
-        })}
+        {state.tiles.slice(0, shown).map(cell)}
       </ul>
     </CardRemovalContext.Provider>
   );
@@ -102,7 +149,7 @@ export function TileGrid({ tiles, columns }: TileGridProps) {
  * Gives the function a card asks with.
  */
 function useCardDeparture(
-  list: RefObject<HTMLUListElement | null>,
+  list: RefObject<HTMLElement | null>,
   leave: (cards: ReadonlySet<NativeAdCard>) => void,
 ): (card: NativeAdCard) => void {
   const leaveNow = useRef(leave);
@@ -115,7 +162,7 @@ function useCardDeparture(
         (cards) => leaveNow.current(cards),
         (card) => {
           // A cell off screen is skipped by layout, but its own box is placed: that is what counts.
-          const cell = list.current?.querySelector(`:scope > li[data-card-key="${card.key}"]`);
+          const cell = list.current?.querySelector(`[data-card-key="${card.key}"]`);
           if (!cell) return false;
           const box = cell.getBoundingClientRect();
           return box.bottom > 0 && box.top < innerHeight && box.right > 0 && box.left < innerWidth;

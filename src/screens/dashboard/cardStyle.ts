@@ -32,6 +32,10 @@ export const TILE_CLASS = 'dashboard-tile';
 export const FOCUS_COLOUR_VARIABLE = '--dashboard-tile-focus';
 /** The class of the grid's cells. */
 export const CELL_CLASS = 'dashboard-cell';
+/** The class of a run of cells in a long grid, laid out and painted as one, only near the screen. */
+export const CHUNK_CLASS = 'dashboard-chunk';
+/** Marks a long grid that comes in runs. */
+export const CHUNKED_ATTRIBUTE = 'data-chunked';
 /** The class of the cards in them, which the browser lays out and paints only near the screen. */
 export const CARD_CLASS = 'dashboard-card';
 
@@ -88,4 +92,7 @@ export const GRID_STYLES = {
   },
   [`.${CELL_CLASS}`]: { minWidth: 0 },
   [`.${CARD_CLASS}`]: { contentVisibility: 'auto' },
+  // In a long grid the run is skipped as a whole; within it every card is drawn.
+  [`.${CHUNK_CLASS}`]: { contentVisibility: 'auto' },
+  [`.${CHUNK_CLASS} .${CARD_CLASS}`]: { contentVisibility: 'visible' },
 } as const;

@@ -1,5 +1,7 @@
 import { type RefObject, useCallback, useLayoutEffect, useRef } from 'react';
 
+import { CHUNKED_ATTRIBUTE } from './cardStyle';
+
 const SLIDE = { duration: 250, easing: 'cubic-bezier(0.4, 0, 0.2, 1)' } as const;
 
 /**
@@ -15,7 +17,7 @@ export function useSlideIntoGaps(list: RefObject<HTMLElement | null>): () => voi
     const element = list.current;
     // Several removals before the next render share the positions taken at the first.
     if (!element || before.current) return;
-    before.current = new Map([...element.children].map((child) => [child, top(child)]));
+    before.current = new Map([...slidingItems(element)].map((child) => [child, top(child)]));
   }, [list]);
 
   useLayoutEffect(() => {
@@ -23,7 +25,7 @@ export function useSlideIntoGaps(list: RefObject<HTMLElement | null>): () => voi
     before.current = null;
     const element = list.current;
     if (!positions || !element || reducedMotion()) return;
-    for (const child of element.children) {
+    for (const child of slidingItems(element)) {
       const old = positions.get(child);
       if (old === undefined || typeof child.animate !== 'function') continue;
       const offset = old - top(child);
@@ -33,6 +35,16 @@ export function useSlideIntoGaps(list: RefObject<HTMLElement | null>): () => voi
   });
 
   return takePositions;
+}
+
+/**
+ * What glides: the grid's cells, or in a long grid that comes in runs, the cells of the first run
+ * (where the cards are) and each later run as a whole.
+ */
+function slidingItems(list: Element): Iterable<Element> {
+  if (!list.hasAttribute(CHUNKED_ATTRIBUTE)) return list.children;
+  const [first, ...rest] = list.children;
+  return [...(first?.children ?? []), ...rest];
 }
 
 // Where a tile is drawn now, a running slide included, so a second removal starts from there.

@@ -28,3 +28,55 @@ export function withoutCards(tiles: readonly TileElement[], cards: ReadonlySet<N
   const next = tiles.filter((tile) => tile.kind !== 'nativeAdCard' || !cards.has(tile));
   return { tiles: next, spans: next.map(spanOf) };
 }
+
+/** A run of the grid's tiles laid out as a grid of its own, and its height in column widths. */
+export interface TileChunk {
+  readonly start: number;
+  readonly end: number;
+  readonly heightInColumns: number;
+}
+
+/**
+ * Cuts the grid into runs of about `size` tiles that lay out exactly as the one grid would: a cut
+ * only where every row above it is full, so no later tile could have flowed back into a gap (each
+ * tile is one row of the grid high; its cells set that row's height). Nothing is cut before
+ * `keepTogether` (the cards that may leave stay in the first run), and once a row is left with a
+ * gap the rest stays one run. Each run tells its height, the sum of its rows' tallest tiles.
+ */
+export function chunkTiles(
+  spans: readonly TileSpan[],
+  columns: number,
+  size: number,
+  keepTogether = 0,
+): TileChunk[] {
+  const chunks: TileChunk[] = [];
+  let start = 0;
+  let height = 0;
+  let used = 0;
+  let rowHeight = 0;
+  let exact = true;
+  spans.forEach((span, index) => {
+    const width = Math.min(span.columns, columns);
+    if (exact && used + width > columns && used > 0) exact = false;
+    if (used + width > columns) {
+      height += rowHeight;
+      used = 0;
+      rowHeight = 0;
+    }
+    used += width;
+    rowHeight = Math.max(rowHeight, span.cells);
+    if (used === columns) {
+      height += rowHeight;
+      used = 0;
+      rowHeight = 0;
+      const end = index + 1;
+      if (exact && end - start >= size && end > keepTogether && end < spans.length) {
+        chunks.push({ start, end, heightInColumns: height });
+        start = end;
+        height = 0;
+      }
+    }
+  });
+  chunks.push({ start, end: spans.length, heightInColumns: height + rowHeight });
+  return chunks;
+}

@@ -1,4 +1,6 @@
+import GlobalStyles from '@mui/material/GlobalStyles';
 import type { ReactNode } from 'react';
+import { resultStyles } from './resultStyle';
 import { SearchResults } from './SearchResults';
 import { type SearchHolders, useHolderState } from './useSearch';
 
@@ -33,6 +35,8 @@ export function SearchCrossFade({
       : ({ position: 'relative', minHeight: '100%' } as const);
   return (
     <div style={box}>
+      {/* With the screen, not the first results: a key then inserts no styles. */}
+      <GlobalStyles styles={resultStyles} />
       <div style={layer(!showing, true)} aria-hidden={showing || undefined} inert={showing}>
         {children}
       </div>

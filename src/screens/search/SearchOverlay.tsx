@@ -2,13 +2,17 @@ import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
 import { useTheme } from '@mui/material/styles';
 import { useDeferredValue, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import type { AppConfig } from '../../config/model';
+import { localDigits } from '../../i18n/messages';
 import { useAppConfig } from '../../shared/appServices';
 import { useMessages } from '../../shared/messages';
 import { argbToCss, withOpacity } from '../../theme/color';
 import { MaterialIcon } from '../../ui/icons/Icon';
 import { useBackGuard } from '../../ui/navigator/hooks';
 import { SAFE_AREA } from '../../ui/safeArea';
+import { whenIdle } from '../../ui/whenIdle';
 import { SearchResultsCount } from './SearchResultsCount';
+import { prepareSearch } from './search';
 import type { FocusNode } from './searchState';
 import { queryChanged, type SearchHolders, useHolderState } from './useSearch';
 
@@ -29,6 +33,7 @@ export function SearchOverlay({
   const config = useAppConfig();
   const theme = useTheme();
   const messages = useMessages();
+  const { locale } = config;
   const rtl = theme.direction === 'rtl';
   const { bar, results } = holders;
   const state = useHolderState(bar);
@@ -56,6 +61,7 @@ export function SearchOverlay({
     queryChanged(config, results, query);
   }, [config, results, query]);
   const edit = (next: string) => setText(next);
+  usePreparedWhileOpen(open, config, locale);
 
   return (
     <>
@@ -137,6 +143,21 @@ export function SearchOverlay({
       <SearchResultsCount results={results} />
     </>
   );
+}
+
+/**
+ * As the field opens, once the app is idle, what the first key would otherwise wait for is made:
+ * the matcher over the activities and the locale's digits of the results' count (the first number
+ * formatted in a locale loads its data, a long task on a slow phone).
+ */
+function usePreparedWhileOpen(open: boolean, config: Pick<AppConfig, 'screenEntries'>, locale: string) {
+  useEffect(() => {
+    if (!open) return;
+    return whenIdle(() => {
+      prepareSearch(config);
+      localDigits('0', locale);
+    }, 500);
+  }, [open, config, locale]);
 }
 
 /**

@@ -1,7 +1,3 @@
-import List from '@mui/material/List';
-import ListItem from '@mui/material/ListItem';
-import ListItemButton from '@mui/material/ListItemButton';
-import ListItemText from '@mui/material/ListItemText';
 import { useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { useAppServices } from '../../shared/appServices';
@@ -9,17 +5,18 @@ import { useMessages } from '../../shared/messages';
 import { cssTextStyle } from '../../theme/buildTheme';
 import { useNavigator } from '../../ui/navigator/NavigatorContext';
 import { useGrowingCount } from '../../ui/useGrowingCount';
+import { RESULT_ROW_CLASS, RESULTS_LIST_CLASS } from './resultStyle';
 import type { SearchResultsState } from './searchState';
 
-/** Rows rendered at once (a screenful of 48-high rows), the rest in a transition. */
+/** Rows rendered at once (a screenful of 48-high rows), the rest in batches after it. */
 const FIRST_ROWS = 14;
-/** A row off screen is skipped by style, layout and paint; its height is known, so nothing moves. */
-const ROW_OUTSIDE_VIEW = { contentVisibility: 'auto', containIntrinsicBlockSize: 'auto 48px' } as const;
+const ROWS_PER_BATCH = 100;
 
 /**
  * The matching activities; a tap opens one through the gate. On the dashboard rows are exactly 48
- * high. A long list comes in two goes (every row is there a moment later, for Tab and a screen
- * reader); rows off screen cost no layout.
+ * high. A long list comes in batches (every row is there a moment later, for Tab and a screen
+ * reader); rows off screen cost no layout. Plain elements under the screen's one style sheet, so a
+ * key's results insert no styles.
  */
 export function SearchResults({
   state,
@@ -32,7 +29,7 @@ export function SearchResults({
   const navigator = useNavigator();
   const theme = useTheme();
   const messages = useMessages();
-  const shown = useGrowingCount(state.results, state.results.length, FIRST_ROWS);
+  const shown = useGrowingCount(state.results, state.results.length, FIRST_ROWS, ROWS_PER_BATCH);
   const dropFocus = (event: React.MouseEvent) => {
     if (event.target === event.currentTarget && document.activeElement instanceof HTMLElement) {
       document.activeElement.blur();
@@ -53,20 +50,25 @@ export function SearchResults({
           {messages.noMatches}
         </Typography>
       ) : (
-        <List aria-label={messages.searchResults} sx={{ py: dense ? 0 : 1 }}>
+        <ul
+          aria-label={messages.searchResults}
+          className={RESULTS_LIST_CLASS}
+          style={{ paddingBlock: dense ? 0 : 8 }}
+        >
           {state.results.slice(0, shown).map((activity) => (
-            <ListItem key={activity.route} disablePadding style={ROW_OUTSIDE_VIEW}>
-              <ListItemButton
-                sx={dense ? { height: 48, minHeight: 48, py: 0 } : undefined}
+            <li key={activity.route}>
+              <button
+                type="button"
+                className={RESULT_ROW_CLASS}
                 onClick={() =>
                   gate.open(activity, () => void navigator.push(activity.route)).catch(reportError)
                 }
               >
-                <ListItemText primary={activity.title} />
-              </ListItemButton>
-            </ListItem>
+                {activity.title}
+              </button>
+            </li>
           ))}
-        </List>
+        </ul>
       )}
     </div>
   );

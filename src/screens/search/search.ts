@@ -65,6 +65,17 @@ function searchIndexOf(config: Pick<AppConfig, 'screenEntries'>): SearchIndex | 
   return index;
 }
 
+/**
+ * Makes the configuration's matcher ahead of the first key (the search field opening is the time),
+ * and runs it once: a first search runs the matcher's code cold, several times slower than the
+ * next, and with a thousand activities each is a long task of its own on a slow phone.
+ */
+export function prepareSearch(config: Pick<AppConfig, 'screenEntries'>): void {
+  const index = searchIndexOf(config);
+  const [someKey] = index?.groups.keys() ?? [];
+  if (someKey) index?.matcher.search(someKey.slice(0, 1));
+}
+
 /** Whether any activity can be found at all: search is offered only then. */
 export function hasSearchableActivities(config: Pick<AppConfig, 'screenEntries'>): boolean {
   return config.screenEntries.some((entry) => entry.activity.keywords.length > 0);

@@ -108,4 +108,69 @@ describe('the pool of pages loaded ahead', () => {
     expect(await pool.appLinksOf('other.html')).toEqual([]);
     expect(await pool.appLinksOf('missing.html')).toEqual([]);
   });
+
+  it('loads nothing while the user scrolls, and gives up what scrolled away once it settles', async () => {
+    const { pool, settle } = makePool();
+    const stopA = pool.want('a.html', element(), 'tile');
+    await settle();
+    expect(pool.parkedPages).toEqual(['a.html']);
+    document.dispatchEvent(new Event('scroll'));
+    stopA();
+    pool.want('b.html', element(), 'tile');
+    await settle();
+    expect(pool.parkedPages).toEqual(['a.html']);
+    await vi.waitFor(async () => {
+      await settle();
+      expect(pool.parkedPages).toEqual(['b.html']);
+    });
+    pool.dispose();
+  });
+
+  it('watches every element that wishes while in view with one observer, disconnected on dispose', async () => {
+    const observers: FakeObserver[] = [];
+    class FakeObserver {
+      readonly targets = new Set<Element>();
+      readonly disconnect = vi.fn(() => this.targets.clear());
+      constructor(readonly report: (changes: { target: Element; isIntersecting: boolean }[]) => void) {
+        observers.push(this);
+      }
+      observe(target: Element) {
+        this.targets.add(target);
+      }
+      unobserve(target: Element) {
+        this.targets.delete(target);
+      }
+    }
+    vi.stubGlobal('IntersectionObserver', FakeObserver);
+    try {
+      const { pool, settle } = makePool();
+      const [a, b, c] = [element(), element(), element()];
+      pool.wantWhileInView(['a.html'], a, 'tile');
+      pool.wantWhileInView(['b.html'], b, 'tile');
+      const stopC = pool.wantWhileInView(['c.html'], c, 'tile');
+      expect(observers).toHaveLength(1);
+      const [observer] = observers as [FakeObserver];
+      expect(observer.targets.size).toBe(3);
+      observer.report([
+        { target: a, isIntersecting: true },
+        { target: b, isIntersecting: true },
+        { target: c, isIntersecting: false },
+      ]);
+      await settle();
+      expect(pool.parkedPages).toEqual(['a.html', 'b.html']);
+      // Out of view: its page is given up; stopped: no longer watched.
+      observer.report([{ target: b, isIntersecting: false }]);
+      stopC();
+      await settle();
+      expect(pool.parkedPages).toEqual(['a.html']);
+      expect([...observer.targets]).toEqual([a, b]);
+      pool.dispose();
+      expect(observer.disconnect).toHaveBeenCalled();
+      expect(pool.parkedPages).toEqual([]);
+      pool.wantWhileInView(['d.html'], element(), 'tile');
+      expect(observers).toHaveLength(1);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
 });

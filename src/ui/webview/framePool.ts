@@ -1,9 +1,12 @@
 import { createContext, type RefObject, useContext, useEffect } from 'react';
+import { whenIdle } from '../whenIdle';
 import { PAGE_LINKS_FILE, QUIET_PAGES_FILE } from './packagedContent';
 import type { WebViewFrame } from './webViewFrame';
 
 /** At most this many pages wait, loaded, for their screen (each holds a document: about 0.35 MB). */
 export const MAX_PARKED = 3;
+/** Pages are loaded ahead only once the user has stopped scrolling for this long. */
+const SCROLL_SETTLE_MS = 250;
 /** How often a pool whose pages' screens are covered looks again. */
 const COVERED_RETRY_MS = 1_000;
 
@@ -19,6 +22,15 @@ interface Wish {
   readonly priority: number;
 }
 
+/** An element that wishes its pages loaded ahead while it is in view, and its wishes meanwhile. */
+interface Watched {
+  readonly files: readonly string[];
+  readonly asker: LoadAheadFor;
+  stops: (() => void)[];
+}
+
+const SCROLL_LISTENING = { capture: true, passive: true } as const;
+
 export interface FramePoolOptions {
   readonly document: Document;
   /** The build's facts of the packaged pages (`assets/quiet-pages.json`, `assets/page-links.json`). */
@@ -27,15 +39,6 @@ export interface FramePoolOptions {
   /** Calls back once the app is idle; answers how to cancel. */
   readonly whenIdle?: (callback: () => void) => () => void;
 }
-
-const defaultWhenIdle = (callback: () => void): (() => void) => {
-  if (typeof requestIdleCallback === 'function') {
-    const handle = requestIdleCallback(callback, { timeout: 2_000 });
-    return () => cancelIdleCallback(handle);
-  }
-  const timer = setTimeout(callback, 200);
-  return () => clearTimeout(timer);
-};
 
 function readPageLinks(data: unknown): ReadonlyMap<string, readonly string[]> {
   const links = new Map<string, readonly string[]>();
@@ -75,8 +78,25 @@ export class FramePool {
   private cancelIdle: (() => void) | undefined;
   private coveredRetry: ReturnType<typeof setTimeout> | undefined;
   private disposed = false;
+  /** One observer for every element that wishes while in view: a thousand tiles, one observer. */
+  private viewObserver: IntersectionObserver | undefined;
+  private readonly watched = new Map<Element, Watched>();
+  /** Set while the user scrolls: tiles flying past load nothing, and what they leave waits too. */
+  private scrolling: ReturnType<typeof setTimeout> | undefined;
 
-  constructor(private readonly options: FramePoolOptions) {}
+  constructor(private readonly options: FramePoolOptions) {
+    options.document.addEventListener('scroll', this.onScroll, SCROLL_LISTENING);
+  }
+
+  private readonly onScroll = () => {
+    this.cancelIdle?.();
+    this.cancelIdle = undefined;
+    clearTimeout(this.scrolling);
+    this.scrolling = setTimeout(() => {
+      this.scrolling = undefined;
+      this.scheduleFill();
+    }, SCROLL_SETTLE_MS);
+  };
 
   /** The frames parked now, by page (for tests and the leak check). */
   get parkedPages(): readonly string[] {
@@ -110,13 +130,63 @@ export class FramePool {
     return () => {
       const index = this.wishes.indexOf(wish);
       if (index >= 0) this.wishes.splice(index, 1);
-      if (!this.wishes.some((other) => other.file === file)) this.release(file);
+      // While the user scrolls the fill that follows gives the page up.
+      if (this.scrolling === undefined && !this.wishes.some((other) => other.file === file))
+        this.release(file);
       this.scheduleFill();
     };
   }
 
+  /**
+   * Wishes `files` loaded ahead while `element` is in view (and not covered); answers how to stop.
+   * Without an intersection observer nothing is wished.
+   */
+  wantWhileInView(files: readonly string[], element: Element, asker: LoadAheadFor): () => void {
+    const observer = this.disposed ? undefined : this.observer();
+    if (!observer || files.length === 0) return () => {};
+    this.stopWatching(element);
+    const watched: Watched = { files, asker, stops: [] };
+    this.watched.set(element, watched);
+    observer.observe(element);
+    return () => {
+      if (this.watched.get(element) === watched) this.stopWatching(element);
+    };
+  }
+
+  private observer(): IntersectionObserver | undefined {
+    if (this.viewObserver) return this.viewObserver;
+    const Observer = this.options.document.defaultView?.IntersectionObserver;
+    if (!Observer) return undefined;
+    this.viewObserver = new Observer((changes) => {
+      for (const { target, isIntersecting } of changes) {
+        const watched = this.watched.get(target);
+        if (!watched) continue;
+        if (!isIntersecting) {
+          for (const stop of watched.stops) stop();
+          watched.stops = [];
+        } else if (watched.stops.length === 0) {
+          watched.stops = watched.files.map((file) => this.want(file, target, watched.asker));
+        }
+      }
+    });
+    return this.viewObserver;
+  }
+
+  private stopWatching(element: Element): void {
+    const watched = this.watched.get(element);
+    if (!watched) return;
+    this.watched.delete(element);
+    this.viewObserver?.unobserve(element);
+    for (const stop of watched.stops) stop();
+  }
+
   dispose(): void {
     this.disposed = true;
+    this.options.document.removeEventListener('scroll', this.onScroll, SCROLL_LISTENING);
+    clearTimeout(this.scrolling);
+    this.viewObserver?.disconnect();
+    this.viewObserver = undefined;
+    this.watched.clear();
     this.cancelIdle?.();
     clearTimeout(this.coveredRetry);
     this.wishes.length = 0;
@@ -134,8 +204,8 @@ export class FramePool {
   }
 
   private scheduleFill(): void {
-    if (this.disposed || this.cancelIdle) return;
-    this.cancelIdle = (this.options.whenIdle ?? defaultWhenIdle)(() => {
+    if (this.disposed || this.cancelIdle || this.scrolling !== undefined) return;
+    this.cancelIdle = (this.options.whenIdle ?? whenIdle)(() => {
       this.cancelIdle = undefined;
       void this.fill();
     });
@@ -147,7 +217,9 @@ export class FramePool {
       .then((list) => new Set(Array.isArray(list) ? list.filter((item) => typeof item === 'string') : []))
       .catch(() => new Set<string>());
     const quiet = await this.quiet;
-    if (this.disposed) return;
+    if (this.disposed || this.scrolling !== undefined) return;
+    for (const file of [...this.parked.keys()])
+      if (!this.wishes.some((wish) => wish.file === file)) this.release(file);
     // Under another screen a wish waits: the open screen has the app's time.
     const covered = (wish: Wish) => wish.element.closest('[inert]') !== null;
     const live = this.wishes.filter((wish) => wish.element.isConnected && quiet.has(wish.file));
@@ -224,20 +296,6 @@ export function useLoadAhead(
         for (const stop of stops) stop();
       };
     }
-    if (typeof IntersectionObserver === 'undefined') return;
-    let stops: (() => void)[] = [];
-    const stop = () => {
-      for (const done of stops) done();
-      stops = [];
-    };
-    const observer = new IntersectionObserver(([change]) => {
-      if (!change?.isIntersecting) stop();
-      else if (stops.length === 0) stops = files.map((file) => pool.want(file, target, asker));
-    });
-    observer.observe(target);
-    return () => {
-      observer.disconnect();
-      stop();
-    };
+    return pool.wantWhileInView(files, target, asker);
   }, [pool, element, key, asker]);
 }
