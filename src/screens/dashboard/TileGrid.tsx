@@ -47,8 +47,9 @@ export function TileGrid({ tiles, columns }: TileGridProps) {
   const [state, setState] = useState(() => ({ tiles: [...tiles], spans: tiles.map(spanOf) }));
   const list = useRef<HTMLElement>(null);
   const beforeRemoval = useSlideIntoGaps(list);
-  const askToLeave = useCardDeparture(list, (cards) => {
-    beforeRemoval();
+  const askToLeave = useCardDeparture(list, (cards, seen) => {
+    // Under another screen the tiles take their places at once: on the way back nothing moves.
+    if (seen) beforeRemoval();
     flushSync(() => setState((current) => withoutCards(current.tiles, cards)));
   });
   const onNotice = useCallback((notice: CardRemovalNotice) => askToLeave(notice.card), [askToLeave]);
@@ -150,7 +151,7 @@ export function TileGrid({ tiles, columns }: TileGridProps) {
  */
 function useCardDeparture(
   list: RefObject<HTMLElement | null>,
-  leave: (cards: ReadonlySet<NativeAdCard>) => void,
+  leave: (cards: ReadonlySet<NativeAdCard>, seen: boolean) => void,
 ): (card: NativeAdCard) => void {
   const leaveNow = useRef(leave);
   leaveNow.current = leave;
@@ -159,7 +160,7 @@ function useCardDeparture(
   const [departure] = useState(
     () =>
       new CardDeparture<NativeAdCard>(
-        (cards) => leaveNow.current(cards),
+        (cards, seen) => leaveNow.current(cards, seen),
         (card) => {
           // A cell off screen is skipped by layout, but its own box is placed: that is what counts.
           const cell = list.current?.querySelector(`[data-card-key="${card.key}"]`);

@@ -44,7 +44,8 @@ export class CardDeparture<Card> {
   private cancelFrame: (() => void) | undefined;
 
   constructor(
-    private readonly leave: (cards: ReadonlySet<Card>) => void,
+    /** Takes the cards out; `seen` tells whether the grid is in sight (else nothing need glide). */
+    private readonly leave: (cards: ReadonlySet<Card>, seen: boolean) => void,
     /** Whether any of the card is on screen now. */
     private readonly inView: (card: Card) => boolean,
     private readonly clock: DepartureClock = browserClock,
@@ -128,7 +129,7 @@ export class CardDeparture<Card> {
         this.cancelFrame = undefined;
         const cards = this.ready();
         for (const card of cards) this.waiting.delete(card);
-        if (cards.size > 0) this.leave(cards);
+        if (cards.size > 0) this.leave(cards, this.sight !== 'hidden');
         this.schedule();
       });
       return;
