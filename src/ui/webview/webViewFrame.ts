@@ -1,5 +1,6 @@
+import { type PageRequestsPort, UNTOLD_PAGE_REQUESTS } from '../../platform/pageRequests';
 import { FrameDriver, PAGE_SANDBOX } from './frameDriver';
-import { checkNetworkPage } from './networkPageCheck';
+import { createNetworkPageCheck } from './networkPageCheck';
 
 /** The web view's first page: a packaged file (relative to the app's base address) or an address. */
 export type WebViewSource = { readonly file: string } | { readonly url: string };
@@ -16,7 +17,10 @@ const FILL = 'position:absolute;inset:0;width:100%;height:100%;border:0;display:
  * Makes a web view's frame, sandboxed before it has a document, and its driver; `start` sends
  * it to its first page (before or after it is in the document).
  */
-export function makeWebViewFrame(view: Window = window): WebViewFrame {
+export function makeWebViewFrame(
+  requests: PageRequestsPort = UNTOLD_PAGE_REQUESTS,
+  view: Window = window,
+): WebViewFrame {
   const frame = view.document.createElement('iframe');
   frame.setAttribute('sandbox', PAGE_SANDBOX);
   frame.setAttribute('allow', 'autoplay');
@@ -25,7 +29,8 @@ export function makeWebViewFrame(view: Window = window): WebViewFrame {
     frame,
     host: view,
     baseUrl: view.document.baseURI,
-    checkNetworkPage,
+    checkNetworkPage: createNetworkPageCheck(requests),
+    fileStatus: (url, signal) => requests.fileStatus(url, signal),
     pagesSandboxedByWorker: () => Boolean(view.navigator.serviceWorker?.controller),
   });
   return { frame, driver };
