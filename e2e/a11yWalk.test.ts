@@ -68,7 +68,7 @@ describe('Pocket Garden by keyboard alone', () => {
     await expect.poll(() => count.textContent()).toMatch(/^\d+ results?$/);
     const said = Number.parseInt((await count.textContent()) ?? '', 10);
     expect(await page.getByRole('list', { name: 'Search results' }).getByRole('listitem').count()).toBe(said);
-    await pressUntil(page, 'Tab', 'div Harvest and keep');
+    await pressUntil(page, 'Tab', 'button Harvest and keep');
     await page.keyboard.press('Enter');
     await heading(page, 'Harvest and keep').waitFor();
     await expect.poll(() => focused(page)).toBe('h1 Harvest and keep');
@@ -76,7 +76,7 @@ describe('Pocket Garden by keyboard alone', () => {
     await page.keyboard.press('Shift+Tab');
     expect(await focused(page)).toBe('button Back');
     await page.keyboard.press('Enter');
-    await expect.poll(() => focused(page)).toBe('div Harvest and keep');
+    await expect.poll(() => focused(page)).toBe('button Harvest and keep');
     await pressUntil(page, 'Shift+Tab', 'button Close search');
     await page.keyboard.press('Enter');
     await expect.poll(() => focused(page)).toBe('button Search');
