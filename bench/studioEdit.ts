@@ -13,23 +13,24 @@ import { summarise } from './lib/stats';
 const EDITS = Number(process.env.BENCH_STUDIO_EDITS ?? 20);
 const APP = process.argv[2] ?? 'apps/pocket-garden';
 
-async function throttleEveryTarget(page: Page): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  // The preview may run in a process of its own: each frame's target is slowed as well.
-  await cdp.send('Target.setAutoAttach', { autoAttach: true, waitForDebuggerOnStart: false, flatten: true });
-  cdp.on('Target.attachedToTarget', (event: { sessionId: string }) => {
-    void cdp
-      .send(
-        'Emulation.setCPUThrottlingRate' as never,
-        { rate: CPU_SLOWDOWN, sessionId: event.sessionId } as never,
-      )
-      .catch(() => undefined);
-  });
+/** Slows the studio's page and the preview, which runs in a process of its own (another site). */
+async function throttleBoth(page: Page, preview: Frame): Promise<void> {
+  for (const target of [page, preview]) {
+    const cdp = await page.context().newCDPSession(target);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  }
 }
 
 const previewOf = (page: Page, url: string): Frame | undefined =>
   page.frames().find((frame) => frame.url().startsWith(url));
+
+async function waitForPreview(page: Page, url: string): Promise<Frame> {
+  for (;;) {
+    const frame = previewOf(page, url);
+    if (frame) return frame;
+    await page.waitForTimeout(50);
+  }
+}
 
 const dir = join(await mkdtemp(join(tmpdir(), 'bench-studio-')), 'app');
 await cp(APP, dir, { recursive: true });
@@ -44,7 +45,8 @@ try {
     throw error;
   });
   await page.waitForFunction(() => document.querySelector('iframe[title="Preview of the app"]'));
-  await throttleEveryTarget(page);
+  const preview = await waitForPreview(page, studio.previewUrl);
+  await throttleBoth(page, preview);
   const samples: number[] = [];
   for (let edit = 0; edit < EDITS; edit += 1) {
     const text = `Bench Garden ${edit}`;

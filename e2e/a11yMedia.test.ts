@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
-import { appUrl, newPhoneContext, sharedBrowser } from './support/app';
+import { blend, contrastRatio } from '../src/theme/contrast';
+import { appUrl, launchNoticeSaved, newPhoneContext, sharedBrowser } from './support/app';
 import { type Finding, severeViolations } from './support/axe';
 
 const { browser } = sharedBrowser();
@@ -117,6 +118,29 @@ const screenColours = (page: Page) =>
     };
   });
 
+/** An ARGB number from a computed CSS colour ("rgb(…)" or "rgba(…)"). */
+function argbOf(css: string): number {
+  const [r = 0, g = 0, b = 0, a = 1] = (css.match(/[\d.]+/g) ?? []).map(Number);
+  return ((Math.round(a * 255) << 24) | (r << 16) | (g << 8) | b) >>> 0;
+}
+
+/**
+ * The contrast of an element's text (or icon) against the paper it lies on, as drawn: the paper's
+ * colour under the white overlay that dark mode lays over a raised paper.
+ */
+async function contrastOnPaper(locator: ReturnType<Page['locator']>): Promise<number> {
+  const { text, paper, overlay } = await locator.evaluate((element) => {
+    const sheet = element.closest('.MuiPaper-root') as HTMLElement;
+    const style = getComputedStyle(sheet);
+    return {
+      text: getComputedStyle(element).color,
+      paper: style.backgroundColor,
+      overlay: style.backgroundImage.match(/rgba?\([^)]*\)/)?.[0] ?? 'rgba(0, 0, 0, 0)',
+    };
+  });
+  return contrastRatio(argbOf(text), blend(argbOf(overlay), argbOf(paper)));
+}
+
 describe('dark mode', () => {
   it('draws Pocket Garden in its dark scheme while the system is dark, and follows the setting live', async () => {
     const page = await open(`${inject('gardenAppUrl')}?androidSdk=19`, { colorScheme: 'dark' });
@@ -150,6 +174,76 @@ describe('dark mode', () => {
         title: 'rgb(255, 255, 255)',
       });
     await page.context().close();
+  });
+
+  it('keeps the search bar, the dialogs, the drawer and the test banner of Pocket Garden dark, their accents readable, axe content', async () => {
+    const start = new Date('2026-03-02T08:00:00Z').getTime();
+    const context = await newPhoneContext(browser());
+    const page = await context.newPage();
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await page.clock.install({ time: start });
+    await page.goto(inject('gardenAppUrl'));
+    const found: Record<string, Finding[]> = {};
+    const readable: Record<string, boolean> = {};
+    const notice = page.getByRole('dialog', { name: 'Ads in Pocket Garden' });
+    await notice.waitFor();
+    await page.clock.runFor(500);
+    found['launch notice'] = await severeViolations(page);
+    // axe cannot tell the colour of a paper that dark mode lightens with an overlay: measured here.
+    readable['notice link'] = (await contrastOnPaper(notice.getByRole('link'))) >= 4.5;
+    readable['notice OK'] = (await contrastOnPaper(notice.getByRole('button', { name: 'OK' }))) >= 4.5;
+    await notice.getByRole('button', { name: 'OK' }).click();
+    await launchNoticeSaved(page);
+    await page.getByRole('heading', { name: 'Pocket Garden' }).waitFor();
+    // The test banner follows the scheme the app draws in.
+    const banner = page.locator('[data-ad-kind="banner"]');
+    await banner.waitFor();
+    expect(await banner.evaluate((element) => getComputedStyle(element).color)).toBe('rgb(227, 232, 235)');
+
+    await page.getByRole('button', { name: 'Search', exact: true }).click();
+    const field = page.getByRole('textbox', { name: 'Search' });
+    await field.waitFor();
+    // The bar over the toolbar in the dark scheme's surface colour, not white.
+    const bar = field.locator('xpath=ancestor::div[@aria-hidden="false"][1]');
+    expect(await bar.evaluate((element) => getComputedStyle(element).backgroundColor)).toBe(
+      'rgb(28, 38, 32)',
+    );
+    // Checked once it has slid in.
+    await bar.evaluate((element) =>
+      Promise.all(element.getAnimations().map((motion) => motion.finished)).then(() => true),
+    );
+    found['search open'] = await severeViolations(page);
+    await field.pressSequentially('drainage');
+    await page.getByRole('list', { name: 'Search results' }).waitFor();
+    found['search with results'] = await severeViolations(page);
+    await page.getByRole('button', { name: 'Close search' }).click();
+
+    await page.getByRole('button', { name: 'Open navigation menu' }).click();
+    const drawer = page.locator('.MuiDrawer-paper');
+    await drawer.waitFor();
+    await page.clock.runFor(400);
+    readable['drawer About icon'] =
+      (await contrastOnPaper(drawer.locator('.MuiListItemIcon-root > *').last())) >= 3;
+    await drawer.getByRole('button', { name: 'About' }).click();
+    await page.getByRole('heading', { name: 'About Pocket Garden' }).waitFor();
+    await page.clock.runFor(400);
+    found.About = await severeViolations(page);
+
+    // Three days on, the rate prompt.
+    await page.clock.setSystemTime(start + 3 * 86_400_000 + 60_000);
+    await page.reload();
+    await page.clock.runFor(5_500);
+    const prompt = page.getByRole('dialog', { name: 'Rate app' });
+    await prompt.waitFor();
+    found['rate prompt'] = await severeViolations(page);
+    for (const button of await prompt.getByRole('button').all())
+      readable[`rate prompt ${await button.textContent()}`] = (await contrastOnPaper(button)) >= 4.5;
+
+    const counts = Object.entries(found).map(([screen, findings]) => `${screen}: ${findings.length}`);
+    process.stdout.write(`axe-core serious or critical, Pocket Garden in dark mode: ${counts.join(', ')}\n`);
+    expect(Object.values(readable).every(Boolean), JSON.stringify(readable)).toBe(true);
+    expect(found).toEqual(Object.fromEntries(Object.keys(found).map((screen) => [screen, []])));
+    await context.close();
   });
 
   it('leaves Tarvix, which gives no dark scheme, exactly as it is in light mode', async () => {

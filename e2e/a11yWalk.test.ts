@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import { contrastRatio } from '../src/theme/contrast';
-import { appUrl, launchNoticeSaved, newPhoneContext, sharedBrowser } from './support/app';
+import { appUrl, launchNoticeSaved, newPhoneContext, pageFrame, sharedBrowser } from './support/app';
 
 const { browser } = sharedBrowser();
 const START = new Date('2026-03-02T08:00:00Z').getTime();
@@ -113,7 +113,7 @@ describe('Pocket Garden by keyboard alone', () => {
     await context.close();
   });
 
-  it('cycles Tab between the app bar and a guide page, never leaving the document', async () => {
+  it('cycles Tab and Shift+Tab between the app bar and a guide page, never leaving the document', async () => {
     const context = await newPhoneContext(browser());
     const page = await context.newPage();
     await page.clock.install();
@@ -134,6 +134,28 @@ describe('Pocket Garden by keyboard alone', () => {
     expect(seen.at(-1), seen.join(' → ')).toBe('button Back');
     expect(seen).not.toContain('outside');
     expect(seen).not.toContain('body');
+
+    // Backwards from the app bar's first control: into the page, on its last control, and round.
+    const frame = await pageFrame(page, 'Tarvix adalah');
+    const inPage = () =>
+      frame.evaluate(() => {
+        const controls = [...document.querySelectorAll<HTMLElement>('a[href], button, input, [tabindex]')];
+        const element = document.activeElement;
+        const last = controls.filter((control) => control.tabIndex >= 0).at(-1);
+        return { focused: element?.outerHTML.slice(0, 80), isLast: element !== null && element === last };
+      });
+    await page.keyboard.press('Shift+Tab');
+    expect(await focused(page)).toBe('iframe Tarvix adalah');
+    expect(await inPage()).toMatchObject({ isLast: true });
+    const back: string[] = [];
+    for (let presses = 0; presses < 40; presses++) {
+      await page.keyboard.press('Shift+Tab');
+      back.push(await focused(page));
+      if (back.at(-1) === 'button Back') break;
+    }
+    expect(back.at(-1), back.join(' ← ')).toBe('button Back');
+    expect(back).not.toContain('outside');
+    expect(back).not.toContain('body');
     await context.close();
   });
 });

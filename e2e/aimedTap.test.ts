@@ -1,7 +1,12 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { PAGE_TITLES } from '../src/testing/tarvixFacts';
-import { appUrl, newPhoneContext, sharedBrowser } from './support/app';
+import {
+  newPhoneContext,
+  nofillDashboardOnPausedClock,
+  nofillNearSplashEnd,
+  sharedBrowser,
+} from './support/app';
 
 // A person aims at a tile the moment the dashboard appears and touches a little later. With no ad
 // fill the native cards fail around then; whatever the grid does about them, the touch must open
@@ -29,25 +34,6 @@ async function newContext(): Promise<BrowserContext> {
   return context;
 }
 
-/** The app opened with no ad fill on a paused clock, which has run through most of the splash. */
-async function nearSplashEnd(context: BrowserContext): Promise<Page> {
-  const page = await context.newPage();
-  const start = Date.now();
-  await page.clock.install({ time: start });
-  await page.clock.pauseAt(start + 1_000);
-  await page.goto(appUrl('?ads=nofill'));
-  await page.clock.runFor(2_900);
-  return page;
-}
-
-/** On the dashboard the moment it is there, the clock still paused: no ad has failed yet. */
-async function dashboardOnPausedClock(context: BrowserContext): Promise<Page> {
-  const page = await nearSplashEnd(context);
-  const heading = page.getByRole('heading', { name: 'TARVIX NO ADS GUIDE' });
-  while ((await heading.count()) === 0) await page.clock.runFor(50);
-  return page;
-}
-
 /**
  * A slowed phone whose splash ends in real time; the page notes the first frame in which the aimed
  * tile is on screen, and where.
@@ -65,7 +51,7 @@ async function slowedUntilDashboard(context: BrowserContext): Promise<Page> {
     };
     requestAnimationFrame(look);
   }, AIMED);
-  const page = await nearSplashEnd(context);
+  const page = await nofillNearSplashEnd(context);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   await page.clock.resume();
@@ -122,7 +108,7 @@ describe('a tap aimed at a tile as the dashboard appears, with no ad fill', () =
   it('moves no tile while a finger rests on the screen, and closes the gaps a calm second after it lifts', async () => {
     const context = await newContext();
     try {
-      const page = await dashboardOnPausedClock(context);
+      const page = await nofillDashboardOnPausedClock(context);
       const tile = page.getByRole('button', { name: AIMED, exact: true });
       const box = await tile.boundingBox();
       if (!box) throw new Error(`"${AIMED}" is not on screen.`);
@@ -148,7 +134,7 @@ describe('a tap aimed at a tile as the dashboard appears, with no ad fill', () =
   it('takes cards scrolled out of view above away without moving the tiles on screen', async () => {
     const context = await newContext();
     try {
-      const page = await dashboardOnPausedClock(context);
+      const page = await nofillDashboardOnPausedClock(context);
       // Scrolled past the first two cards and the first tile before any ad fails.
       await page.locator('[data-scroll-key="dashboard"]').evaluate((element) => {
         element.scrollTop = 650;

@@ -73,29 +73,89 @@ describe('the studio', () => {
     await expect.poll(() => preview().title(), { timeout: 15_000 }).toContain('Terrace Garden');
   });
 
-  it('starts the preview again on the screen it showed', async () => {
+  it('shows the app at a phone’s size and pixel density, and turns it with the rotate control', async () => {
+    const seen = () =>
+      preview().evaluate(async () => ({
+        density: window.devicePixelRatio,
+        size: [window.innerWidth, window.innerHeight],
+        resolution: window.matchMedia('(resolution: 2.625dppx)').matches,
+        // A picture with copies for each density picks the one for a 2.625× screen.
+        copyChosen: await (async () => {
+          const picture = new Image();
+          picture.srcset = ['1x', '2x', '3x'].map((density) => `/${density}.png ${density}`).join(', ');
+          await picture.decode().catch(() => undefined);
+          return picture.currentSrc.replace(/^.*\//, '');
+        })(),
+      }));
+    expect(await seen()).toEqual({
+      density: 2.625,
+      size: [360, 640],
+      resolution: true,
+      copyChosen: '3x.png',
+    });
+    const onPage = async () => {
+      const box = await page.getByTitle('Preview of the app').boundingBox();
+      return [Math.round(box?.width ?? 0), Math.round(box?.height ?? 0)];
+    };
+    expect(await onPage()).toEqual([360, 640]);
+
+    const rotate = page.getByRole('button', { name: 'Rotate' });
+    await rotate.click();
+    await expect.poll(async () => (await seen()).size).toEqual([640, 360]);
+    expect(await onPage()).toEqual([640, 360]);
+    await rotate.click();
+    await expect.poll(async () => (await seen()).size).toEqual([360, 640]);
+  });
+
+  it('applies an edit in the running preview on its screen, and starts it again there for a new locale', async () => {
     await preview().getByRole('button', { name: 'Watering well' }).click();
     // The tile's interstitial (a test ad) comes first.
-    const heading = preview().getByRole('heading', { name: 'Watering well' });
+    const heading = () => preview().getByRole('heading', { name: 'Watering well' });
     const closeAd = preview().getByRole('button', { name: 'Close ad' });
-    await heading.or(closeAd).first().waitFor();
+    await heading().or(closeAd).first().waitFor();
     if (await closeAd.isVisible()) await closeAd.click();
-    await heading.waitFor();
+    await heading().waitFor();
+    const samePage = () =>
+      preview()
+        .evaluate(() => (window as unknown as { samePage?: boolean }).samePage === true)
+        .catch(() => false);
+    await preview().evaluate(() => {
+      (window as unknown as { samePage: boolean }).samePage = true;
+    });
+
     await page.getByRole('tab', { name: 'App and store' }).click();
     await page.getByRole('textbox', { name: /appName/ }).fill('Window Garden');
     await expect.poll(() => preview().title(), { timeout: 15_000 }).toContain('Window Garden');
-    // A first launch of the new build: its notice stays over the screen until it is answered.
-    const again = preview().getByRole('heading', { name: 'Watering well' });
+    await heading().waitFor();
+    expect(await samePage()).toBe(true);
+
+    // The language is set before the app starts: a new one loads the page again, on the same screen.
+    await writeFile(join(appDir, 'app.json'), (await description()).replace('"en-US"', '"en-GB"'));
+    await expect
+      .poll(
+        () =>
+          preview()
+            .evaluate(() => document.documentElement.lang)
+            .catch(() => ''),
+        { timeout: 15_000 },
+      )
+      .toBe('en-GB');
+    expect(await samePage()).toBe(false);
     const ok = preview().getByRole('button', { name: 'OK' });
-    await again.or(ok).first().waitFor();
+    await heading().or(ok).first().waitFor();
     if (await ok.isVisible()) await ok.click();
-    await again.waitFor();
+    await heading().waitFor();
     await preview().getByRole('button', { name: 'Back' }).click();
     await expect.poll(previewTiles).toHaveLength(3);
   });
 
   it('reorders the preview’s grid when a tile is dragged', async () => {
     await page.getByRole('tab', { name: 'Screens and tiles' }).click();
+    // Each activity's kind is offered by its name.
+    const kinds = page.getByRole('combobox').filter({ hasText: /^(Custom page|Dashboard|About)$/ });
+    await expect
+      .poll(() => kinds.allTextContents())
+      .toEqual([...['Custom page', 'Custom page', 'Custom page'], ...['Dashboard', 'About']]);
     const rows = page.getByTestId('tile-row');
     await rows.filter({ hasText: 'Harvest and keep' }).dragTo(rows.first());
     await expect

@@ -1,9 +1,11 @@
-import { startTransition } from 'react';
+import { Fragment, startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { startApp } from './app/startup';
 import { watchStart, withStartWatch } from './app/startWatch';
-import { isStudioPreview, studioOrigin } from './app/studioPreview';
-import { builtInMessages, settingsFromEnv } from './config/buildAppConfig';
+import { hotStarts } from './app/studioHotStarts';
+import { isStudioPreview, STUDIO_DESCRIPTION_EVENT, studioOrigin } from './app/studioPreview';
+import type { RuntimeDescription } from './config/appDescription';
+import { buildAppConfig, builtInMessages, settingsFromEnv } from './config/buildAppConfig';
 import { log } from './platform/log';
 import { choosePlatform } from './platform/native/choosePlatform';
 import { loadScreens } from './screens/screenChunkLoader';
@@ -20,6 +22,10 @@ const container = document.getElementById('root');
 if (!container) throw new Error('The page has no #root element.');
 const root = createRoot(container);
 
+// The studio's preview takes each edit of the description while it runs, from the first moment on.
+const hot = import.meta.hot && inStudio ? hotStarts(() => window.location.reload()) : undefined;
+if (hot) import.meta.hot?.on(STUDIO_DESCRIPTION_EVENT, (next: RuntimeDescription) => hot.update(next));
+
 // The screens' code loads while the splash shows.
 const screens = loadScreens();
 
@@ -35,20 +41,31 @@ const watch = watchStart(chosen.offline, (error) => log.error(error));
 screens.catch(watch.failed);
 const platform = withStartWatch(chosen, watch);
 await nextTask();
-void startApp({
-  platform,
-  settings: settingsFromEnv(import.meta.env),
-  errorTarget: window,
-  // As a transition, the first render yields to the browser every few milliseconds instead of
-  // holding the main thread for the whole tree.
-  renderRoot: (element) => {
-    let released = false;
-    void nextTask().then(() => {
-      if (!released) startTransition(() => root.render(element));
-    });
-    return () => {
-      released = true;
-      root.unmount();
-    };
-  },
-});
+let starts = 0;
+const start = (description: RuntimeDescription | undefined, resumed: boolean) => {
+  starts += 1;
+  const key = starts;
+  return startApp({
+    platform,
+    settings: settingsFromEnv(import.meta.env),
+    errorTarget: window,
+    resumed,
+    buildConfig: description && ((deps) => buildAppConfig(deps, description)),
+    // As a transition, the first render yields to the browser every few milliseconds instead of
+    // holding the main thread for the whole tree.
+    renderRoot: (element) => {
+      let released = false;
+      void nextTask().then(() => {
+        if (!released) startTransition(() => root.render(<Fragment key={key}>{element}</Fragment>));
+      });
+      return () => {
+        released = true;
+        // In the studio's preview the next start's UI takes this one's place in one render, so
+        // the screen never goes blank between them.
+        if (!hot) root.unmount();
+      };
+    },
+  });
+};
+if (hot) hot.begin(start);
+else void start(undefined, false);

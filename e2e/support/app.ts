@@ -79,3 +79,30 @@ export const servedAs =
 export async function answerLaunchNotice(page: Page): Promise<void> {
   await page.getByRole('dialog').getByRole('button', { name: 'OK', exact: true }).click();
 }
+
+/**
+ * The app opened with no ad fill on a paused clock, which has run through most of the splash (it
+ * lasts 3 to 5 s): on a busy machine no ad may fail before the test's first look.
+ */
+export async function nofillNearSplashEnd(context: BrowserContext): Promise<Page> {
+  const page = await context.newPage();
+  const start = Date.now();
+  await page.clock.install({ time: start });
+  await page.clock.pauseAt(start + 1_000);
+  await page.goto(appUrl('?ads=nofill'));
+  await page.clock.runFor(2_900);
+  return page;
+}
+
+/**
+ * On Tarvix's dashboard with no ad fill the moment it is there, the clock still paused: no ad has
+ * failed yet (they fail 300 ms after they are asked for). The dashboard is found by its markup,
+ * so under the launch notice too, which keeps it out of the accessibility tree.
+ */
+export async function nofillDashboardOnPausedClock(context: BrowserContext): Promise<Page> {
+  const page = await nofillNearSplashEnd(context);
+  const heading = page.locator('[data-route^="/dashboard"] h1', { hasText: 'TARVIX NO ADS GUIDE' });
+  while ((await heading.count()) === 0) await page.clock.runFor(50);
+  await heading.waitFor();
+  return page;
+}

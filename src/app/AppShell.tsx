@@ -192,7 +192,8 @@ export function AppShell({ services, initialRoute }: AppShellProps) {
           <RatePromptContext.Provider value={services.ratePrompt}>
             <DirectedStyles direction={config.direction}>
               <ThemeProvider theme={systemTheme}>
-                <CssBaseline />
+                {/* The page's own parts (scroll bars, a guide page's canvas, the test ads) follow the scheme drawn in. */}
+                <CssBaseline enableColorScheme />
                 <FramePoolContext.Provider value={framePool}>
                   <NavigatorView
                     navigator={navigator}

@@ -24,6 +24,11 @@ export interface StartupDeps {
    */
   readonly renderRoot: (element: ReactElement) => Release;
   readonly afterNextFrame?: AfterNextFrame;
+  /**
+   * A start that takes over from a running app (the studio's preview after an edit) opens on the
+   * first activity, with no splash; a screen named in a link opens over it as usual.
+   */
+  readonly resumed?: boolean;
   readonly buildConfig?: (deps: AppConfigDeps) => AppConfig;
   readonly setUpAds?: (config: AppConfig, deps: AdsSetUpDeps) => Promise<AdsRuntime>;
 }
@@ -81,7 +86,11 @@ export async function startApp(deps: StartupDeps): Promise<StartedApp> {
       setUpAds: deps.setUpAds,
     });
     if (owned.isDisposed) return;
-    owned.add(deps.renderRoot(<AppShell services={services} />));
+    owned.add(
+      deps.renderRoot(
+        <AppShell services={services} initialRoute={deps.resumed ? config.initialRoute : undefined} />,
+      ),
+    );
     if (config.analyticsUserId !== undefined)
       platform.analytics.setUserId(config.analyticsUserId).catch(report);
     resolveUi(services);

@@ -1,3 +1,6 @@
+/** The preview's server sends each new good description to the running app under this name. */
+export const STUDIO_DESCRIPTION_EVENT = 'studio:description';
+
 /**
  * The origin of the builder's studio when this is a development build made for its preview;
  * undefined in every other build, which then never runs inside a frame.

@@ -2,6 +2,7 @@ import description from 'virtual:app-description';
 import type { Messages } from '../i18n/messages';
 import type { FontCatalogue } from '../platform/fontCatalogue';
 import type { MobileAdsPort } from '../platform/mobileAds';
+import type { RuntimeDescription } from './appDescription';
 import type { ConfigBuildContext, ConfigSettings } from './buildContext';
 
 export { settingsFromEnv } from './buildSettings';
@@ -30,11 +31,12 @@ export interface AppConfigDeps {
   readonly onAdsStartError: (error: unknown) => void;
 }
 
-export function buildAppConfig(deps: AppConfigDeps): AppConfig {
+/** The configuration of the compiled-in description, or of another one (the studio's preview after an edit). */
+export function buildAppConfig(deps: AppConfigDeps, from: RuntimeDescription = description): AppConfig {
   const ctx: ConfigBuildContext = {
     fonts: deps.fonts,
     settings: deps.settings,
     requestAdsStart: adsStartTrigger(deps.mobileAds, deps.onAdsStartError),
   };
-  return buildConfigFromDescription(description, ctx);
+  return buildConfigFromDescription(from, ctx);
 }

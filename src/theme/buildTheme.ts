@@ -1,6 +1,7 @@
 import { createTheme, type Theme } from '@mui/material/styles';
 import type { Argb, RoundedShape, TextStyle } from '../config/model';
 import { TEXT_ROLES, type TextRole } from '../config/textRoles.ts';
+import { readableAccent } from './accent.ts';
 import { argbToCss, withOpacity } from './color.ts';
 import type { ColorScheme } from './colorScheme';
 
@@ -32,6 +33,8 @@ export interface AppThemeExtension {
   readonly configuredScheme: ColorScheme;
   /** The same theme in the description's dark colour scheme, for the system's dark mode; none: no dark mode. */
   readonly dark: Theme | undefined;
+  /** The colour of links, text buttons and focus marks: the primary colour where it reads (see `readableAccent`). */
+  readonly accent: Argb;
 }
 
 declare module '@mui/material/styles' {
@@ -87,10 +90,20 @@ function focusRing(scheme: ColorScheme, offset: number) {
   return { outline: `2px solid ${argbToCss(scheme.onBackground)}`, outlineOffset: offset };
 }
 
+/** A text or outlined button in the accent instead of the primary colour (a filled one keeps its primary). */
+function accentButton(accent: Argb) {
+  return {
+    '--variant-textColor': argbToCss(accent),
+    '--variant-outlinedColor': argbToCss(accent),
+    '--variant-outlinedBorder': argbToCss(withOpacity(accent, 0.5)),
+  };
+}
+
 /** Builds a theme from the colour scheme in the standard way, then the app's text, icon and card styles. */
 export function buildTheme(spec: ThemeSpec): Theme {
   const { scheme, darkScheme } = spec;
   const general = recolour(spec.textStyles, scheme.onBackground);
+  const accent = readableAccent(scheme);
   const app: AppThemeExtension = Object.freeze({
     colorScheme: scheme,
     textThemes: Object.freeze({
@@ -109,6 +122,7 @@ export function buildTheme(spec: ThemeSpec): Theme {
       darkScheme === undefined
         ? undefined
         : buildTheme({ ...spec, scheme: darkScheme, darkScheme: undefined, configuredScheme: scheme }),
+    accent,
   });
   const typography = Object.fromEntries(TEXT_ROLES.map((role) => [role, cssTextStyle(general[role])]));
   return createTheme({
@@ -152,8 +166,16 @@ export function buildTheme(spec: ThemeSpec): Theme {
       // background as text does; the toolkit's own tint reaches less than 2:1.
       // Every button is at least 48 by 48 to touch; a text button looks as it did, only taller.
       MuiButton: {
-        styleOverrides: { root: { minWidth: 48, minHeight: 48, '&.Mui-focusVisible': focusRing(scheme, 2) } },
+        styleOverrides: {
+          root: {
+            minWidth: 48,
+            minHeight: 48,
+            '&.Mui-focusVisible': focusRing(scheme, 2),
+            ...(accent !== scheme.primary && { '&.MuiButton-colorPrimary': accentButton(accent) }),
+          },
+        },
       },
+      ...(accent !== scheme.primary && { MuiLink: { defaultProps: { color: argbToCss(accent) } } }),
       MuiListItemButton: { styleOverrides: { root: { '&.Mui-focusVisible': focusRing(scheme, -2) } } },
       MuiCard: {
         styleOverrides: {

@@ -36,3 +36,6 @@ export function contrastRatio(text: number, background: number): number {
 
 /** The contrast the guidelines ask of text: 4.5:1. */
 export const TEXT_CONTRAST = 4.5;
+
+/** The contrast the guidelines ask of an icon or a focus mark against what is beside it: 3:1. */
+export const ICON_CONTRAST = 3;

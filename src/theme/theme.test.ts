@@ -3,6 +3,7 @@ import { findEntry } from '../config/routes';
 import { createFakeFontCatalogue } from '../platform/fake/createFakePlatform';
 import { buildTestConfig } from '../testing/testConfig';
 import { buildTheme, deriveActivityTheme, TEXT_ROLES } from './buildTheme';
+import { readableAccent } from './accent';
 import { argbToCss } from './color';
 import { lookupFont } from './fontLookup';
 
@@ -95,5 +96,28 @@ describe('colours', () => {
     const screen = deriveActivityTheme(base, { card: { radius: 9, borderColor: 0, borderWidth: 0 } });
     expect(screen.app.dark?.palette.background.default).toBe('#121814');
     expect(screen.app.dark?.app.card.radius).toBe(9);
+  });
+
+  it('keeps the primary colour for links and text buttons where it reads, and takes the first that does where not', () => {
+    const light = config.theme.app.colorScheme;
+    // Pocket Garden's dark scheme: its primary is as dark as its background.
+    const dark = {
+      ...light,
+      primary: 0xff1e3b25,
+      primaryVariant: 0xff14291a,
+      secondary: 0xffe8a487,
+      background: 0xff121814,
+      onSurface: 0xffe6ede7,
+      onBackground: 0xffe6ede7,
+      brightness: 'dark' as const,
+    };
+    expect(readableAccent(light)).toBe(light.primary);
+    expect(config.theme.app.accent).toBe(light.primary);
+    expect(readableAccent(dark)).toBe(dark.secondary);
+    expect(readableAccent(dark, dark.primaryVariant, 3)).toBe(dark.secondary);
+    // Nothing of the scheme reads: the text colour of the background, the best there is.
+    expect(
+      readableAccent({ ...dark, secondary: dark.primary, onSurface: dark.primary, onBackground: 0xff333333 }),
+    ).toBe(0xff333333);
   });
 });

@@ -349,9 +349,13 @@ describe('the apps of this repository', () => {
     const { appJsonSchemaText, SCHEMA_FILE } = await import('./jsonSchema');
     expect(await readFile(join(repository, SCHEMA_FILE), 'utf8')).toBe(appJsonSchemaText());
     const undescribed: string[] = [];
+    const untitled: string[] = [];
     const walk = (node: unknown, path: string) => {
       if (!node || typeof node !== 'object') return;
       const schema = node as Record<string, unknown>;
+      // A form made from the schema names each choice of a `oneOf` by its title.
+      for (const [index, option] of ((schema.oneOf ?? []) as { title?: string }[]).entries())
+        if (!option.title) untitled.push(`${path} choice ${index + 1}`);
       for (const [name, child] of Object.entries((schema.properties ?? {}) as Record<string, unknown>)) {
         if (!(child as { description?: string }).description) undescribed.push(`${path}.${name}`);
         walk(child, `${path}.${name}`);
@@ -362,5 +366,8 @@ describe('the apps of this repository', () => {
     };
     walk(JSON.parse(appJsonSchemaText()), '$');
     expect(undescribed).toEqual([]);
+    expect(untitled).toEqual([]);
+    const kinds = JSON.parse(appJsonSchemaText()).properties.activities.items.oneOf;
+    expect(kinds.map((kind: { title: string }) => kind.title)).toEqual(['Custom page', 'Dashboard', 'About']);
   });
 });

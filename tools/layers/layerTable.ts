@@ -226,7 +226,14 @@ const TOOLS: readonly LayerRow[] = [
   {
     name: 'tools/studio',
     why: 'The studio: its server, the preview’s development server and the description’s file.',
-    layers: ['src/config', 'tools/apps', 'tools/localHttp', 'tools/localServices.ts'],
+    layers: [
+      'src/app',
+      'src/config',
+      'tools/apps',
+      'tools/fonts',
+      'tools/localHttp',
+      'tools/localServices.ts',
+    ],
     packages: ['node:*', 'vite', '@vitejs/*', 'sharp', 'jsonc-parser'],
   },
   { name: 'tools/assets', layers: ['src/ui'], packages: ['node:*', 'sharp'] },

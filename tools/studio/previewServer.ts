@@ -1,10 +1,15 @@
 // The preview: the real runtime, served by Vite's development server from the app's folder, built
 // from the last description without errors. A description with errors leaves the preview as it
-// was (the studio marks it stale); the next good one reloads it where it was.
+// was (the studio marks it stale); the next good one reaches the running app as a hot update, or
+// starts the page again where it was when the change needs a new start.
+
 import { createServer, loadConfigFromFile, type Plugin, type PluginOption, type ViteDevServer } from 'vite';
+import { STUDIO_DESCRIPTION_EVENT } from '../../src/app/studioPreview';
 import type { AppDescription } from '../../src/config/appDescription';
 import { DESCRIPTION_MODULE, descriptionModule, withAppIdentity } from '../apps/appDescriptionPlugin';
+import { runtimeDescriptionOf } from '../apps/runtimeDescription';
 import type { AppState } from './appState';
+import { previewUpdateFor } from './previewUpdate';
 
 const RESOLVED = `\0${DESCRIPTION_MODULE}`;
 /** The app's own plugin reads the file on disk; the preview's reads the last good text instead. */
@@ -16,7 +21,7 @@ function lastGoodDescription(state: AppState): AppDescription {
 }
 
 function previewDescriptionPlugin(state: AppState): Plugin {
-  let shown = state.lastGoodText();
+  let shown = runtimeDescriptionOf(lastGoodDescription(state));
   return {
     name: 'studio-preview-description',
     enforce: 'pre',
@@ -25,14 +30,17 @@ function previewDescriptionPlugin(state: AppState): Plugin {
     load: (id) => (id === RESOLVED ? descriptionModule(lastGoodDescription(state)) : undefined),
     configureServer(server) {
       state.listen((next) => {
-        const good = state.lastGoodText();
-        if (!next.previewIsCurrent || good === shown) return;
+        if (!next.previewIsCurrent) return;
+        const good = runtimeDescriptionOf(lastGoodDescription(state));
+        const update = previewUpdateFor(shown, good);
+        if (update === 'none') return;
         shown = good;
+        // The next page load reads the new description; the running page is told it directly.
         const module = server.moduleGraph.getModuleById(RESOLVED);
         if (module) server.moduleGraph.invalidateModule(module);
-        // The configuration is built once at start: a new one needs a new start, which the
-        // runtime makes where it was (its screen is in the address).
-        server.ws.send({ type: 'full-reload' });
+        if (update === 'hot') server.ws.send(STUDIO_DESCRIPTION_EVENT, good);
+        // A new start is made where the app was: its screen is in the address.
+        else server.ws.send({ type: 'full-reload' });
       });
     },
   };

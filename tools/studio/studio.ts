@@ -14,6 +14,14 @@ export interface RunningStudio {
   close(): Promise<void>;
 }
 
+/** The preview's address under the loopback's name, "localhost", where it was given by number. */
+export function previewAddress(url: string): string {
+  if (!url) return url;
+  const address = new URL(url);
+  if (address.hostname === '127.0.0.1') address.hostname = 'localhost';
+  return address.href;
+}
+
 export async function startStudio(options: { appDir: string; port: number }): Promise<RunningStudio> {
   const appDir = resolve(options.appDir);
   const opened: { close(): Promise<void> | void }[] = [];
@@ -46,7 +54,10 @@ export async function startStudio(options: { appDir: string; port: number }): Pr
       env: services.buildEnv,
     });
     opened.push(preview);
-    const url = preview.resolvedUrls?.local[0] ?? '';
+    // The preview is addressed by another name of the same loopback address: a site of its own,
+    // the browser runs it in a process of its own, so the studio's form and the app never wait on
+    // each other, and the frame's zoom (its pixel density) is measured as in any foreign frame.
+    const url = previewAddress(preview.resolvedUrls?.local[0] ?? '');
     previewStarted(url);
     return { url: studio.url, previewUrl: url, services, close };
   } catch (error) {

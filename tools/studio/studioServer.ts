@@ -154,14 +154,21 @@ export async function startStudioServer(options: {
     // A cache of its own: the preview's server optimises the app's dependencies into the default one
     // at the same time, and two servers sharing it answer each other's files as outdated.
     cacheDir: fileURLToPath(new URL('../../node_modules/.vite-studio', import.meta.url)),
-    plugins: [(await import('@vitejs/plugin-react')).default()],
+    // The studio's page runs React's production build: its development build's checks and owner
+    // stacks made each keystroke in a large form take the main thread, which the preview shares.
+    // Nobody edits the studio's code while it runs, so its page needs no fast refresh either.
+    define: { 'process.env.NODE_ENV': JSON.stringify('production') },
+    oxc: { jsx: { runtime: 'automatic', development: false } },
     server: {
       middlewareMode: true,
       hmr: { server: listening.server },
       warmup: { clientFiles: ['./main.tsx'] },
     },
     // Found before the first request, so the page's first load is not cut short by a reload.
-    optimizeDeps: { entries: ['./main.tsx'] },
+    optimizeDeps: {
+      entries: ['./main.tsx'],
+      rolldownOptions: { transform: { define: { 'process.env.NODE_ENV': JSON.stringify('production') } } },
+    },
     appType: 'spa',
     logLevel: 'warn',
     clearScreen: false,

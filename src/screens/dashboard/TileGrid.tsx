@@ -5,6 +5,9 @@ import { flushSync } from 'react-dom';
 import type { NativeAdCard, TileElement } from '../../config/model';
 import { formatMessage } from '../../i18n/messages';
 import { useAppConfig } from '../../shared/appServices';
+import { argbToCss } from '../../theme/color';
+import { useNavigator, useRouteEntry } from '../../ui/navigator/NavigatorContext';
+import type { Navigator, RouteEntry } from '../../ui/navigator/navigator';
 import { useGrowingCount } from '../../ui/useGrowingCount';
 import { ActivityTileView, TILE_ATTRIBUTE } from './ActivityTileView';
 import { CardDeparture } from './cardDeparture';
@@ -87,7 +90,7 @@ export function TileGrid({ tiles, columns }: TileGridProps) {
     gridAutoFlow: 'row dense',
     gap: 0,
   };
-  const focusColour = { [FOCUS_COLOUR_VARIABLE]: theme.palette.primary.main } as CSSProperties;
+  const focusColour = { [FOCUS_COLOUR_VARIABLE]: argbToCss(theme.app.accent) } as CSSProperties;
   if (chunked) {
     const keepTogether = state.tiles.findLastIndex((tile) => tile.kind === 'nativeAdCard') + 1;
     const chunks = chunkTiles(state.spans, columns, CHUNK_TILES, keepTogether).filter(
@@ -140,7 +143,9 @@ export function TileGrid({ tiles, columns }: TileGridProps) {
 
 /**
  * The grid's departure board: cards that asked to leave go when the grid may move (see
- * `CardDeparture`), each looked up on screen when it matters, every finger on the screen counted.
+ * `CardDeparture`), each looked up on screen when it matters, every finger on the screen counted,
+ * the calm second counted only while nothing covers the dashboard, and every card let go while
+ * another screen hides it.
  * Gives the function a card asks with.
  */
 function useCardDeparture(
@@ -149,6 +154,8 @@ function useCardDeparture(
 ): (card: NativeAdCard) => void {
   const leaveNow = useRef(leave);
   leaveNow.current = leave;
+  const navigator = useNavigator();
+  const entry = useRouteEntry();
   const [departure] = useState(
     () =>
       new CardDeparture<NativeAdCard>(
@@ -171,17 +178,50 @@ function useCardDeparture(
     document.addEventListener('pointerup', up, options);
     document.addEventListener('pointercancel', up, options);
     document.addEventListener('scroll', scrolled, options);
-    const frame = requestAnimationFrame(() => departure.shown());
+    const stopFollowing = followSight(navigator, entry, (sight) => {
+      if (sight === 'covered') departure.covered();
+      else if (sight === 'hidden') departure.hidden();
+      else departure.shown();
+    });
     return () => {
-      cancelAnimationFrame(frame);
+      stopFollowing();
       document.removeEventListener('pointerdown', down, options);
       document.removeEventListener('pointerup', up, options);
       document.removeEventListener('pointercancel', up, options);
       document.removeEventListener('scroll', scrolled, options);
       departure.dispose();
     };
-  }, [departure]);
+  }, [departure, navigator, entry]);
   return useCallback((card: NativeAdCard) => departure.ask(card), [departure]);
+}
+
+/**
+ * Tells how the route `entry` stands: shown (on top of the stack, from its first frame so),
+ * covered (a dialog such as the launch notice over it) or hidden (another screen over it).
+ */
+function followSight(
+  navigator: Navigator,
+  entry: RouteEntry,
+  tell: (sight: 'shown' | 'covered' | 'hidden') => void,
+): () => void {
+  let last: 'shown' | 'covered' | 'hidden' | undefined;
+  let cancelFrame = () => {};
+  const follow = () => {
+    const sight = navigator.top === entry ? 'shown' : navigator.topPage === entry ? 'covered' : 'hidden';
+    if (sight === last) return;
+    last = sight;
+    cancelFrame();
+    cancelFrame = () => {};
+    if (sight !== 'shown') return tell(sight);
+    const frame = requestAnimationFrame(() => tell('shown'));
+    cancelFrame = () => cancelAnimationFrame(frame);
+  };
+  follow();
+  const stop = navigator.subscribe(follow);
+  return () => {
+    stop();
+    cancelFrame();
+  };
 }
 
 /**

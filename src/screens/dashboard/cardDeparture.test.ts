@@ -106,6 +106,32 @@ describe('when failed cards leave the grid', () => {
     expect(left).toEqual([['below'], ['in view']]);
   });
 
+  it('stops counting the calm while the grid is covered, and counts it afresh once it is uncovered', () => {
+    const { departure, advance, left, setInView } = board();
+    departure.shown();
+    advance(300);
+    departure.ask('in view');
+    departure.covered();
+    departure.ask('below');
+    setInView('below', false);
+    advance(5_000);
+    expect(left).toEqual([['below']]);
+    departure.shown();
+    advance(CALM_MS - 40);
+    expect(left).toEqual([['below']]);
+    advance(60);
+    expect(left).toEqual([['below'], ['in view']]);
+  });
+
+  it('lets every card go at the next frame while another screen hides the grid', () => {
+    const { departure, advance, left } = board();
+    departure.shown();
+    departure.ask('in view');
+    departure.hidden();
+    advance(16);
+    expect(left).toEqual([['in view']]);
+  });
+
   it('waits until the grid is shown at all, and drops what waits when disposed', () => {
     const { departure, advance, left } = board();
     departure.ask('early');

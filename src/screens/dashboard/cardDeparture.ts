@@ -25,15 +25,18 @@ export const browserClock: DepartureClock = {
 
 /**
  * Decides when the cards that asked to leave the grid go, so the grid never moves under a finger
- * that is about to touch it: a card out of view goes at the next frame; one in view waits until
- * the grid has been shown for `CALM_MS` and nothing has touched the screen for as long; none goes
- * while a finger is down. Those that may go leave together, in one frame.
+ * that is about to touch it: a card out of view, or in a grid that another screen hides, goes at
+ * the next frame; one in view waits until the grid has been shown, uncovered, for `CALM_MS` and
+ * nothing has touched the screen for as long; none goes while a finger is down. Those that may go
+ * leave together, in one frame.
  */
 export class CardDeparture<Card> {
   private readonly waiting = new Set<Card>();
   private readonly fingers = new Set<number>();
   private lastTouch = Number.NEGATIVE_INFINITY;
   private shownAt: number | undefined;
+  /** Until its first frame the grid counts as covered: seen soon, not yet within reach. */
+  private sight: 'shown' | 'covered' | 'hidden' = 'covered';
   private cancelTimer: (() => void) | undefined;
   private cancelFrame: (() => void) | undefined;
 
@@ -44,9 +47,27 @@ export class CardDeparture<Card> {
     private readonly clock: DepartureClock = browserClock,
   ) {}
 
-  /** The grid is on screen from now (its first frame shown, or shown again). */
+  /** The grid is on screen and within reach from now (its first frame shown, or shown again). */
   shown(): void {
+    this.sight = 'shown';
     this.shownAt ??= this.clock.now();
+    this.schedule();
+  }
+
+  /**
+   * The grid is seen but out of reach from now (a dialog over it): the calm second stops counting
+   * and starts afresh when the grid is uncovered, as the user then looks for a tile anew.
+   */
+  covered(): void {
+    this.sight = 'covered';
+    this.shownAt = undefined;
+    this.schedule();
+  }
+
+  /** The grid is out of sight from now (another screen over it): every card may go at once. */
+  hidden(): void {
+    this.sight = 'hidden';
+    this.shownAt = undefined;
     this.schedule();
   }
 
@@ -89,7 +110,9 @@ export class CardDeparture<Card> {
   private ready(): Set<Card> {
     if (this.fingers.size > 0) return new Set();
     const calmAt = this.calmAt();
-    if (calmAt !== undefined && this.clock.now() >= calmAt) return new Set(this.waiting);
+    if (this.sight === 'hidden' || (calmAt !== undefined && this.clock.now() >= calmAt)) {
+      return new Set(this.waiting);
+    }
     return new Set([...this.waiting].filter((card) => !this.inView(card)));
   }
 

@@ -12,8 +12,10 @@ import type { DrawerConfig } from '../../config/model';
 import { ABOUT_ROUTE } from '../../config/routes';
 import { useAppServices } from '../../shared/appServices';
 import { useMessages } from '../../shared/messages';
+import { readableAccent } from '../../theme/accent';
 import { cssTextStyle } from '../../theme/buildTheme';
 import { argbToCss, withOpacity } from '../../theme/color';
+import { ICON_CONTRAST } from '../../theme/contrast';
 import { GlyphIcon, MaterialIcon } from '../../ui/icons/Icon';
 import { useNavigator } from '../../ui/navigator/NavigatorContext';
 import { SAFE_AREA } from '../../ui/safeArea';
@@ -108,7 +110,10 @@ export function AppDrawer({ drawer, open, onClose, currentRoute }: AppDrawerProp
               onClick={() => void navigator.closeThenPush(ABOUT_ROUTE)}
             >
               <ListItemIcon sx={{ minWidth: iconThemes.general.size + 5 + 16 }}>
-                <MaterialIcon name="info_outline" color={argbToCss(colorScheme.primaryVariant)} />
+                <MaterialIcon
+                  name="info_outline"
+                  color={argbToCss(readableAccent(colorScheme, colorScheme.primaryVariant, ICON_CONTRAST))}
+                />
               </ListItemIcon>
               <ListItemText primary={messages.drawerAbout} />
             </ListItemButton>

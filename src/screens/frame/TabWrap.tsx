@@ -1,3 +1,4 @@
+import { useEffect, useRef } from 'react';
 import { VISUALLY_HIDDEN } from '../../ui/visuallyHidden';
 
 const TABBABLE =
@@ -11,18 +12,45 @@ function firstTabbable(screen: Element, wrap: Element): HTMLElement | undefined 
 }
 
 /**
- * The last stop of a screen's tab order: Tab from the screen's last control, a guide page's last
- * link included, comes round to its first (the app bar's) instead of leaving the document and
- * coming back into the page.
+ * The last stop of a screen's tab order, which makes the order a cycle: Tab from the screen's last
+ * control, a guide page's last link included, comes round to its first (the app bar's), and
+ * Shift+Tab from the first goes round to the last, never out of the document and back in.
  */
 export function TabWrap() {
+  const sentinel = useRef<HTMLSpanElement>(null);
+  /** Set while the wrap takes the focus only to be the start of a Shift+Tab. */
+  const passingBack = useRef(false);
+
+  useEffect(() => {
+    const wrap = sentinel.current;
+    const screen = wrap?.parentElement;
+    if (!wrap || !screen) return;
+    // Shift+Tab on the first control: the focus moves to the wrap before the key's own move, which
+    // then goes back from the end of the screen, into a guide page's last link as it would from any
+    // control after the page (a page's frame is out of the app's reach, but not of the browser's).
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key !== 'Tab' || !event.shiftKey || event.defaultPrevented) return;
+      if (wrap.ownerDocument.activeElement !== firstTabbable(screen, wrap)) return;
+      passingBack.current = true;
+      try {
+        wrap.focus({ preventScroll: true });
+      } finally {
+        passingBack.current = false;
+      }
+    };
+    screen.addEventListener('keydown', onKeyDown);
+    return () => screen.removeEventListener('keydown', onKeyDown);
+  }, []);
+
   return (
     // biome-ignore lint/a11y/noStaticElementInteractions: a focus sentinel, which passes the focus on at once
     <span
+      ref={sentinel}
       // biome-ignore lint/a11y/noNoninteractiveTabindex: the sentinel must be the tab order's last stop
       tabIndex={0}
       style={VISUALLY_HIDDEN}
       onFocus={(event) => {
+        if (passingBack.current) return;
         const wrap = event.currentTarget;
         const screen = wrap.parentElement;
         if (screen) firstTabbable(screen, wrap)?.focus();

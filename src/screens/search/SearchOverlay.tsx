@@ -77,7 +77,8 @@ export function SearchOverlay({
           width: '100%',
           height,
           boxSizing: 'border-box',
-          background: '#ffffff',
+          // White as the toolbar it covers is in light mode; in dark mode the scheme's surface.
+          background: colorScheme.brightness === 'dark' ? argbToCss(colorScheme.surface) : '#ffffff',
           borderBottom: `0.3px solid ${argbToCss(colorScheme.onBackground)}`,
           display: 'flex',
           alignItems: 'center',

@@ -2,8 +2,27 @@ import { describe, expect, it } from 'vitest';
 import { type BridgeEffect, type BridgeEvent, type BridgeState, bridgeStep, IDLE } from './pageBridge';
 
 const { port1: port, port2: otherPort } = new MessageChannel();
-const awaiting = (loaded: boolean): BridgeState => ({ kind: 'awaiting', key: 'k1', loaded });
-const connected = (loaded: boolean): BridgeState => ({ kind: 'connected', port, loaded });
+interface Move {
+  readonly ownMove: string | undefined;
+  readonly ownMoveLoad: boolean;
+}
+const STILL: Move = { ownMove: undefined, ownMoveLoad: false };
+/** The driver moved the page to its own anchor: the move's report and its `load` are still to come. */
+const MOVED: Move = { ownMove: 'https://app/p.html#a', ownMoveLoad: true };
+const awaiting = (loaded: boolean, move = STILL): BridgeState => ({
+  kind: 'awaiting',
+  key: 'k1',
+  loaded,
+  ...move,
+});
+const connected = (loaded: boolean, move = STILL): BridgeState => ({
+  kind: 'connected',
+  port,
+  loaded,
+  ...move,
+});
+const MOVED_TO = 'https://app/p.html#a';
+const moved = (url: string): BridgeEvent => ({ type: 'moved', url });
 const hello = (key: string, from = port): BridgeEvent => ({ type: 'hello', key, port: from });
 
 describe('the page bridge', () => {
@@ -72,6 +91,50 @@ describe('the page bridge', () => {
       awaiting(false),
       'none',
     ],
+    [
+      'a new page drops what was still to come of an own move',
+      connected(true, MOVED),
+      { type: 'sent', key: 'k1' },
+      awaiting(false),
+      'none',
+    ],
+    [
+      'the driver’s move to an anchor',
+      connected(true),
+      { type: 'ownMove', url: MOVED_TO },
+      connected(true, MOVED),
+      'none',
+    ],
+    ['no own move without a page', IDLE, { type: 'ownMove', url: MOVED_TO }, IDLE, 'none'],
+    [
+      'the load after an own move is no new document',
+      connected(true, MOVED),
+      { type: 'load' },
+      connected(true, { ...MOVED, ownMoveLoad: false }),
+      'none',
+    ],
+    [
+      'the report of an own move is the driver’s',
+      connected(true, MOVED),
+      moved(MOVED_TO),
+      connected(true, { ...MOVED, ownMove: undefined }),
+      'none',
+    ],
+    [
+      'a move to another anchor is the page’s',
+      connected(true, MOVED),
+      moved('https://app/p.html#b'),
+      connected(true, MOVED),
+      'pageMoved',
+    ],
+    [
+      'a move with no own move awaited is the page’s',
+      connected(true),
+      moved('x#a'),
+      connected(true),
+      'pageMoved',
+    ],
+    ['a move reported before the hello is not heard', awaiting(false), moved('x#a'), awaiting(false), 'none'],
   ])('%s', (_, state, event, next, effect) => {
     expect(bridgeStep(state, event)).toEqual({ state: next, effect });
   });

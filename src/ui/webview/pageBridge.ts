@@ -1,24 +1,39 @@
 /**
  * The bridge between the web view and the page script of the document in its frame, as states
- * and one transition function. The driver sends the frame to a packaged page with a load key; the
- * page script of that document says hello with the key and a port; the frame's `load` comes
- * before or after the hello. Only that one hello is taken, and a document the frame went to on
- * its own (its `load` with no load of the driver's on its way) is none of the app's.
+ * and one transition function: the one place that tells whose each load and move is. The driver
+ * sends the frame to a packaged page with a load key; the page script of that document says hello
+ * with the key and a port; the frame's `load` comes before or after the hello. Only that one hello
+ * is taken, and a document the frame went to on its own (its `load` with no load of the driver's
+ * on its way) is none of the app's. The driver may also move the page to an anchor of its own
+ * document: the page's report of that move, and the `load` Chromium fires after it, are the
+ * driver's own, not the page's.
  */
 export type BridgeState =
   /** No document of the driver's on its way, and none connected: a load now is the frame's own. */
   | { readonly kind: 'idle' }
   /** The driver sent the frame to a page with `key`; its hello has not come; `loaded` once its `load` has. */
-  | { readonly kind: 'awaiting'; readonly key: string; readonly loaded: boolean }
+  | ({ readonly kind: 'awaiting'; readonly key: string; readonly loaded: boolean } & OwnMove)
   /** The page's script said hello: the web view hears `port` only; `loaded` once its `load` has come. */
-  | { readonly kind: 'connected'; readonly port: MessagePort; readonly loaded: boolean };
+  | ({ readonly kind: 'connected'; readonly port: MessagePort; readonly loaded: boolean } & OwnMove);
+
+/** What is still to come of the driver's last move of the page to an anchor of its document. */
+interface OwnMove {
+  /** The anchor's address, until the page reports the move. */
+  readonly ownMove: string | undefined;
+  /** Chromium fires the frame's `load` after a move to an anchor made from outside: no new document. */
+  readonly ownMoveLoad: boolean;
+}
 
 export type BridgeEvent =
   /** The driver sent the frame to a new document; `key` for a packaged page, none for another file. */
   | { readonly type: 'sent'; readonly key: string | undefined }
+  /** The driver moved the page to an anchor (`url`) of the document it shows. */
+  | { readonly type: 'ownMove'; readonly url: string }
   /** A hello from the frame's own window, in an origin of its own. */
   | { readonly type: 'hello'; readonly key: string; readonly port: MessagePort }
-  /** The frame's `load` (of a new document: the driver tells the loads of its own anchor moves apart). */
+  /** The connected page reports that it moved to an anchor (`url`) of its document. */
+  | { readonly type: 'moved'; readonly url: string }
+  /** The frame's `load`. */
   | { readonly type: 'load' }
   /** The time a loaded page has to say hello is up. */
   | { readonly type: 'answerTimeUp' };
@@ -33,9 +48,13 @@ export type BridgeEffect =
   /** The page did not say hello in time: no packaged page came. */
   | 'noPage'
   /** The frame shows a document the driver did not send it to. */
-  | 'ownDocument';
+  | 'ownDocument'
+  /** The page moved to an anchor on its own (or at the user's tap), not at the driver's. */
+  | 'pageMoved';
 
 export const IDLE: BridgeState = { kind: 'idle' };
+
+const NO_OWN_MOVE: OwnMove = { ownMove: undefined, ownMoveLoad: false };
 
 /** The bridge's next state, and what the driver does about the event. */
 export function bridgeStep(
@@ -45,14 +64,35 @@ export function bridgeStep(
   switch (event.type) {
     case 'sent':
       return {
-        state: event.key === undefined ? IDLE : { kind: 'awaiting', key: event.key, loaded: false },
+        state:
+          event.key === undefined
+            ? IDLE
+            : { kind: 'awaiting', key: event.key, loaded: false, ...NO_OWN_MOVE },
         effect: 'none',
       };
+    case 'ownMove':
+      if (state.kind === 'idle') return { state, effect: 'none' };
+      return { state: { ...state, ownMove: event.url, ownMoveLoad: true }, effect: 'none' };
     case 'hello':
       if (state.kind !== 'awaiting' || event.key !== state.key) return { state, effect: 'none' };
-      return { state: { kind: 'connected', port: event.port, loaded: state.loaded }, effect: 'connected' };
+      return {
+        state: {
+          kind: 'connected',
+          port: event.port,
+          loaded: state.loaded,
+          ownMove: state.ownMove,
+          ownMoveLoad: state.ownMoveLoad,
+        },
+        effect: 'connected',
+      };
+    case 'moved':
+      if (state.kind !== 'connected') return { state, effect: 'none' };
+      if (event.url === state.ownMove) return { state: { ...state, ownMove: undefined }, effect: 'none' };
+      return { state, effect: 'pageMoved' };
     case 'load':
-      if (state.kind === 'idle' || state.loaded) return { state: IDLE, effect: 'ownDocument' };
+      if (state.kind === 'idle') return { state, effect: 'ownDocument' };
+      if (state.ownMoveLoad) return { state: { ...state, ownMoveLoad: false }, effect: 'none' };
+      if (state.loaded) return { state: IDLE, effect: 'ownDocument' };
       if (state.kind === 'connected') return { state: { ...state, loaded: true }, effect: 'none' };
       return { state: { ...state, loaded: true }, effect: 'awaitHello' };
     case 'answerTimeUp':

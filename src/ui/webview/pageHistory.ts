@@ -18,10 +18,12 @@ export const MAX_HISTORY = 50;
  * The web view's own page history, newest last, at most `MAX_HISTORY` pages (the oldest goes).
  * It grows only by the moves the web view itself saw: loads it made, and the page's moves to its
  * own anchors that the user tapped. The frame itself only ever replaces its page, so
- * this list is what back walks; there is no forward.
+ * this list is what back walks; there is no forward. A value: each change answers a new history.
  */
 export class PageHistory {
-  private entries: HistoryEntry[] = [];
+  static readonly EMPTY = new PageHistory([]);
+
+  private constructor(private readonly entries: readonly HistoryEntry[]) {}
 
   get current(): HistoryEntry | undefined {
     return this.entries.at(-1);
@@ -39,39 +41,32 @@ export class PageHistory {
    * A new page on top. A page that failed gives up its place (so back never returns to a page
    * that could not be shown), and loading the current address again only replaces it.
    */
-  push(url: string): void {
+  push(url: string): PageHistory {
     const top = this.current;
-    if (top && (top.failed || top.url === url)) this.replace(url);
-    else {
-      this.entries.push({ url, failed: false, scroll: undefined });
-      if (this.entries.length > MAX_HISTORY) this.entries.shift();
-    }
+    if (top && (top.failed || top.url === url)) return this.replace(url);
+    return new PageHistory([...this.entries, { url, failed: false, scroll: undefined }].slice(-MAX_HISTORY));
   }
 
   /** The current page becomes another address (a redirect, a page replacing itself). */
-  replace(url: string): void {
-    const entry: HistoryEntry = { url, failed: false, scroll: undefined };
-    if (this.entries.length === 0) this.entries.push(entry);
-    else this.entries[this.entries.length - 1] = entry;
+  replace(url: string): PageHistory {
+    return new PageHistory([...this.entries.slice(0, -1), { url, failed: false, scroll: undefined }]);
   }
 
-  markFailed(): void {
-    this.update({ failed: true });
+  markFailed(): PageHistory {
+    return this.update({ failed: true });
   }
 
-  rememberScroll(scroll: ScrollOffset): void {
-    this.update({ scroll });
+  rememberScroll(scroll: ScrollOffset): PageHistory {
+    return this.update({ scroll });
   }
 
-  /** Drops the current page and answers the one before it, now current; nothing on the first page. */
-  back(): HistoryEntry | undefined {
-    if (!this.canGoBack()) return undefined;
-    this.entries.pop();
-    return this.current;
+  /** Without the current page: the one before it is current; the same history on the first page. */
+  back(): PageHistory {
+    return this.canGoBack() ? new PageHistory(this.entries.slice(0, -1)) : this;
   }
 
-  private update(change: Partial<HistoryEntry>): void {
+  private update(change: Partial<HistoryEntry>): PageHistory {
     const top = this.current;
-    if (top) this.entries[this.entries.length - 1] = { ...top, ...change };
+    return top ? new PageHistory([...this.entries.slice(0, -1), { ...top, ...change }]) : this;
   }
 }

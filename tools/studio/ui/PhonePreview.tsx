@@ -1,21 +1,41 @@
 import ScreenRotationIcon from '@mui/icons-material/ScreenRotation';
 import { Box, Chip, IconButton, MenuItem, Stack, TextField, Tooltip } from '@mui/material';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 
+/** Screens in logical pixels, each with its device's pixel density. */
 const SIZES = [
-  { label: 'Phone 360 × 640', width: 360, height: 640 },
-  { label: 'Phone 393 × 851', width: 393, height: 851 },
-  { label: 'Phone 412 × 915', width: 412, height: 915 },
-  { label: 'Tablet 800 × 1280', width: 800, height: 1280 },
+  { label: 'Phone 360 × 640 at 2.625×', width: 360, height: 640, density: 2.625 },
+  { label: 'Phone 393 × 851 at 2.75×', width: 393, height: 851, density: 2.75 },
+  { label: 'Phone 412 × 915 at 2.625×', width: 412, height: 915, density: 2.625 },
+  { label: 'Tablet 800 × 1280 at 2×', width: 800, height: 1280, density: 2 },
 ] as const;
 
-/** The real app in a phone's frame, with a size menu and a rotate control. */
+/** The studio page's own pixel density, followed as the browser's zoom or the screen changes. */
+function usePageDensity(): number {
+  const [density, setDensity] = useState(() => window.devicePixelRatio);
+  useEffect(() => {
+    const follow = () => setDensity(window.devicePixelRatio);
+    window.addEventListener('resize', follow);
+    return () => window.removeEventListener('resize', follow);
+  }, []);
+  return density;
+}
+
+/**
+ * The real app in a phone's frame, with a size menu and a rotate control. A frame cannot set the
+ * pixel density its page sees, but a CSS zoom on it multiplies that density: the frame is zoomed to
+ * the device's density (its page then reports that `devicePixelRatio`, matches its `resolution`
+ * queries and picks its pictures' copies for it, at the same logical size) and scaled back down to
+ * its logical size on the studio's page.
+ */
 export function PhonePreview({ url, stale }: { url: string; stale: boolean }) {
   const [sizeIndex, setSizeIndex] = useState(0);
   const [landscape, setLandscape] = useState(false);
+  const pageDensity = usePageDensity();
   const size = SIZES[sizeIndex] ?? SIZES[0];
   const width = landscape ? size.height : size.width;
   const height = landscape ? size.width : size.height;
+  const zoom = size.density / pageDensity;
   return (
     <Stack
       sx={{ alignItems: 'center', gap: 1, p: 2, height: '100%', boxSizing: 'border-box', overflow: 'auto' }}
@@ -54,13 +74,21 @@ export function PhonePreview({ url, stale }: { url: string; stale: boolean }) {
           width: 'fit-content',
         }}
       >
-        <iframe
-          title="Preview of the app"
-          src={url}
-          width={width}
-          height={height}
-          style={{ border: 0, display: 'block', borderRadius: 16 }}
-        />
+        <Box sx={{ width, height, overflow: 'hidden', borderRadius: '16px' }}>
+          <iframe
+            title="Preview of the app"
+            src={url}
+            width={width}
+            height={height}
+            style={{
+              border: 0,
+              display: 'block',
+              zoom,
+              transform: `scale(${1 / zoom})`,
+              transformOrigin: '0 0',
+            }}
+          />
+        </Box>
       </Box>
     </Stack>
   );

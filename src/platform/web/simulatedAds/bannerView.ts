@@ -1,6 +1,6 @@
 import type { BannerSize } from '../../mobileAds';
 import { ENGLISH_AD_WORDS, type SimulatedAdWords } from './adWords';
-import { element, FONT, markRequest } from './dom';
+import { element, FONT, markRequest, schemeColour } from './dom';
 
 /** A filled test banner of the given size. */
 export function bannerView(
@@ -18,9 +18,10 @@ export function bannerView(
     justifyContent: 'center',
     gap: '8px',
     boxSizing: 'border-box',
-    border: '1px solid #90a4ae',
-    background: 'repeating-linear-gradient(135deg, #eceff1 0 10px, #e3e8eb 10px 20px)',
-    color: '#37474f',
+    // Light on a light screen, dark on a dark one, as the app draws it.
+    border: `1px solid ${schemeColour(doc, '#90a4ae', '#546e7a')}`,
+    background: `repeating-linear-gradient(135deg, ${schemeColour(doc, '#eceff1', '#263238')} 0 10px, ${schemeColour(doc, '#e3e8eb', '#2c393f')} 10px 20px)`,
+    color: schemeColour(doc, '#37474f', '#e3e8eb'),
     fontFamily: FONT,
     fontSize: '14px',
   });

@@ -24,3 +24,14 @@ export function markRequest(
 }
 
 export const FONT = 'Roboto, system-ui, sans-serif';
+
+/**
+ * A colour that follows the colour scheme the app draws in where the view lies (its `color-scheme`):
+ * `light` in a light screen, `dark` in a dark one. An engine without `light-dark()` gets `light`.
+ */
+export function schemeColour(doc: Document, light: string, dark: string): string {
+  const value = `light-dark(${light}, ${dark})`;
+  // A document without a full CSS object (jsdom) has no `supports`.
+  const css = doc.defaultView?.CSS as { supports?: (property: string, value: string) => boolean } | undefined;
+  return css?.supports?.('color', value) ? value : light;
+}
