@@ -83,19 +83,11 @@ try {
       `${JSON.stringify({ date: new Date().toISOString(), rows }, null, 2)}\n`,
     );
   } else if (ONLY === 'taps') {
-    const outDir = join(RESULTS, 'build-react');
-    console.log(`building the app into ${outDir} ...`);
-    await buildApp(outDir, services.buildEnv);
-    const server = await startStaticServer({ root: outDir });
-    servers.push(server);
+    const { outDir, server } = await buildAndServe();
     await writeTapFloor(outDir, facts);
     printTapTable(await tapRun(browser, facts, `${server.url}/?ads=nofill`, TAP_LOADS), CPU_SLOWDOWN);
   } else if (ONLY === 'first-visit') {
-    const outDir = join(RESULTS, 'build-react');
-    console.log(`building the app into ${outDir} ...`);
-    await buildApp(outDir, services.buildEnv);
-    const server = await startStaticServer({ root: outDir });
-    servers.push(server);
+    const { outDir, server } = await buildAndServe();
     printFirstVisit(await firstVisitOf(outDir, server.url));
   } else await fullBench();
 } finally {
@@ -238,4 +230,14 @@ async function fullBench(): Promise<void> {
 async function firstVisitOf(outDir: string, url: string) {
   await writeStaticSite(outDir, facts.dashboardHeading, await appPages(process.env.APP_DIR ?? 'apps/tarvix'));
   return firstVisitRun(browser, `${url}/?ads=nofill`, `${url}/${STATIC_SITE_PAGE}`, FIRST_VISITS);
+}
+
+/** The app built into the bench's folder and served from there, for a figure measured alone. */
+async function buildAndServe() {
+  const outDir = join(RESULTS, 'build-react');
+  console.log(`building the app into ${outDir} ...`);
+  await buildApp(outDir, services.buildEnv);
+  const server = await startStaticServer({ root: outDir });
+  servers.push(server);
+  return { outDir, server };
 }

@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
 import type { AppFacts } from './appFacts';
 import { slowPage, type TapTarget } from './loads';
+import { escapeHtml } from './staticSite';
 
 /**
  * The floor of a tap: a page of the bench's own with the same tiles, whose tapped tile shows its
@@ -11,12 +12,6 @@ import { slowPage, type TapTarget } from './loads';
  */
 export const TAP_FLOOR_PAGE = 'bench-tap-floor.html';
 const TAP_FLOOR_SCRIPT = 'bench-tap-floor.js';
-
-const escapeHtml = (text: string) =>
-  text.replace(
-    /[&<>"]/g,
-    (char) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[char] ?? char,
-  );
 
 /** Writes the floor page beside the build: the tiles of `facts`, the first's and the last's pages loaded. */
 export async function writeTapFloor(outDir: string, facts: AppFacts): Promise<void> {
