@@ -45,8 +45,9 @@ async function spoiledStart(
   body: string | null,
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await installed();
-  const page = await context.newPage();
-  await page.goto(appAddress());
+  // Spoiled once this start has read its files: a file it still asked for would come from the
+  // network, and the worker would keep that copy in place of the spoiled one.
+  const page = await openDashboard(context, appAddress());
   expect(await controlled(page)).toBe(true);
   await spoil(page, file, body);
   return { context, page };
@@ -55,8 +56,7 @@ async function spoiledStart(
 describe('a start from a spoiled cache', () => {
   it.each([
     ['the index page', '^/index\\.html$', '<!doctype html><title>garbage</title><p>garbage'],
-    // A spoiled first code chunk is set aside for now: its repair timed out once in a fresh-clone CI
-    // run, as the update hang that is still being sought does.
+    ['the first code chunk', '^/assets/index-[\\w-]+\\.js$', 'throw new Error("garbage");'],
     ['the screens’ code', '^/assets/screenChunk-[\\w-]+\\.js$', 'export const garbage = 1;'],
   ])(
     'with %s reaches the dashboard from the network, and the next start works offline',
