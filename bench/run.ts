@@ -10,15 +10,18 @@ import { startLocalServices } from '../tools/localServices';
 import { startStaticServer } from '../tools/staticServer/server';
 import { appFacts } from './lib/appFacts';
 import { buildApp, type Renderer } from './lib/build';
+import { appPages, firstVisitRun, printFirstVisit } from './lib/firstVisit';
 import { lighthouseRuns } from './lib/lighthouse';
 import { type AppLoad, appLoad, CPU_SLOWDOWN, type FloorLoad, floorLoad } from './lib/loads';
 import { memoryRun } from './lib/memory';
 import { measurePictures } from './lib/pictures';
 import { printTable, type Report } from './lib/report';
-import { scaleRun } from './lib/scale';
+import { SCALE_SIZES, scaleRun } from './lib/scale';
 import { printScaleTable } from './lib/scaleReport';
 import { gzipSize, measureBuild } from './lib/sizes';
+import { STATIC_SITE_PAGE, writeStaticSite } from './lib/staticSite';
 import { summarise } from './lib/stats';
+import { writeTapFloor } from './lib/tapFloor';
 import { printTapTable, tapRun } from './lib/taps';
 
 const LOADS = Number(process.env.BENCH_LOADS ?? 11);
@@ -27,11 +30,15 @@ const SCALE_LOADS = Number(process.env.BENCH_SCALE_LOADS ?? 3);
 // `npm run bench -- --only scale` measures the scale table alone.
 const onlyAt = process.argv.indexOf('--only');
 const ONLY = onlyAt >= 0 ? process.argv[onlyAt + 1] : undefined;
-if (ONLY !== undefined && ONLY !== 'scale' && ONLY !== 'taps')
-  throw new Error('--only takes "scale" or "taps".');
+if (ONLY !== undefined && ONLY !== 'scale' && ONLY !== 'taps' && ONLY !== 'first-visit')
+  throw new Error('--only takes "scale", "taps" or "first-visit".');
+/** Slow first visits of the app and of the static site of its pages, each. */
+const FIRST_VISITS = Number(process.env.BENCH_FIRST_VISITS ?? 3);
 /** Cold loads for each delay and tile of the tap table. */
 const TAP_LOADS = Number(process.env.BENCH_TAP_LOADS ?? 5);
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 50);
+/** The memory run carries on to this many rounds after its baseline for a second, longer figure. */
+const LONG_ROUNDS = Number(process.env.BENCH_LONG_ROUNDS ?? 200);
 // The memory run's warm-up: at least 10 rounds, then 10 at a time until a block grows the compiled
 // code by less than 0.5 % of the heap, at most BENCH_WARMUP_MAX_ROUNDS.
 const WARM_UP_MAX_ROUNDS = Number(process.env.BENCH_WARMUP_MAX_ROUNDS ?? 150);
@@ -59,7 +66,16 @@ const browser = await launchChromium();
 try {
   services.builder.setSettings({ splashDelayMin: SPLASH_DELAY_MS, splashDelayMax: SPLASH_DELAY_MS });
   if (ONLY === 'scale') {
-    const rows = await scaleRun(browser, facts, services.buildEnv, SCALE_LOADS);
+    // BENCH_SCALE_BEFORE names another checkout whose build is measured beside this one's;
+    // BENCH_SCALE_SIZES ("8,1024") picks the sizes.
+    const rows = await scaleRun(
+      browser,
+      facts,
+      services.buildEnv,
+      SCALE_LOADS,
+      process.env.BENCH_SCALE_SIZES?.split(',').map(Number) ?? SCALE_SIZES,
+      process.env.BENCH_SCALE_BEFORE,
+    );
     printScaleTable(rows, CPU_SLOWDOWN, SCALE_LOADS);
     await mkdir(RESULTS, { recursive: true });
     await writeFile(
@@ -67,12 +83,12 @@ try {
       `${JSON.stringify({ date: new Date().toISOString(), rows }, null, 2)}\n`,
     );
   } else if (ONLY === 'taps') {
-    const outDir = join(RESULTS, 'build-react');
-    console.log(`building the app into ${outDir} ...`);
-    await buildApp(outDir, services.buildEnv);
-    const server = await startStaticServer({ root: outDir });
-    servers.push(server);
+    const { outDir, server } = await buildAndServe();
+    await writeTapFloor(outDir, facts);
     printTapTable(await tapRun(browser, facts, `${server.url}/?ads=nofill`, TAP_LOADS), CPU_SLOWDOWN);
+  } else if (ONLY === 'first-visit') {
+    const { outDir, server } = await buildAndServe();
+    printFirstVisit(await firstVisitOf(outDir, server.url));
   } else await fullBench();
 } finally {
   await browser.close();
@@ -154,6 +170,7 @@ async function fullBench(): Promise<void> {
     const memory = await memoryRun(browser, facts, `${build.url}?androidSdk=19`, {
       warmUp: WARM_UP,
       rounds: ROUNDS,
+      longRounds: LONG_ROUNDS,
     });
     console.log(`Lighthouse (${build.renderer}, mobile): ${LIGHTHOUSE_RUNS} runs ...`);
     // A first launch as Lighthouse sees one: a fresh profile, the launch notice and the ads.
@@ -194,14 +211,33 @@ async function fullBench(): Promise<void> {
     leakScript,
   );
 
+  await writeTapFloor(first.outDir, facts);
   const taps = await tapRun(browser, facts, `${first.url}?ads=nofill`, TAP_LOADS);
   const scale = await scaleRun(browser, facts, services.buildEnv, SCALE_LOADS);
+  const firstVisit = await firstVisitOf(first.outDir, first.url.replace(/\/$/, ''));
   printTable(report);
   printTapTable(taps, CPU_SLOWDOWN);
   printScaleTable(scale, CPU_SLOWDOWN, SCALE_LOADS);
+  printFirstVisit(firstVisit);
   await mkdir(RESULTS, { recursive: true });
-  const json = `${JSON.stringify({ ...report, taps, scale }, null, 2)}\n`;
+  const json = `${JSON.stringify({ ...report, taps, scale, firstVisit }, null, 2)}\n`;
   await writeFile(join(RESULTS, `bench-${report.date.replace(/[:.]/g, '-')}.json`), json);
   await writeFile(join(RESULTS, 'latest.json'), json);
   console.log(`\nfigures written to ${RESULTS}/latest.json`);
+}
+
+/** The slow first visit of the build in `outDir`, beside a plain static site of its pages made there. */
+async function firstVisitOf(outDir: string, url: string) {
+  await writeStaticSite(outDir, facts.dashboardHeading, await appPages(process.env.APP_DIR ?? 'apps/tarvix'));
+  return firstVisitRun(browser, `${url}/?ads=nofill`, `${url}/${STATIC_SITE_PAGE}`, FIRST_VISITS);
+}
+
+/** The app built into the bench's folder and served from there, for a figure measured alone. */
+async function buildAndServe() {
+  const outDir = join(RESULTS, 'build-react');
+  console.log(`building the app into ${outDir} ...`);
+  await buildApp(outDir, services.buildEnv);
+  const server = await startStaticServer({ root: outDir });
+  servers.push(server);
+  return { outDir, server };
 }

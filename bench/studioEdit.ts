@@ -12,6 +12,8 @@ import { summarise } from './lib/stats';
 
 const EDITS = Number(process.env.BENCH_STUDIO_EDITS ?? 20);
 const APP = process.argv[2] ?? 'apps/pocket-garden';
+/** An edit that has not shown by then is lost: the run stops and says so, rather than wait on. */
+const EDIT_LIMIT_MS = 30_000;
 
 /** Slows the studio's page and the preview, which runs in a process of its own (another site). */
 async function throttleBoth(page: Page, preview: Frame): Promise<void> {
@@ -25,9 +27,11 @@ const previewOf = (page: Page, url: string): Frame | undefined =>
   page.frames().find((frame) => frame.url().startsWith(url));
 
 async function waitForPreview(page: Page, url: string): Promise<Frame> {
+  const started = performance.now();
   for (;;) {
     const frame = previewOf(page, url);
     if (frame) return frame;
+    if (performance.now() - started > EDIT_LIMIT_MS) throw new Error('the preview never appeared');
     await page.waitForTimeout(50);
   }
 }
@@ -57,6 +61,10 @@ try {
         ?.title()
         .catch(() => '');
       if (title?.includes(text)) break;
+      if (performance.now() - started > EDIT_LIMIT_MS) {
+        await page.screenshot({ path: '/tmp/bench-studio.png' });
+        throw new Error(`edit ${edit}: the preview still says "${title}" after ${EDIT_LIMIT_MS} ms`);
+      }
       await page.waitForTimeout(10);
     }
     samples.push(performance.now() - started);

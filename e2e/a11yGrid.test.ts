@@ -103,7 +103,12 @@ describe('the dashboard grid when native cards fail', () => {
     await expect.poll(() => cards.count()).toBe(0);
     await page.getByRole('button', { name: 'Back' }).click();
     await page.getByRole('heading', { name: 'TARVIX NO ADS GUIDE' }).waitFor();
+    // In place, and not gliding there either.
     expect((await tile.boundingBox())?.y).toBeCloseTo(56 + 5 + 1, 0);
+    const motions = await page.evaluate(
+      () => document.querySelector('[data-route^="/dashboard"] ul')?.getAnimations({ subtree: true }).length,
+    );
+    expect(motions).toBe(0);
     await context.close();
   });
 });

@@ -35,11 +35,22 @@ async function ringContrast(page: Page): Promise<number> {
     const paper = element.closest('.MuiPaper-root') as HTMLElement;
     return [getComputedStyle(element).outlineColor, getComputedStyle(paper).backgroundColor];
   });
-  const argb = (css: string) => {
-    const [r = 0, g = 0, b = 0] = (css.match(/\d+/g) ?? []).map(Number);
-    return (0xff000000 | (r << 16) | (g << 8) | b) >>> 0;
-  };
-  return contrastRatio(argb(ring), argb(background));
+  return contrastRatio(argbOf(ring), argbOf(background));
+}
+
+/** An opaque ARGB number from a computed CSS colour. */
+function argbOf(css: string): number {
+  const [r = 0, g = 0, b = 0] = (css.match(/\d+/g) ?? []).map(Number);
+  return (0xff000000 | (r << 16) | (g << 8) | b) >>> 0;
+}
+
+/** The focused control's outline, and its contrast against the screen's (white) background. */
+async function outlineOnScreen(page: Page): Promise<{ style: string; contrast: number }> {
+  const { style, colour } = await page.evaluate(() => {
+    const outline = getComputedStyle(document.activeElement as Element);
+    return { style: outline.outlineStyle, colour: outline.outlineColor };
+  });
+  return { style, contrast: contrastRatio(argbOf(colour), 0xffffffff) };
 }
 
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
@@ -65,10 +76,20 @@ describe('Pocket Garden by keyboard alone', () => {
     await expect.poll(() => focused(page)).toBe('input Search');
     await page.keyboard.type('basil');
     const count = page.getByRole('status').filter({ hasText: /result/ });
-    await expect.poll(() => count.textContent()).toMatch(/^\d+ results?$/);
-    const said = Number.parseInt((await count.textContent()) ?? '', 10);
-    expect(await page.getByRole('list', { name: 'Search results' }).getByRole('listitem').count()).toBe(said);
-    await pressUntil(page, 'Tab', 'div Harvest and keep');
+    // The count said is the number of rows listed, once the last key's search is in (each key
+    // searches, so a count can be caught between two).
+    const rows = page.getByRole('list', { name: 'Search results' }).getByRole('listitem');
+    await page.getByRole('button', { name: 'Harvest and keep' }).waitFor();
+    await expect
+      .poll(async () => [
+        (await count.textContent())?.match(/^(\d+) results?$/)?.[1],
+        String(await rows.count()),
+      ])
+      .toSatisfy(([said, listed]) => said !== undefined && said === listed);
+    await pressUntil(page, 'Tab', 'button Harvest and keep');
+    const ring = await outlineOnScreen(page);
+    expect(ring.style).not.toBe('none');
+    expect(ring.contrast).toBeGreaterThanOrEqual(3);
     await page.keyboard.press('Enter');
     await heading(page, 'Harvest and keep').waitFor();
     await expect.poll(() => focused(page)).toBe('h1 Harvest and keep');
@@ -76,7 +97,7 @@ describe('Pocket Garden by keyboard alone', () => {
     await page.keyboard.press('Shift+Tab');
     expect(await focused(page)).toBe('button Back');
     await page.keyboard.press('Enter');
-    await expect.poll(() => focused(page)).toBe('div Harvest and keep');
+    await expect.poll(() => focused(page)).toBe('button Harvest and keep');
     await pressUntil(page, 'Shift+Tab', 'button Close search');
     await page.keyboard.press('Enter');
     await expect.poll(() => focused(page)).toBe('button Search');
@@ -113,13 +134,17 @@ describe('Pocket Garden by keyboard alone', () => {
     await context.close();
   });
 
-  it('cycles Tab and Shift+Tab between the app bar and a guide page, never leaving the document', async () => {
+  it('cycles Tab and Shift+Tab between the app bar and a guide page (and the dashboard), never leaving the document', async () => {
     const context = await newPhoneContext(browser());
     const page = await context.newPage();
     await page.clock.install();
     await page.goto(appUrl('?androidSdk=19'));
     await page.getByRole('button', { name: 'OK' }).click();
     await page.clock.runFor(5_001);
+    // On the dashboard, Shift+Tab from the app bar's one control goes round to the last tile.
+    await page.getByRole('button', { name: 'About', exact: true }).focus();
+    await page.keyboard.press('Shift+Tab');
+    expect(await focused(page)).toBe('button Games Tarvix');
     await page.getByRole('button', { name: 'Tarvix adalah', exact: true }).click();
     await heading(page, 'Tarvix adalah').waitFor();
     await page.frameLocator('iframe[title="Tarvix adalah"]').locator('h1').waitFor();

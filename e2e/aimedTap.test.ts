@@ -50,6 +50,14 @@ async function slowedUntilDashboard(context: BrowserContext): Promise<Page> {
       } else requestAnimationFrame(look);
     };
     requestAnimationFrame(look);
+    addEventListener(
+      'pointerdown',
+      (event) => {
+        if (!('__touchedAt' in window))
+          Object.defineProperty(window, '__touchedAt', { value: event.timeStamp });
+      },
+      { capture: true },
+    );
   }, AIMED);
   const page = await nofillNearSplashEnd(context);
   const cdp = await context.newCDPSession(page);
@@ -58,8 +66,11 @@ async function slowedUntilDashboard(context: BrowserContext): Promise<Page> {
   return page;
 }
 
-/** Waits for the aimed tile to be on screen, then touches where it was, `delay` ms after. */
-async function touchAfter(page: Page, delay: number): Promise<void> {
+/**
+ * Waits for the aimed tile to be on screen, then touches where it was, `delay` ms after; answers
+ * how long after it appeared the touch came, by the page's clock.
+ */
+async function touchAfter(page: Page, delay: number): Promise<number> {
   const handle = await page.waitForFunction(() => (window as { __aimed?: AimedAt }).__aimed, undefined, {
     polling: 'raf',
     timeout: 15_000,
@@ -68,7 +79,18 @@ async function touchAfter(page: Page, delay: number): Promise<void> {
   const elapsed = await page.evaluate((shownAt) => performance.now() - shownAt, aimed.shownAt);
   await page.waitForTimeout(Math.max(0, delay - elapsed));
   await page.touchscreen.tap(aimed.x, aimed.y);
+  return page.evaluate(
+    (shownAt) => ((window as { __touchedAt?: number }).__touchedAt ?? Number.NaN) - shownAt,
+    aimed.shownAt,
+  );
 }
+
+/**
+ * A touch that a busy machine delayed past the calm second is not the touch this test means (the
+ * cards may rightly have gone by then): such a round is taken again, a few times at most.
+ */
+const LATE_MS = 900;
+const RETRIES_PER_LANE = 10;
 
 /** The title of the page screen that opened (its web view is named by it), or "nothing". */
 async function openedPage(page: Page): Promise<string> {
@@ -88,12 +110,15 @@ describe('a tap aimed at a tile as the dashboard appears, with no ad fill', () =
     // Two phones at a time, so the rounds fit in the test's time on a busy machine.
     const lane = async (rounds: number) => {
       const opened: string[] = [];
-      for (let round = 0; round < rounds; round += 1) {
+      let retries = 0;
+      while (opened.length < rounds && retries <= RETRIES_PER_LANE) {
         const context = await newContext();
         try {
           const page = await slowedUntilDashboard(context);
-          await touchAfter(page, 300);
-          opened.push(await openedPage(page));
+          const touchedAfter = await touchAfter(page, 300);
+          const title = await openedPage(page);
+          if (touchedAfter < LATE_MS) opened.push(title);
+          else retries += 1;
         } finally {
           await context.close();
         }

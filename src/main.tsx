@@ -3,9 +3,19 @@ import { createRoot } from 'react-dom/client';
 import { startApp } from './app/startup';
 import { watchStart, withStartWatch } from './app/startWatch';
 import { hotStarts } from './app/studioHotStarts';
-import { isStudioPreview, STUDIO_DESCRIPTION_EVENT, studioOrigin } from './app/studioPreview';
+import {
+  isStudioPreview,
+  STUDIO_DESCRIPTION_EVENT,
+  STUDIO_READY_EVENT,
+  studioOrigin,
+} from './app/studioPreview';
 import type { RuntimeDescription } from './config/appDescription';
-import { buildAppConfig, builtInMessages, settingsFromEnv } from './config/buildAppConfig';
+import {
+  buildAppConfig,
+  builtInDescription,
+  builtInMessages,
+  settingsFromEnv,
+} from './config/buildAppConfig';
 import { log } from './platform/log';
 import { choosePlatform } from './platform/native/choosePlatform';
 import { loadScreens } from './screens/screenChunkLoader';
@@ -23,8 +33,12 @@ if (!container) throw new Error('The page has no #root element.');
 const root = createRoot(container);
 
 // The studio's preview takes each edit of the description while it runs, from the first moment on.
-const hot = import.meta.hot && inStudio ? hotStarts(() => window.location.reload()) : undefined;
-if (hot) import.meta.hot?.on(STUDIO_DESCRIPTION_EVENT, (next: RuntimeDescription) => hot.update(next));
+const hot =
+  import.meta.hot && inStudio ? hotStarts(() => window.location.reload(), builtInDescription()) : undefined;
+if (hot) {
+  import.meta.hot?.on(STUDIO_DESCRIPTION_EVENT, (next: RuntimeDescription) => hot.update(next));
+  import.meta.hot?.send(STUDIO_READY_EVENT);
+}
 
 // The screens' code loads while the splash shows.
 const screens = loadScreens();

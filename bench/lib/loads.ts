@@ -252,10 +252,13 @@ export async function delayedTap(
     const after = await record(page);
     const tap = after.taps[tapsBefore] ?? Number.NaN;
     const shown = after.shownFrames.find((frame) => frame.painted >= tap);
-    const painted = after.frames.find((frame) => frame.url.split('#')[0] === shown?.src)?.painted;
-    const wanted = new URL(facts.pageFiles[index] ?? '', url).href;
+    // Addresses without the web view's load key, which the frames' addresses carry.
+    const painted = after.frames.find(
+      (frame) => pageAddress(frame.url) === pageAddress(shown?.src ?? ''),
+    )?.painted;
+    const wanted = pageAddress(new URL(facts.pageFiles[index] ?? '', url).href);
     return {
-      rightPage: shown?.src === wanted,
+      rightPage: shown !== undefined && pageAddress(shown.src) === wanted,
       ...(shown && painted !== undefined ? { tapToPage: Math.max(shown.painted, painted) - tap } : {}),
     };
   } finally {

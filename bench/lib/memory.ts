@@ -40,6 +40,8 @@ export interface MemoryRun {
   readonly rounds: number;
   readonly baseline: MemorySample;
   readonly after: MemorySample;
+  /** The same session carried on to `longRounds` rounds after the baseline, when asked for. */
+  readonly long?: { readonly rounds: number; readonly after: MemorySample };
 }
 
 interface HeapSnapshot {
@@ -174,7 +176,11 @@ export async function memoryRun(
   browser: Browser,
   facts: AppFacts,
   url: string,
-  plan: { readonly warmUp: number | WarmUpUntilSettled; readonly rounds: number },
+  plan: {
+    readonly warmUp: number | WarmUpUntilSettled;
+    readonly rounds: number;
+    readonly longRounds?: number;
+  },
   leakScript?: string,
 ): Promise<MemoryRun> {
   const { rounds } = plan;
@@ -191,7 +197,13 @@ export async function memoryRun(
     const warm = await warmUp(page, cdp, facts, plan.warmUp);
     for (let index = 0; index < rounds; index += 1) await round(page, facts);
     const after = await sample(page, cdp);
+    let long: MemoryRun['long'];
+    if (plan.longRounds !== undefined && plan.longRounds > rounds) {
+      for (let index = rounds; index < plan.longRounds; index += 1) await round(page, facts);
+      long = { rounds: plan.longRounds, after: await sample(page, cdp) };
+    }
     return {
+      ...(long ? { long } : {}),
       warmUpRounds: warm.rounds,
       codeSettled: warm.settled,
       warmUp: warm.points,

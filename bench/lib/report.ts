@@ -59,6 +59,9 @@ function memoryCells(run: MemoryRun) {
     code: change(baseline.compiledCodeBytes, after.compiledCodeBytes),
     heapWithoutCode: change(withoutCode(baseline), withoutCode(after)),
     warmUp: `${run.warmUpRounds} rounds, ${run.codeSettled ? 'settled' : 'NOT settled'}; compiled code every ${run.warmUp.length > 1 ? `${(run.warmUp[1]?.round ?? 0) - (run.warmUp[0]?.round ?? 0)} rounds` : 'block'}: ${run.warmUp.map((point) => mb(point.compiledCodeBytes).replace(' MB', '')).join(', ')} MB`,
+    heapOverLongRun: run.long
+      ? `${change(baseline.jsHeapBytes, run.long.after.jsHeapBytes)} over ${run.long.rounds} rounds; documents ${run.long.after.documents}, frames ${run.long.after.frames}`
+      : '—',
     heapFromFirstLook: first
       ? `${change(first.jsHeapBytes, after.jsHeapBytes)} over ${run.warmUpRounds - first.round + run.rounds} rounds`
       : '—',
@@ -121,6 +124,11 @@ export function printTable(report: Report): void {
   add('  JS heap after GC', (e) => memoryCells(e.memory).heap, '≤ +10 %');
   add('    of it compiled code', (e) => memoryCells(e.memory).code, '');
   add("    the rest (the app's data)", (e) => memoryCells(e.memory).heapWithoutCode, '');
+  add(
+    '  JS heap after GC, the same session carried on',
+    (e) => memoryCells(e.memory).heapOverLongRun,
+    '≤ +10 %, beside the settled figure',
+  );
   add(
     "  JS heap from the warm-up's first look, code still compiling",
     (e) => memoryCells(e.memory).heapFromFirstLook,

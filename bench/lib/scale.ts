@@ -34,6 +34,8 @@ export interface ScaleRow {
   readonly tiles: number;
   readonly app: ScaleFigures;
   readonly staticSite: ScaleFigures;
+  /** The same app built by another checkout (`BENCH_SCALE_BEFORE`), measured in the same run. */
+  readonly before?: ScaleFigures;
 }
 
 const SCROLLER = '[data-scroll-key="dashboard"]';
@@ -190,6 +192,7 @@ export async function scaleRun(
   buildEnv: Readonly<Record<string, string>>,
   loads: number,
   sizes: readonly number[] = SCALE_SIZES,
+  beforeCheckout?: string,
 ): Promise<ScaleRow[]> {
   const folder = await mkdtemp(join(tmpdir(), 'bench-scale-'));
   const servers: { close(): Promise<void> }[] = [];
@@ -203,9 +206,19 @@ export async function scaleRun(
       apps.map((app) => app.appDir),
       join(folder, 'builds'),
     );
-    console.log(`scale: building ${builds.length} synthetic apps (${sizes.join(', ')} tiles) ...`);
-    const built = await buildSideBySide(builds, spareCores(), undefined, buildEnv);
-    const failed = built.find((result) => !result.ok);
+    const beforeBuilds = beforeCheckout
+      ? planBuilds(
+          apps.map((app) => app.appDir),
+          join(folder, 'builds-before'),
+        ).map((build) => ({ ...build, checkout: beforeCheckout }))
+      : [];
+    console.log(
+      `scale: building ${builds.length} synthetic apps (${sizes.join(', ')} tiles)${beforeCheckout ? `, and with ${beforeCheckout}` : ''} ...`,
+    );
+    const allBuilt = await buildSideBySide([...builds, ...beforeBuilds], spareCores(), undefined, buildEnv);
+    const built = allBuilt.slice(0, builds.length);
+    const builtBefore = allBuilt.slice(builds.length);
+    const failed = allBuilt.find((result) => !result.ok);
     if (failed) throw new Error(`The build of ${failed.appDir} failed: ${failed.failure}`);
     const targets = [];
     for (const [index, app] of apps.entries()) {
@@ -213,15 +226,22 @@ export async function scaleRun(
       await writeStaticSite(outDir, facts.dashboardHeading, app.pages);
       const server = await startStaticServer({ root: outDir });
       servers.push(server);
+      const beforeDir = builtBefore[index]?.outDir;
+      const beforeServer = beforeDir ? await startStaticServer({ root: beforeDir }) : undefined;
+      if (beforeServer) servers.push(beforeServer);
       targets.push({
         tiles: app.tiles,
         url: `${server.url}/`,
+        beforeUrl: beforeServer ? `${beforeServer.url}/` : undefined,
         app: [] as ScaleLoad[],
         site: [] as ScaleLoad[],
+        before: [] as ScaleLoad[],
       });
     }
     for (let index = 0; index < loads; index += 1) {
       for (const target of targets) {
+        if (target.beforeUrl)
+          target.before.push(await appScaleLoad(browser, facts, `${target.beforeUrl}?ads=nofill`));
         target.app.push(await appScaleLoad(browser, facts, `${target.url}?ads=nofill`));
         target.site.push(await staticScaleLoad(browser, facts, `${target.url}${STATIC_SITE_PAGE}`));
       }
@@ -232,6 +252,7 @@ export async function scaleRun(
       tiles: target.tiles,
       app: figures(target.app),
       staticSite: figures(target.site),
+      ...(target.beforeUrl ? { before: figures(target.before) } : {}),
     }));
   } finally {
     await Promise.all(servers.map((server) => server.close()));

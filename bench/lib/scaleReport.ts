@@ -11,6 +11,19 @@ const search = (figures: ScaleFigures) => `${ms(figures.search)} (${ms(figures.s
  * same pages, then the goals. Medians; the longest task of the window in brackets.
  */
 export function printScaleTable(rows: readonly ScaleRow[], cpuSlowdown: number, loads: number): void {
+  if (rows.some((row) => row.before)) {
+    console.log('\nBefore (the other checkout), measured in the same run:');
+    printRows(
+      rows.map((row) => ({ ...row, app: row.before ?? row.app })),
+      cpuSlowdown,
+      loads,
+    );
+    console.log('\nAfter (this checkout):');
+  }
+  printRows(rows, cpuSlowdown, loads);
+}
+
+function printRows(rows: readonly ScaleRow[], cpuSlowdown: number, loads: number): void {
   console.log(
     `\nScale: synthetic apps of N tiles and N pages, ${cpuSlowdown}× CPU, ${loads} loads each (medians)`,
   );

@@ -6,7 +6,8 @@ import type { SyntheticPage } from './syntheticApp';
 export const STATIC_SITE_PAGE = 'bench-static.html';
 const STATIC_SITE_SCRIPT = 'bench-static.js';
 
-const escapeHtml = (text: string) =>
+/** Text for an HTML page the bench writes. */
+export const escapeHtml = (text: string) =>
   text.replace(
     /[&<>"]/g,
     (char) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[char] ?? char,

@@ -2,6 +2,7 @@ import type { Browser } from 'playwright-core';
 import type { AppFacts } from './appFacts';
 import { delayedTap, type TapTarget } from './loads';
 import { type Summary, summarise } from './stats';
+import { floorTap, TAP_FLOOR_PAGE } from './tapFloor';
 
 /** When a person taps, after the dashboard appears. */
 export const TAP_DELAYS_MS = [300, 1_000, 3_000] as const;
@@ -11,22 +12,30 @@ export interface TapRow {
   readonly delay: number;
   readonly target: TapTarget;
   readonly tapToPage: Summary;
+  /** The same tap on the floor page, whose page only has to be shown. */
+  readonly floor: Summary;
   readonly wrongPages: number;
   readonly taps: number;
 }
 
-/** Taps at each delay on each kind of tile, `loads` cold loads each, interleaved. */
+/**
+ * Taps at each delay on each kind of tile, `loads` cold loads each, interleaved with the same tap
+ * on the floor page (`floorUrl`, written beside the build with `writeTapFloor`).
+ */
 export async function tapRun(
   browser: Browser,
   facts: AppFacts,
   url: string,
   loads: number,
+  floorUrl = new URL(TAP_FLOOR_PAGE, url).href,
 ): Promise<TapRow[]> {
   const cases = TAP_DELAYS_MS.flatMap((delay) => TARGETS.map((target) => ({ delay, target })));
   const taps = cases.map(() => [] as Awaited<ReturnType<typeof delayedTap>>[]);
+  const floors = cases.map(() => [] as (number | undefined)[]);
   for (let index = 0; index < loads; index += 1) {
     for (const [at, { delay, target }] of cases.entries()) {
       taps[at]?.push(await delayedTap(browser, facts, url, delay, target));
+      floors[at]?.push(await floorTap(browser, facts, floorUrl, delay, target));
     }
     process.stdout.write(`taps: ${index + 1}/${loads}\r`);
   }
@@ -37,6 +46,7 @@ export async function tapRun(
       delay,
       target,
       tapToPage: summarise(done.map((tap) => tap.tapToPage)),
+      floor: summarise(floors[at] ?? []),
       wrongPages: done.filter((tap) => !tap.rightPage).length,
       taps: done.length,
     };
@@ -45,17 +55,24 @@ export async function tapRun(
 
 export function printTapTable(rows: readonly TapRow[], cpuSlowdown: number): void {
   console.log(
-    `\nTaps after the dashboard appears (${cpuSlowdown}× CPU, ?ads=nofill, medians; goal: never the wrong page)`,
+    `\nTaps after the dashboard appears (${cpuSlowdown}× CPU, ?ads=nofill, medians; goals: ≤ 1.5× the floor, a page of the bench's own that only shows a page loaded before the tap; never the wrong page)`,
   );
-  console.log('| tap at | tile | tap → page painted (min–max) | wrong or no page |');
-  console.log('|---|---|---|---|');
+  console.log(
+    '| tap at | tile | tap → page painted (min–max) | floor: display toggle | ratio | wrong or no page |',
+  );
+  console.log('|---|---|---|---|---|---|');
   for (const row of rows) {
     const time = Number.isFinite(row.tapToPage.median)
       ? `${row.tapToPage.median.toFixed(0)} ms (${row.tapToPage.min.toFixed(0)}–${row.tapToPage.max.toFixed(0)})`
       : '—';
     const tile = row.target === 'onScreen' ? 'first page, on screen' : 'last page, scrolled to';
+    const ratio = row.tapToPage.median / row.floor.median;
+    const floor = Number.isFinite(row.floor.median) ? `${row.floor.median.toFixed(0)} ms` : '—';
+    const ratioCell = Number.isFinite(ratio)
+      ? `${ratio.toFixed(2)} ×${ratio <= 1.5 ? '' : ' — not reached'}`
+      : '—';
     console.log(
-      `| ${(row.delay / 1000).toFixed(1)} s | ${tile} | ${time} | ${row.wrongPages} of ${row.taps} |`,
+      `| ${(row.delay / 1000).toFixed(1)} s | ${tile} | ${time} | ${floor} | ${ratioCell} | ${row.wrongPages} of ${row.taps} |`,
     );
   }
 }

@@ -12,6 +12,7 @@ import { NavigatorView } from '../ui/navigator/NavigatorView';
 import { Navigator, type RouteEntry } from '../ui/navigator/navigator';
 import { FramePool, FramePoolContext } from '../ui/webview/framePool';
 import { readPackagedFacts } from '../ui/webview/packagedContent';
+import { PageRequestsContext } from '../ui/webview/pageRequestsContext';
 import { makeWebViewFrame } from '../ui/webview/webViewFrame';
 import { followDeepLinks, onFirstActivityShown } from './deepLinks';
 import { followDocumentTitle } from './documentTitle';
@@ -106,8 +107,8 @@ export function AppShell({ services, initialRoute }: AppShellProps) {
     () =>
       new FramePool({
         document,
-        readFacts: (file) => readPackagedFacts(file, document.baseURI),
-        makeFrame: () => makeWebViewFrame(),
+        readFacts: (file) => readPackagedFacts(platform.pageRequests, file, document.baseURI),
+        makeFrame: () => makeWebViewFrame(platform.pageRequests),
       }),
   );
   useEffect(() => () => framePool.dispose(), [framePool]);
@@ -195,11 +196,13 @@ export function AppShell({ services, initialRoute }: AppShellProps) {
                 {/* The page's own parts (scroll bars, a guide page's canvas, the test ads) follow the scheme drawn in. */}
                 <CssBaseline enableColorScheme />
                 <FramePoolContext.Provider value={framePool}>
-                  <NavigatorView
-                    navigator={navigator}
-                    onError={services.reportError}
-                    buildRoute={buildRoute}
-                  />
+                  <PageRequestsContext.Provider value={platform.pageRequests}>
+                    <NavigatorView
+                      navigator={navigator}
+                      onError={services.reportError}
+                      buildRoute={buildRoute}
+                    />
+                  </PageRequestsContext.Provider>
                 </FramePoolContext.Provider>
               </ThemeProvider>
             </DirectedStyles>

@@ -30,7 +30,7 @@ function recordingStarter() {
 describe("the studio preview's starts", () => {
   it('releases the running app before the next starts, and settles a burst of edits to the latest', async () => {
     const { log, start, settleAll } = recordingStarter();
-    const starts = hotStarts(() => {});
+    const starts = hotStarts(() => {}, named('built-in'));
     starts.begin(start);
     starts.update(named('A'));
     starts.update(named('B'));
@@ -39,9 +39,21 @@ describe("the studio preview's starts", () => {
     expect(log).toEqual(['start built-in', 'dispose built-in', 'start C (resumed)']);
   });
 
+  it('starts nothing for the description the app already runs with', async () => {
+    const { log, start, settleAll } = recordingStarter();
+    const starts = hotStarts(() => {}, named('built-in'));
+    starts.begin(start);
+    starts.update(named('built-in'));
+    await settleAll();
+    starts.update(named('A'));
+    starts.update(named('A'));
+    await settleAll();
+    expect(log).toEqual(['start built-in', 'dispose built-in', 'start A (resumed)']);
+  });
+
   it('starts with the newest description heard before the page was ready, with its splash', async () => {
     const { log, start, settleAll } = recordingStarter();
-    const starts = hotStarts(() => {});
+    const starts = hotStarts(() => {}, named('built-in'));
     starts.update(named('Early'));
     starts.begin(start);
     await settleAll();
@@ -51,7 +63,7 @@ describe("the studio preview's starts", () => {
   it('hands a start that fails over to the page’s own start, and takes later edits still', async () => {
     const onFailure = vi.fn();
     let calls = 0;
-    const starts = hotStarts(onFailure);
+    const starts = hotStarts(onFailure, named('built-in'));
     starts.begin(async () => {
       calls += 1;
       if (calls === 2) throw new Error('no configuration');

@@ -17,9 +17,12 @@ export interface HotStarts {
 /**
  * The studio's preview applies each new description without a page load: one start at a time,
  * and descriptions that come faster than starts settle to the latest. A start that fails hands
- * over to `onFailure` (the page starts again from what the server now serves).
+ * over to `onFailure` (the page starts again from what the server now serves). A description the
+ * app already runs with, the compiled-in one first, starts nothing.
  */
-export function hotStarts(onFailure: (error: unknown) => void): HotStarts {
+export function hotStarts(onFailure: (error: unknown) => void, compiledIn: RuntimeDescription): HotStarts {
+  // The description the latest start was given: the same one again changes nothing.
+  let latest = JSON.stringify(compiledIn);
   let starter: Starter | undefined;
   let wanted: RuntimeDescription | undefined;
   let current: Promise<StartedApp | undefined> = Promise.resolve(undefined);
@@ -57,6 +60,9 @@ export function hotStarts(onFailure: (error: unknown) => void): HotStarts {
       current = startWith(start, first, false);
     },
     update(description) {
+      const text = JSON.stringify(description);
+      if (text === latest) return;
+      latest = text;
       wanted = description;
       void run();
     },

@@ -1,5 +1,10 @@
 /** The preview's server sends each new good description to the running app under this name. */
 export const STUDIO_DESCRIPTION_EVENT = 'studio:description';
+/**
+ * The running app says it listens; the server answers with the description it would show now, so
+ * a change made while the page was still loading is not lost.
+ */
+export const STUDIO_READY_EVENT = 'studio:ready';
 
 /**
  * The origin of the builder's studio when this is a development build made for its preview;

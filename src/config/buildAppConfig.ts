@@ -20,6 +20,9 @@ export function adsStartTrigger(ads: MobileAdsPort, onError: (error: unknown) =>
   };
 }
 
+/** The compiled-in description, as the runtime was handed it. */
+export const builtInDescription = (): RuntimeDescription => description;
+
 /** The compiled-in app's words, for what the platform draws before the configuration exists. */
 export const builtInMessages = (): Messages => description.messages;
 

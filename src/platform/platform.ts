@@ -7,6 +7,7 @@ import type { HttpPort } from './http';
 import type { LifecyclePort } from './lifecycle';
 import type { MobileAdsPort } from './mobileAds';
 import type { OfflinePort } from './offline';
+import type { PageRequestsPort } from './pageRequests';
 import type { PageZoomPort } from './pageZoom';
 import type { PermissionsPort } from './permissions';
 import type { PreferencesPort } from './preferences';
@@ -27,6 +28,7 @@ export interface Platform {
   readonly crashReporter: CrashReporterPort;
   readonly analytics: AnalyticsPort;
   readonly http: HttpPort;
+  readonly pageRequests: PageRequestsPort;
   readonly fonts: FontCatalogue;
   readonly deepLinks: DeepLinkPort;
   readonly offline: OfflinePort;

@@ -8,6 +8,8 @@ import { basename, dirname, join, resolve } from 'node:path';
 export interface AppBuild {
   readonly appDir: string;
   readonly outDir: string;
+  /** The checkout whose runtime builds it (a bench's other version); this one when absent. */
+  readonly checkout?: string;
 }
 
 export interface AppBuildResult extends AppBuild {
@@ -79,6 +81,7 @@ export function buildOne(
       '--bypass-lock',
     ];
     const child = spawn('npx', args, {
+      ...(build.checkout ? { cwd: build.checkout } : {}),
       stdio: ['ignore', 'pipe', 'pipe'],
       env: { ...process.env, ...env, APP_DIR: build.appDir, NODE_ENV: 'production' },
     });

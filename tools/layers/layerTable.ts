@@ -415,13 +415,4 @@ export const GLOBALS_ALLOWED: readonly GlobalsAllowance[] = [
     globals: ['document'],
     why: 'The script runs inside the guide page, not in the app.',
   },
-  {
-    files: [
-      'src/ui/webview/frameDriver.ts',
-      'src/ui/webview/networkPageCheck.ts',
-      'src/ui/webview/packagedContent.ts',
-    ],
-    globals: ['fetch'],
-    why: "The web view asks whether a page is there before it shows it, and reads the build's facts of the pages; to go through the HTTP port.",
-  },
 ];

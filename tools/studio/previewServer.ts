@@ -4,7 +4,7 @@
 // starts the page again where it was when the change needs a new start.
 
 import { createServer, loadConfigFromFile, type Plugin, type PluginOption, type ViteDevServer } from 'vite';
-import { STUDIO_DESCRIPTION_EVENT } from '../../src/app/studioPreview';
+import { STUDIO_DESCRIPTION_EVENT, STUDIO_READY_EVENT } from '../../src/app/studioPreview';
 import type { AppDescription } from '../../src/config/appDescription';
 import { DESCRIPTION_MODULE, descriptionModule, withAppIdentity } from '../apps/appDescriptionPlugin';
 import { runtimeDescriptionOf } from '../apps/runtimeDescription';
@@ -29,6 +29,8 @@ function previewDescriptionPlugin(state: AppState): Plugin {
     resolveId: (id) => (id === DESCRIPTION_MODULE ? RESOLVED : undefined),
     load: (id) => (id === RESOLVED ? descriptionModule(lastGoodDescription(state)) : undefined),
     configureServer(server) {
+      // A page that starts listening learns what it should show, had a change come while it loaded.
+      server.ws.on(STUDIO_READY_EVENT, (_data, client) => client.send(STUDIO_DESCRIPTION_EVENT, shown));
       state.listen((next) => {
         if (!next.previewIsCurrent) return;
         const good = runtimeDescriptionOf(lastGoodDescription(state));

@@ -1,3 +1,4 @@
+import { type PageRequestsPort, UNTOLD_PAGE_REQUESTS } from '../pageRequests';
 import type { CrashReportOptions } from '../crashReporter';
 import type { DeviceFacts } from '../deviceFacts';
 import { type FontCatalogue, fontNotFoundMessage } from '../fontCatalogue';
@@ -90,7 +91,9 @@ export function takeFakePlatformsMade(): FakePlatform[] {
   return made.splice(0);
 }
 
-export function createFakePlatform(options: { fontFamilies?: readonly string[] } = {}): FakePlatform {
+export function createFakePlatform(
+  options: { fontFamilies?: readonly string[]; pageRequests?: PageRequestsPort } = {},
+): FakePlatform {
   const lifecycleListeners = new Set<(state: LifecycleState) => void>();
   let backHandler: (() => Promise<boolean>) | undefined;
   let exits = 0;
@@ -287,6 +290,7 @@ export function createFakePlatform(options: { fontFamilies?: readonly string[] }
       },
     },
     http: { get: answerHttp },
+    pageRequests: options.pageRequests ?? UNTOLD_PAGE_REQUESTS,
     fonts: createFakeFontCatalogue(options.fontFamilies),
     deepLinks: {
       launchLink: async () => controls.launchLink,

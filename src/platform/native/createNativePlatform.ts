@@ -1,3 +1,4 @@
+import { createWebPageRequests } from '../web/webPageRequests';
 import type { Platform } from '../platform';
 import { createBundledFontCatalogue } from '../web/webFontCatalogue';
 import { createWebHttp } from '../web/webHttp';
@@ -35,6 +36,7 @@ export function createNativePlatform(): Platform {
     // With CapacitorHttp on, fetch goes through the native HTTP stack: no CORS, and the body
     // still arrives as the bytes the server sent.
     http: createWebHttp(),
+    pageRequests: createWebPageRequests(),
     // The web view renders the same bundled font files as the browser.
     fonts: createBundledFontCatalogue(),
     deepLinks: createNativeDeepLinks(),

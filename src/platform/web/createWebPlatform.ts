@@ -1,3 +1,4 @@
+import { createWebPageRequests } from './webPageRequests';
 import type { Platform } from '../platform';
 import type { SimulatedAdWords } from './simulatedAds/adWords';
 import { createWebAnalytics } from './webAnalytics';
@@ -37,6 +38,7 @@ export function createWebPlatform(options: WebPlatformOptions = {}): Platform {
     crashReporter,
     analytics: createWebAnalytics(),
     http: createWebHttp(),
+    pageRequests: createWebPageRequests(),
     fonts: createBundledFontCatalogue(),
     deepLinks: createWebDeepLinks(),
     offline: createWebOffline(),

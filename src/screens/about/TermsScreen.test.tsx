@@ -1,25 +1,27 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { AboutActivity } from '../../config/model';
 import { ABOUT_ROUTE, findEntry } from '../../config/routes';
-import { renderScreen } from '../../testing/renderScreen';
+import { createFakePlatform } from '../../platform/fake/createFakePlatform';
+import { UNTOLD_PAGE_REQUESTS } from '../../platform/pageRequests';
+import { createTestServices, renderScreen } from '../../testing/renderScreen';
 import { TermsScreen } from './TermsScreen';
-
-afterEach(() => {
-  vi.unstubAllGlobals();
-});
 
 /** Shows About and pushes the terms screen the way it does; `answer` is the site's. */
 async function openTerms(answer: () => Promise<Response>) {
-  const fetch = globalThis.fetch;
-  vi.stubGlobal(
-    'fetch',
-    vi.fn((url: string, init?: RequestInit) =>
-      url.startsWith('https://norvale.example/') ? answer() : fetch(url, init),
-    ),
-  );
-  const { services } = await renderScreen(ABOUT_ROUTE);
+  const pageRequests = {
+    ...UNTOLD_PAGE_REQUESTS,
+    async readSite(url: string) {
+      const response = await answer();
+      return { status: response.status, headers: response.headers, url };
+    },
+    async reachSite() {
+      await answer();
+    },
+  };
+  const app = await createTestServices({ platform: createFakePlatform({ pageRequests }) });
+  const { services } = await renderScreen(ABOUT_ROUTE, app);
   const about = findEntry(services.config, ABOUT_ROUTE)?.activity as AboutActivity;
   const navigator = services.navigatorKey.current;
   act(() => {

@@ -10,7 +10,7 @@ import { useNavigator, useRouteEntry } from '../../ui/navigator/NavigatorContext
 import type { Navigator, RouteEntry } from '../../ui/navigator/navigator';
 import { useGrowingCount } from '../../ui/useGrowingCount';
 import { ActivityTileView, TILE_ATTRIBUTE } from './ActivityTileView';
-import { CardDeparture } from './cardDeparture';
+import { CardDeparture, type GridSight } from './cardDeparture';
 import { CardRemovalContext, type CardRemovalNotice } from './cardRemoval';
 import { CELL_CLASS, CHUNK_CLASS, CHUNKED_ATTRIBUTE, FOCUS_COLOUR_VARIABLE, GRID_STYLES } from './cardStyle';
 import { NativeAdCardView } from './NativeAdCardView';
@@ -47,8 +47,9 @@ export function TileGrid({ tiles, columns }: TileGridProps) {
   const [state, setState] = useState(() => ({ tiles: [...tiles], spans: tiles.map(spanOf) }));
   const list = useRef<HTMLElement>(null);
   const beforeRemoval = useSlideIntoGaps(list);
-  const askToLeave = useCardDeparture(list, (cards) => {
-    beforeRemoval();
+  const askToLeave = useCardDeparture(list, (cards, seen) => {
+    // Under another screen the tiles take their places at once: on the way back nothing moves.
+    if (seen) beforeRemoval();
     flushSync(() => setState((current) => withoutCards(current.tiles, cards)));
   });
   const onNotice = useCallback((notice: CardRemovalNotice) => askToLeave(notice.card), [askToLeave]);
@@ -150,7 +151,7 @@ export function TileGrid({ tiles, columns }: TileGridProps) {
  */
 function useCardDeparture(
   list: RefObject<HTMLElement | null>,
-  leave: (cards: ReadonlySet<NativeAdCard>) => void,
+  leave: (cards: ReadonlySet<NativeAdCard>, seen: boolean) => void,
 ): (card: NativeAdCard) => void {
   const leaveNow = useRef(leave);
   leaveNow.current = leave;
@@ -159,7 +160,7 @@ function useCardDeparture(
   const [departure] = useState(
     () =>
       new CardDeparture<NativeAdCard>(
-        (cards) => leaveNow.current(cards),
+        (cards, seen) => leaveNow.current(cards, seen),
         (card) => {
           // A cell off screen is skipped by layout, but its own box is placed: that is what counts.
           const cell = list.current?.querySelector(`[data-card-key="${card.key}"]`);
@@ -199,15 +200,12 @@ function useCardDeparture(
  * Tells how the route `entry` stands: shown (on top of the stack, from its first frame so),
  * covered (a dialog such as the launch notice over it) or hidden (another screen over it).
  */
-function followSight(
-  navigator: Navigator,
-  entry: RouteEntry,
-  tell: (sight: 'shown' | 'covered' | 'hidden') => void,
-): () => void {
-  let last: 'shown' | 'covered' | 'hidden' | undefined;
+function followSight(navigator: Navigator, entry: RouteEntry, tell: (sight: GridSight) => void): () => void {
+  let last: GridSight | undefined;
   let cancelFrame = () => {};
   const follow = () => {
-    const sight = navigator.top === entry ? 'shown' : navigator.topPage === entry ? 'covered' : 'hidden';
+    const sight: GridSight =
+      navigator.top === entry ? 'shown' : navigator.topPage === entry ? 'covered' : 'hidden';
     if (sight === last) return;
     last = sight;
     cancelFrame();

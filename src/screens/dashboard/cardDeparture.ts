@@ -23,6 +23,9 @@ export const browserClock: DepartureClock = {
   },
 };
 
+/** How the grid stands: on screen and within reach, seen under a dialog, or under another screen. */
+export type GridSight = 'shown' | 'covered' | 'hidden';
+
 /**
  * Decides when the cards that asked to leave the grid go, so the grid never moves under a finger
  * that is about to touch it: a card out of view, or in a grid that another screen hides, goes at
@@ -36,12 +39,13 @@ export class CardDeparture<Card> {
   private lastTouch = Number.NEGATIVE_INFINITY;
   private shownAt: number | undefined;
   /** Until its first frame the grid counts as covered: seen soon, not yet within reach. */
-  private sight: 'shown' | 'covered' | 'hidden' = 'covered';
+  private sight: GridSight = 'covered';
   private cancelTimer: (() => void) | undefined;
   private cancelFrame: (() => void) | undefined;
 
   constructor(
-    private readonly leave: (cards: ReadonlySet<Card>) => void,
+    /** Takes the cards out; `seen` tells whether the grid is in sight (else nothing need glide). */
+    private readonly leave: (cards: ReadonlySet<Card>, seen: boolean) => void,
     /** Whether any of the card is on screen now. */
     private readonly inView: (card: Card) => boolean,
     private readonly clock: DepartureClock = browserClock,
@@ -125,7 +129,7 @@ export class CardDeparture<Card> {
         this.cancelFrame = undefined;
         const cards = this.ready();
         for (const card of cards) this.waiting.delete(card);
-        if (cards.size > 0) this.leave(cards);
+        if (cards.size > 0) this.leave(cards, this.sight !== 'hidden');
         this.schedule();
       });
       return;

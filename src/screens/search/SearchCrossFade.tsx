@@ -1,5 +1,5 @@
 import GlobalStyles from '@mui/material/GlobalStyles';
-import type { ReactNode } from 'react';
+import { type ReactNode, useState } from 'react';
 import { resultStyles } from './resultStyle';
 import { SearchResults } from './SearchResults';
 import { type SearchHolders, useHolderState } from './useSearch';
@@ -20,6 +20,11 @@ export function SearchCrossFade({
 }) {
   const state = useHolderState(holders.results);
   const showing = state.kind === 'results';
+  const barOpen = useHolderState(holders.bar).kind === 'open';
+  // The results' style sheet goes in as the field first opens, neither with the screen's first
+  // render nor with the first key's results; once in, it stays.
+  const [styled, setStyled] = useState(false);
+  if (!styled && (barOpen || showing)) setStyled(true);
   const layer = (visible: boolean, content: boolean) =>
     ({
       position: content && layout === 'flow' ? 'relative' : 'absolute',
@@ -35,8 +40,7 @@ export function SearchCrossFade({
       : ({ position: 'relative', minHeight: '100%' } as const);
   return (
     <div style={box}>
-      {/* With the screen, not the first results: a key then inserts no styles. */}
-      <GlobalStyles styles={resultStyles} />
+      {styled && <GlobalStyles styles={resultStyles} />}
       <div style={layer(!showing, true)} aria-hidden={showing || undefined} inert={showing}>
         {children}
       </div>

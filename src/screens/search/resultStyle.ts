@@ -33,7 +33,13 @@ export const resultStyles = (theme: Theme) =>
       userSelect: 'none',
     },
     [`.${RESULT_ROW_CLASS}:hover`]: { backgroundColor: theme.palette.action.hover },
-    [`.${RESULT_ROW_CLASS}:focus-visible`]: { backgroundColor: theme.palette.action.focus },
+    // The keyboard's focus shows as a ring in the text colour, as on the app's other buttons: the
+    // focus shade alone stands out from the background by far less than 3:1.
+    [`.${RESULT_ROW_CLASS}:focus-visible`]: {
+      backgroundColor: theme.palette.action.focus,
+      outline: `2px solid ${theme.palette.text.primary}`,
+      outlineOffset: -2,
+    },
     [`.${RESULT_ROW_CLASS}:active`]: { backgroundColor: theme.palette.action.selected },
     '@media (forced-colors: active)': {
       [`.${RESULT_ROW_CLASS}:focus-visible`]: { outline: '2px solid Highlight', outlineOffset: -2 },

@@ -1,5 +1,6 @@
 import { type CSSProperties, useContext, useLayoutEffect, useRef } from 'react';
 import { FramePoolContext, useLoadAhead } from './framePool';
+import { PageRequestsContext } from './pageRequestsContext';
 import type { LinkHandler, WebViewController, WebViewLoadError } from './types';
 import { makeWebViewFrame, type WebViewSource } from './webViewFrame';
 
@@ -36,6 +37,7 @@ export function WebView(props: WebViewProps) {
   latest.current = props;
   const pool = useContext(FramePoolContext);
   const poolAtStart = useRef(pool);
+  const requestsAtStart = useRef(useContext(PageRequestsContext));
   useLoadAhead(host, props.linkedPages ?? NONE, 'link');
 
   useLayoutEffect(() => {
@@ -43,7 +45,7 @@ export function WebView(props: WebViewProps) {
     if (!element) return;
     const { initial, title } = latest.current;
     const parked = 'file' in initial ? poolAtStart.current?.take(initial.file) : undefined;
-    const { frame, driver } = parked ?? makeWebViewFrame();
+    const { frame, driver } = parked ?? makeWebViewFrame(requestsAtStart.current);
     frame.title = title;
     const controller: WebViewController = {
       canGoBack: () => driver.canGoBack(),

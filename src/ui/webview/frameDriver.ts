@@ -30,7 +30,7 @@ export interface FrameDriverOptions {
   /** Makes each load's key, which only the page script of the page it brings sends back. */
   readonly makeKey?: () => string;
   /** Fetches a packaged file that is not a page, for its status; none when it cannot be told. */
-  readonly fileStatus?: (url: string, signal: AbortSignal) => Promise<number | undefined>;
+  readonly fileStatus: (url: string, signal: AbortSignal) => Promise<number | undefined>;
   /**
    * Whether the app's service worker answers the frame's packaged pages, in the sandbox stated by
    * its response. Such a frame carries no sandbox attribute: a frame sandboxed by its attribute is
@@ -67,17 +67,6 @@ const randomKey = (): string =>
   Array.from(crypto.getRandomValues(new Uint8Array(16)), (byte) => byte.toString(16).padStart(2, '0')).join(
     '',
   );
-
-const defaultFileStatus = async (url: string, signal: AbortSignal): Promise<number | undefined> => {
-  try {
-    const response = await fetch(url, { credentials: 'same-origin', signal });
-    // Only the status is read; a body that cannot be cancelled holds nothing of ours.
-    response.body?.cancel().catch(() => {});
-    return response.status;
-  } catch {
-    return undefined;
-  }
-};
 
 /**
  * Drives an iframe as a web view without ever touching the frame's document. A packaged page's
@@ -233,9 +222,9 @@ export class FrameDriver implements WebViewController {
   private checkFile(url: string, sequence: number): void {
     const check = new AbortController();
     this.check = check;
-    void (this.options.fileStatus ?? defaultFileStatus)(url, check.signal).then((status) =>
-      this.dispatch({ type: 'fileChecked', sequence, status }),
-    );
+    void this.options
+      .fileStatus(url, check.signal)
+      .then((status) => this.dispatch({ type: 'fileChecked', sequence, status }));
   }
 
   private checkNetwork(url: string, sequence: number): void {
@@ -267,7 +256,7 @@ export class FrameDriver implements WebViewController {
     if (event.origin !== 'null') return;
     const hello = readPageHello(event.data, event.ports);
     if (!hello) return;
-    this.dispatch({ type: 'hello', url: hello.url, key: hello.key, port: hello.port });
+    this.dispatch({ type: 'hello', ...hello, nextKey: this.makeKey() });
     this.connectedPage = hello;
     this.checkConnectedBuild();
   };

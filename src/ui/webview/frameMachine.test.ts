@@ -33,9 +33,12 @@ const still: { ownMove: string | undefined; ownMoveLoad: boolean } = {
   ownMove: undefined,
   ownMoveLoad: false,
 };
+const connectedBridge = (asked: number): BridgeState => ({ kind: 'connected', port, asked, ...still });
+const confirmingBridge = (asked: number): BridgeState => ({ kind: 'confirming', port, asked, ...still });
+const packaged = (shown: string, bridge: BridgeState): FrameContent => ({ kind: 'packaged', bridge, shown });
 const connected = (shown: string | undefined, move = still): FrameContent => ({
   kind: 'packaged',
-  bridge: { kind: 'connected', port, loaded: true, ...move },
+  bridge: { kind: 'connected', port, asked: 1, ...move },
   shown,
 });
 const awaiting = (loaded: boolean, shown?: string): FrameContent => ({
@@ -65,7 +68,7 @@ const moved = (url: string, tapped: boolean): FrameEvent =>
 const short = (url: string | undefined): string => (url ?? '-').replace(ASSETS, '');
 
 const bridgeOf = (bridge: BridgeState): string =>
-  bridge.kind === 'connected' && bridge.ownMove
+  bridge.kind !== 'idle' && bridge.kind !== 'awaiting' && bridge.ownMove
     ? `connected, own move to ${short(bridge.ownMove)}`
     : bridge.kind;
 
@@ -83,7 +86,9 @@ function describeEffect(effect: FrameEffect): string {
     case 'closePort':
       return `close ${effect.port === port ? 'port' : 'other port'}`;
     case 'post':
-      return `post ${effect.message.type} ${short(effect.message.url)} ${effect.message.y}`;
+      return effect.message.type === 'scrollTo'
+        ? `post scrollTo ${short(effect.message.url)} ${effect.message.y}`
+        : `post stillThere #${effect.message.asked}`;
     case 'startAnswerTimer':
       return `answerTimer #${effect.sequence}`;
     case 'offer':
@@ -261,7 +266,7 @@ const TRANSITIONS: readonly [string, FrameState, FrameEvent, Summary][] = [
   [
     'the hello with the load’s key: the page is there',
     ARRIVING,
-    { type: 'hello', url: PAGE, key: 'k1', port },
+    { type: 'hello', url: PAGE, key: 'k1', port, nextKey: 'k2' },
     {
       navigation: 'none',
       content: 'connected, showing p/index.html',
@@ -272,7 +277,7 @@ const TRANSITIONS: readonly [string, FrameState, FrameEvent, Summary][] = [
   [
     'a hello with another key is not heard',
     ARRIVING,
-    { type: 'hello', url: PAGE, key: 'guess', port },
+    { type: 'hello', url: PAGE, key: 'guess', port, nextKey: 'k2' },
     { navigation: 'sent push p/index.html', content: 'awaiting, showing -', history: [], effects: [] },
   ],
   [
@@ -304,14 +309,71 @@ const TRANSITIONS: readonly [string, FrameState, FrameEvent, Summary][] = [
     { navigation: 'sent push p/index.html', content: 'awaiting, showing -', history: [], effects: [] },
   ],
   [
-    'a second load of a shown page is a document of the frame’s own',
-    SHOWING,
+    'the load of a page that said hello asks whether it is still there',
+    at({ history: history(PAGE), content: packaged(PAGE, connectedBridge(0)) }),
     { type: 'load' },
+    {
+      navigation: 'none',
+      content: 'confirming, showing p/index.html',
+      history: ['p/index.html'],
+      effects: ['clearAnswerTimer', 'post stillThere #1', 'answerTimer #1'],
+    },
+  ],
+  [
+    'a hello after the load: the page is there, and is asked whether the load was its own',
+    at({ navigation: sentTo(PAGE), content: awaiting(true) }),
+    { type: 'hello', url: PAGE, key: 'k1', port, nextKey: 'k2' },
+    {
+      navigation: 'none',
+      content: 'confirming, showing p/index.html',
+      history: ['p/index.html'],
+      effects: [
+        'hear port',
+        'clearAnswerTimer',
+        'clearAnswerTimer',
+        'clearAnswerTimer',
+        'post stillThere #1',
+        'answerTimer #1',
+      ],
+    },
+  ],
+  [
+    'the page answers that it is there: the wait ends',
+    at({
+      history: history(PAGE),
+      content: packaged(PAGE, confirmingBridge(1)),
+    }),
+    message({ type: 'here', asked: 1 }),
+    {
+      navigation: 'none',
+      content: 'connected, showing p/index.html',
+      history: ['p/index.html'],
+      effects: ['clearAnswerTimer'],
+    },
+  ],
+  [
+    'no answer in time: the frame shows a document it went to on its own',
+    at({
+      history: history(PAGE),
+      content: packaged(PAGE, confirmingBridge(1)),
+    }),
+    { type: 'answerTimeUp', sequence: 1 },
     {
       navigation: 'none',
       content: 'idle, showing -',
       history: ['p/index.html', `${UNKNOWN_DOCUMENT}!`],
       effects: ['close port', `fail missing ${UNKNOWN_DOCUMENT}`],
+    },
+  ],
+  [
+    'every later load of a shown page asks again: it may be of a document the frame went to',
+    SHOWING,
+    { type: 'load' },
+    {
+      navigation: 'none',
+      content: 'confirming, showing p/index.html',
+      history: ['p/index.html'],
+      effects: ['clearAnswerTimer', 'post stillThere #2', 'answerTimer #1'],
     },
   ],
   [
@@ -371,7 +433,7 @@ const TRANSITIONS: readonly [string, FrameState, FrameEvent, Summary][] = [
   [
     'a hello on a network page: it went to or speaks for a page of the app',
     ON_SITE,
-    { type: 'hello', url: PAGE, key: '', port },
+    { type: 'hello', url: PAGE, key: '', port, nextKey: 'k2' },
     {
       navigation: 'none',
       content: 'network',
@@ -540,4 +602,94 @@ describe('the web view’s frame', () => {
       expect(canGoBack(state)).toBe(expected);
     });
   }
+
+  /**
+   * A page that moves the frame on at once (a refresh to the app's own address): its hello (H),
+   * its own load (L1, which a busy browser may never tell), the load of the document it went to
+   * (L2) and its answer to the question whether it is still there (A, only while it is) come in
+   * any order. Whatever the order, the web view ends on a load error, never on the other document.
+   * A page that stays is shown, even when a late load (L0) of the driver's earlier move to an
+   * anchor comes first (A2 answers the second question).
+   */
+  const REFRESH = `${ASSETS}p/refresh.html`;
+  const EVENTS: Record<string, FrameEvent> = {
+    H: { type: 'hello', url: REFRESH, key: 'k1', port, nextKey: 'k2' },
+    L1: { type: 'load' },
+    L2: { type: 'load' },
+    A: message({ type: 'here', asked: 1 }),
+    A2: message({ type: 'here', asked: 2 }),
+    L0: { type: 'load' },
+  };
+
+  /** Runs the events in order, then lets a wait still running run out; answers the load errors told. */
+  function failuresAfter(order: string[]): string[] {
+    let state = at({ history: history(PAGE), navigation: sentTo(REFRESH), content: awaiting(false, PAGE) });
+    let timer: number | undefined;
+    const failures: string[] = [];
+    const take = (event: FrameEvent) => {
+      const step = frameStep(state, event);
+      state = step.state;
+      for (const effect of step.effects) {
+        if (effect.type === 'startAnswerTimer') timer = effect.sequence;
+        if (effect.type === 'clearAnswerTimer') timer = undefined;
+        if (effect.type === 'fail') failures.push(describeEffect(effect));
+      }
+    };
+    for (const name of order) take(EVENTS[name] as FrameEvent);
+    if (timer !== undefined) take({ type: 'answerTimeUp', sequence: timer });
+    return failures;
+  }
+
+  const LEFT = [`fail missing ${UNKNOWN_DOCUMENT}`];
+  it.each([
+    ['H L1 A L2', LEFT],
+    ['H L1 L2', LEFT],
+    ['L1 H A L2', LEFT],
+    ['L1 H L2', LEFT],
+    ['L1 L2 H', LEFT],
+    ['H L2', LEFT],
+    ['L2 H', LEFT],
+    ['L2', ['fail missing p/refresh.html']],
+    ['H L1 A', []],
+    // A late load of the driver's earlier move to an anchor comes before the new page's own.
+    ['L0 H A L1 A2', []],
+    ['H L0 A L1 A2', []],
+    ['L0 L1 H A', []],
+    ['L1 H A', []],
+  ])('a page that moves on at once, its events in the order %s', (order, failures) => {
+    expect(failuresAfter(order.split(' '))).toEqual(failures);
+  });
+
+  it('takes a late hello of a page given up in the error page’s place, with no step added', () => {
+    const ERROR_PAGE = `${BASE}assets/error_page.html`;
+    let state = at({ history: history(PAGE), navigation: sentTo(OTHER), content: awaiting(true, PAGE) });
+    const failures: string[] = [];
+    const take = (event: FrameEvent) => {
+      const step = frameStep(state, event);
+      state = step.state;
+      for (const effect of step.effects) if (effect.type === 'fail') failures.push(describeEffect(effect));
+      return step;
+    };
+    take({ type: 'answerTimeUp', sequence: 1 });
+    take({ type: 'open', address: ERROR_PAGE, key: 'kE' });
+    const late = take({ type: 'hello', url: OTHER, key: 'k1', port, nextKey: 'k3' });
+    expect(late.effects.map(describeEffect)).toContain('replace q/index.html?tarvix-webview-key=k3');
+    take({ type: 'hello', url: OTHER, key: 'k3', port: otherPort, nextKey: 'k4' });
+    expect(failures).toEqual(['fail missing q/index.html']);
+    expect(pagesOf(state.history)).toEqual(['p/index.html', 'q/index.html']);
+    expect(state.givenUp).toBeUndefined();
+  });
+
+  it('forgets a page given up once the user goes elsewhere', () => {
+    const givenUp = at({
+      history: history(PAGE, OTHER),
+      content: awaiting(false, PAGE),
+      givenUp: { key: 'k0', url: OTHER },
+    });
+    const moved = frameStep(givenUp, { type: 'back', key: 'k2' }).state;
+    expect(frameStep(givenUp, { type: 'open', address: PICTURE, key: 'k2' }).state.givenUp).toBeUndefined();
+    expect(frameStep(moved, { type: 'hello', url: OTHER, key: 'k0', port, nextKey: 'k3' }).effects).toEqual(
+      [],
+    );
+  });
 });

@@ -1,6 +1,6 @@
 import { isNetworkAddress, originOf, resolveAddress, withoutFragment, writtenAddress } from './addresses';
 import type { NetworkPageProblem } from './networkPageCheck';
-import { isPackagedAddress, isPageFile } from './packagedContent';
+import { ERROR_PAGE_ASSET, isPackagedAddress, isPageFile } from './packagedContent';
 import {
   type BridgeEffect,
   type BridgeEvent,
@@ -8,6 +8,7 @@ import {
   bridgeStep,
   IDLE,
   portOf,
+  questionOf,
 } from './pageBridge';
 import { PageHistory } from './pageHistory';
 import { type AppMessage, PAGE_KEY_PARAMETER, type PageMessage } from './pageMessages';
@@ -50,6 +51,11 @@ export interface FrameState {
   readonly sequence: number;
   /** Counts the navigations the page asked for: only the newest one's decision is carried out. */
   readonly offers: number;
+  /**
+   * The page load whose hello did not come in time (its key and address): should its hello still
+   * come, the page is there after all and takes the error page's place.
+   */
+  readonly givenUp: { readonly key: string; readonly url: string } | undefined;
 }
 
 /** What the driver tells the machine. Events that may start a navigation bring a fresh load key. */
@@ -65,7 +71,14 @@ export type FrameEvent =
       readonly problem: NetworkPageProblem | undefined;
     }
   /** A hello from the frame's own window, in an origin of its own. */
-  | { readonly type: 'hello'; readonly url: string; readonly key: string; readonly port: MessagePort }
+  | {
+      readonly type: 'hello';
+      readonly url: string;
+      readonly key: string;
+      readonly port: MessagePort;
+      /** A fresh load key, should the hello start a navigation. */
+      readonly nextKey: string;
+    }
   | { readonly type: 'pageMessage'; readonly port: MessagePort; readonly message: PageMessage }
   | { readonly type: 'load' }
   /** The app's policy refused a frame's load of `blocked` (which frame, the browser does not tell). */
@@ -127,6 +140,7 @@ export const initialFrameState = (baseUrl: string): FrameState => ({
   content: { kind: 'blank' },
   sequence: 0,
   offers: 0,
+  givenUp: undefined,
 });
 
 /** The address with the load's key last on its query (the page script takes it off again). */
@@ -257,6 +271,9 @@ class Step {
   }
 
   private begin(url: string, step: HistoryStep, key: string): void {
+    // Only the error page shown for a page given up keeps the way back to that page.
+    if (this.state.givenUp && withoutFragment(url) !== new URL(ERROR_PAGE_ASSET, this.state.baseUrl).href)
+      this.set({ givenUp: undefined });
     this.emit({ type: 'abortCheck' });
     this.emit({ type: 'clearAnswerTimer' });
     const sequence = this.state.sequence + 1;
@@ -364,8 +381,14 @@ class Step {
     this.emit({ type: 'fail', error });
   }
 
-  private hello({ url, key, port }: { url: string; key: string; port: MessagePort }): void {
-    const { content } = this.state;
+  private hello({ url, key, port, nextKey }: FrameEvent & { type: 'hello' }): void {
+    const { content, givenUp } = this.state;
+    if (givenUp && key === givenUp.key && content.kind === 'packaged') {
+      // The page given up said hello after all: it takes the error page's place, no step added.
+      this.set({ givenUp: undefined });
+      this.begin(givenUp.url, 'replace', nextKey);
+      return;
+    }
     if (content.kind === 'network') {
       // A network page runs in an origin of its own as well, so its messages look like a packaged
       // page's: either it went to a packaged page of the app, which a network page never leads
@@ -378,6 +401,26 @@ class Step {
     this.emit({ type: 'clearAnswerTimer' });
     this.setShown(url);
     if (this.state.navigation.phase === 'sent') this.commit(url);
+    this.askWhetherThere();
+  }
+
+  /** Puts the bridge's question, if it has one, to the page, and waits a while for its answer. */
+  private askWhetherThere(): void {
+    const { content } = this.state;
+    if (content.kind !== 'packaged') return;
+    const port = portOf(content.bridge);
+    const asked = questionOf(content.bridge);
+    if (!port || asked === undefined) return;
+    this.emit({ type: 'clearAnswerTimer' });
+    this.emit({ type: 'post', port, message: { type: 'stillThere', asked } });
+    this.emit({ type: 'startAnswerTimer', sequence: this.state.sequence });
+  }
+
+  /** A document the frame went to on its own (a page's script or refresh moved it): no page of the app's. */
+  private ownDocument(): void {
+    this.setShown(undefined);
+    this.set({ history: this.state.history.push(UNKNOWN_DOCUMENT) });
+    this.fail({ url: UNKNOWN_DOCUMENT, kind: 'missing' });
   }
 
   /** The frame shows a document the web view did not send it to: a load error. */
@@ -390,6 +433,10 @@ class Step {
   private pageMessage(port: MessagePort, message: PageMessage): void {
     if (port !== heardPort(this.state)) return;
     switch (message.type) {
+      case 'here':
+        if (this.bridge({ type: 'here', asked: message.asked }) === 'confirmed')
+          this.emit({ type: 'clearAnswerTimer' });
+        return;
       case 'moved': {
         this.setShown(message.url);
         if (this.bridge({ type: 'moved', url: message.url }) !== 'pageMoved') return;
@@ -441,27 +488,31 @@ class Step {
       return;
     }
     const effect = this.bridge({ type: 'load' });
-    if (effect === 'ownDocument') {
-      // A document the frame went to on its own (a page's script moved it): no page of the app's.
-      this.setShown(undefined);
-      this.set({ history: this.state.history.push(UNKNOWN_DOCUMENT) });
-      this.fail({ url: UNKNOWN_DOCUMENT, kind: 'missing' });
-      return;
+    if (effect === 'ownDocument') this.ownDocument();
+    else if (effect === 'askPage') this.askWhetherThere();
+    else if (effect === 'awaitHello') {
+      // A packaged page says hello as it starts, before its `load`; a busy device may tell the
+      // load first, and the hello follows soon.
+      this.emit({ type: 'clearAnswerTimer' });
+      this.emit({ type: 'startAnswerTimer', sequence: this.state.sequence });
     }
-    // A packaged page says hello as it starts, before its `load`; a busy device may tell the
-    // load first, and the hello follows soon.
-    if (effect !== 'awaitHello') return;
-    this.emit({ type: 'clearAnswerTimer' });
-    this.emit({ type: 'startAnswerTimer', sequence: this.state.sequence });
   }
 
   private answerTimeUp(sequence: number): void {
-    if (sequence !== this.state.sequence || this.bridge({ type: 'answerTimeUp' }) !== 'noPage') return;
+    if (sequence !== this.state.sequence) return;
+    const { content } = this.state;
+    const waitedFor =
+      content.kind === 'packaged' && content.bridge.kind === 'awaiting' ? content.bridge.key : undefined;
+    const effect = this.bridge({ type: 'answerTimeUp' });
+    if (effect === 'ownDocument') this.ownDocument();
+    if (effect !== 'noPage') return;
     const { navigation, history } = this.state;
     const url = navigation.phase !== 'none' ? navigation.url : (history.current?.url ?? '');
     this.setShown(undefined);
-    if (navigation.phase !== 'none') this.commit();
-    else this.set({ history: history.push(UNKNOWN_DOCUMENT) });
+    if (navigation.phase !== 'none') {
+      if (waitedFor !== undefined) this.set({ givenUp: { key: waitedFor, url: navigation.url } });
+      this.commit();
+    } else this.set({ history: history.push(UNKNOWN_DOCUMENT) });
     this.fail({ url, kind: 'missing' });
   }
 }

@@ -1,32 +1,40 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { checkNetworkPage } from './networkPageCheck';
+import { describe, expect, it } from 'vitest';
+import type { PageRequestsPort } from '../../platform/pageRequests';
+import { createNetworkPageCheck } from './networkPageCheck';
 
 const URL_ = 'https://norvale.example/privacy-policy.html';
 
-afterEach(() => {
-  vi.unstubAllGlobals();
-});
+/** Answers the readable request with `cors` and the unread one with `opaque`; a string is a failure. */
+function fakeRequests(cors: Response | 'fails', opaque: 'answers' | 'fails' = 'answers') {
+  const calls: string[] = [];
+  const requests: PageRequestsPort = {
+    fileStatus: async () => undefined,
+    readAppJson: async () => undefined,
+    async readSite(url) {
+      calls.push('cors');
+      if (cors === 'fails') throw new TypeError('Failed to fetch');
+      return { status: cors.status, headers: cors.headers, url };
+    },
+    async reachSite() {
+      calls.push('no-cors');
+      if (opaque === 'fails') throw new TypeError('Failed to fetch');
+    },
+  };
+  return { calls, checkNetworkPage: createNetworkPageCheck(requests) };
+}
 
-/** Answers the CORS request with `cors` and the opaque one with `opaque`; a string is a failure. */
-function stubFetch(cors: Response | 'fails', opaque: Response | 'fails' = new Response(null)) {
-  const calls: RequestMode[] = [];
-  vi.stubGlobal(
-    'fetch',
-    vi.fn(async (_url: string, init: RequestInit) => {
-      calls.push(init.mode ?? 'cors');
-      const answer = init.mode === 'no-cors' ? opaque : cors;
-      if (answer === 'fails') throw new TypeError('Failed to fetch');
-      return answer;
-    }),
-  );
-  return calls;
+let checkNetworkPage = fakeRequests(new Response(null)).checkNetworkPage;
+function answerWith(cors: Response | 'fails', opaque: Response | 'fails' = new Response(null)) {
+  const made = fakeRequests(cors, opaque === 'fails' ? 'fails' : 'answers');
+  checkNetworkPage = made.checkNetworkPage;
+  return made.calls;
 }
 
 const check = () => checkNetworkPage(URL_, 'https://localhost', new AbortController().signal);
 
 describe('checking a page of another site before it is framed', () => {
   it('finds nothing wrong with a page that answers and may be framed', async () => {
-    stubFetch(new Response('<h1>Privacy</h1>'));
+    answerWith(new Response('<h1>Privacy</h1>'));
     expect(await check()).toBeUndefined();
   });
 
@@ -38,23 +46,23 @@ describe('checking a page of another site before it is framed', () => {
       { kind: 'refused' },
     ],
   ])('reads %s from an answer it may read', async (_, response, problem) => {
-    stubFetch(response);
+    answerWith(response);
     expect(await check()).toEqual(problem);
   });
 
   it('asks again without reading when the site allows no reading, and then cannot tell more', async () => {
-    const calls = stubFetch('fails');
+    const calls = answerWith('fails');
     expect(await check()).toBeUndefined();
     expect(calls).toEqual(['cors', 'no-cors']);
   });
 
   it('calls a site it cannot reach at all a network error', async () => {
-    stubFetch('fails', 'fails');
+    answerWith('fails', 'fails');
     expect(await check()).toEqual({ kind: 'network' });
   });
 
   it('cannot tell once it is given up', async () => {
-    stubFetch('fails', 'fails');
+    answerWith('fails', 'fails');
     const abort = new AbortController();
     abort.abort();
     expect(await checkNetworkPage(URL_, 'https://localhost', abort.signal)).toBeUndefined();

@@ -1,3 +1,4 @@
+import type { PageRequestsPort } from '../../platform/pageRequests';
 import { refusesFraming } from './framingPolicy';
 import type { WebViewLoadError } from './types';
 
@@ -23,21 +24,21 @@ export type NetworkPageCheck = (
  * told from one that shows: the frame then shows the browser's own notice. A platform HTTP client
  * that reads every header (native, outside CORS) can take this check's place.
  */
-export const checkNetworkPage: NetworkPageCheck = async (url, embedderOrigin, signal) => {
-  try {
-    const response = await fetch(url, { mode: 'cors', credentials: 'omit', signal });
-    // Only the status is read; a body that cannot be cancelled holds nothing of ours.
-    response.body?.cancel().catch(() => {});
-    if (response.status >= 400) return { kind: 'http', status: response.status };
-    if (refusesFraming(response.headers, response.url || url, embedderOrigin)) return { kind: 'refused' };
-    return undefined;
-  } catch {
-    if (signal.aborted) return undefined;
-  }
-  try {
-    await fetch(url, { mode: 'no-cors', credentials: 'omit', signal });
-    return undefined;
-  } catch {
-    return signal.aborted ? undefined : { kind: 'network' };
-  }
-};
+export const createNetworkPageCheck =
+  (requests: PageRequestsPort): NetworkPageCheck =>
+  async (url, embedderOrigin, signal) => {
+    try {
+      const answer = await requests.readSite(url, signal);
+      if (answer.status >= 400) return { kind: 'http', status: answer.status };
+      if (refusesFraming(answer.headers, answer.url, embedderOrigin)) return { kind: 'refused' };
+      return undefined;
+    } catch {
+      if (signal.aborted) return undefined;
+    }
+    try {
+      await requests.reachSite(url, signal);
+      return undefined;
+    } catch {
+      return signal.aborted ? undefined : { kind: 'network' };
+    }
+  };

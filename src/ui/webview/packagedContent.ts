@@ -1,3 +1,4 @@
+import type { PageRequestsPort } from '../../platform/pageRequests';
 import { withoutFragment } from './addresses.ts';
 
 /** The folder of the packaged pages in a build, relative to the app's base address. */
@@ -57,12 +58,11 @@ export const QUIET_PAGES_FILE = 'assets/quiet-pages.json';
 /** The build's list of the links of each packaged page that may be app links, by page. */
 export const PAGE_LINKS_FILE = 'assets/page-links.json';
 
-/**
- * Reads one of the build's facts files of the app's own packaged content. A named exception to
- * the HTTP port: a file of the app itself, which the device's local server (or the app's worker)
- * answers, never an outside service.
- */
-export async function readPackagedFacts(file: string, baseUrl: string): Promise<unknown> {
-  const response = await fetch(new URL(file, baseUrl).href);
-  return response.ok ? response.json() : undefined;
+/** Reads one of the build's facts files of the app's own packaged content; none when it is not there. */
+export function readPackagedFacts(
+  requests: PageRequestsPort,
+  file: string,
+  baseUrl: string,
+): Promise<unknown> {
+  return requests.readAppJson(new URL(file, baseUrl).href);
 }

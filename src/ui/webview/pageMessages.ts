@@ -45,15 +45,19 @@ export type PageMessage =
       readonly url: string;
       readonly scroll: ScrollOffset | undefined;
       readonly tapped: boolean;
-    };
+    }
+  /** The answer to `stillThere` number `asked`: the document that said hello is still the frame's. */
+  | { readonly type: 'here'; readonly asked: number };
 
-/** What the app tells a packaged page: scroll to this offset once the page is at `url` and has loaded. */
-export type AppMessage = {
-  readonly type: 'scrollTo';
-  readonly url: string;
-  readonly x: number;
-  readonly y: number;
-};
+/** What the app tells a packaged page. */
+export type AppMessage =
+  /** Scroll to this offset once the page is at `url` and has loaded. */
+  | { readonly type: 'scrollTo'; readonly url: string; readonly x: number; readonly y: number }
+  /**
+   * Asked after the frame's `load`: only the page still in the frame answers (`here`), so a load of
+   * a document the frame went to meanwhile is not taken for the page's.
+   */
+  | { readonly type: 'stillThere'; readonly asked: number };
 
 const MAX_ADDRESS = 8_192;
 const MAX_KEY = 64;
@@ -88,6 +92,8 @@ export function readPageHello(data: unknown, ports: readonly MessagePort[]): Pag
 export function readPageMessage(data: unknown): PageMessage | undefined {
   if (typeof data !== 'object' || data === null) return undefined;
   const message = data as Record<string, unknown>;
+  if (message.type === 'here')
+    return Number.isSafeInteger(message.asked) ? { type: 'here', asked: message.asked as number } : undefined;
   if (!isAddress(message.url) || typeof message.tapped !== 'boolean') return undefined;
   const { url, tapped } = message;
   switch (message.type) {

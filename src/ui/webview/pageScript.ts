@@ -189,7 +189,11 @@ export function webViewPageScript(channel: string, keyParameter: string, revisio
   };
 
   port.onmessage = (event: MessageEvent) => {
-    const data = event.data as { type?: unknown; url?: unknown; x?: unknown; y?: unknown };
+    const data = event.data as { type?: unknown; url?: unknown; x?: unknown; y?: unknown; asked?: unknown };
+    if (data?.type === 'stillThere') {
+      send({ type: 'here', asked: data.asked });
+      return;
+    }
     if (data?.type !== 'scrollTo' || typeof data.x !== 'number' || typeof data.y !== 'number') return;
     const { x, y, url } = data;
     const apply = () => view.scrollTo(x, y);

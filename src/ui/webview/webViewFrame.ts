@@ -1,6 +1,7 @@
 import revisions from 'virtual:page-revisions';
+import { type PageRequestsPort, UNTOLD_PAGE_REQUESTS } from '../../platform/pageRequests';
 import { FrameDriver, PAGE_SANDBOX } from './frameDriver';
-import { checkNetworkPage } from './networkPageCheck';
+import { createNetworkPageCheck } from './networkPageCheck';
 import { isOtherBuildsPage, startOverForPage } from './pageBuild';
 
 /** The web view's first page: a packaged file (relative to the app's base address) or an address. */
@@ -18,7 +19,10 @@ const FILL = 'position:absolute;inset:0;width:100%;height:100%;border:0;display:
  * Makes a web view's frame, sandboxed before it has a document, and its driver; `start` sends
  * it to its first page (before or after it is in the document).
  */
-export function makeWebViewFrame(view: Window = window): WebViewFrame {
+export function makeWebViewFrame(
+  requests: PageRequestsPort = UNTOLD_PAGE_REQUESTS,
+  view: Window = window,
+): WebViewFrame {
   const frame = view.document.createElement('iframe');
   frame.setAttribute('sandbox', PAGE_SANDBOX);
   frame.setAttribute('allow', 'autoplay');
@@ -28,7 +32,8 @@ export function makeWebViewFrame(view: Window = window): WebViewFrame {
     frame,
     host: view,
     baseUrl,
-    checkNetworkPage,
+    checkNetworkPage: createNetworkPageCheck(requests),
+    fileStatus: (url, signal) => requests.fileStatus(url, signal),
     pagesSandboxedByWorker: () => Boolean(view.navigator.serviceWorker?.controller),
     checkBuild(page) {
       if (!isOtherBuildsPage(revisions, baseUrl, page)) return;

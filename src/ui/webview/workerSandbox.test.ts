@@ -9,6 +9,7 @@ function frameWith(pagesSandboxedByWorker: boolean) {
     host: window,
     baseUrl: 'http://localhost:3000/',
     checkNetworkPage: async () => undefined,
+    fileStatus: async () => undefined,
     pagesSandboxedByWorker: () => pagesSandboxedByWorker,
   });
   return { frame, driver };
