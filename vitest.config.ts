@@ -1,10 +1,17 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
+import { chosenAppDir } from './tools/apps/appDir.ts';
 import { appPlugins } from './tools/apps/appPlugins.ts';
+import { packagedPagesPlugin } from './tools/packagedPages/packagedPagesPlugin.ts';
 import { densityCopiesPlugin } from './tools/pictures/densityCopiesPlugin.ts';
 
 export default defineConfig({
-  plugins: [react(), appPlugins(), densityCopiesPlugin()],
+  plugins: [
+    react(),
+    appPlugins(),
+    densityCopiesPlugin(),
+    packagedPagesPlugin({ sourceRoot: () => chosenAppDir() }),
+  ],
   test: {
     // The service client's console lines are noise unless a test fails.
     silent: 'passed-only',

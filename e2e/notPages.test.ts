@@ -7,6 +7,7 @@ import {
   openAppInMode,
   type ServedSite,
   serveAppWithFiles,
+  standInPage,
   WORKER_MODES,
 } from './support/hostileServers';
 
@@ -19,14 +20,15 @@ const ERROR_HEADING = 'Halaman tidak dapat ditampilkan';
 /** What each file's script would do, shown as a document: mark its window and reach for the app's. */
 const SCRIPT = `window.ran = 'yes'; try { top.taken = 'yes'; } catch {} parent.postMessage('ran', '*');`;
 
-/** A content pack whose first page links to files that are no pages but hold script. */
+/** The content pack's first page, which links to files that are no pages but hold script. */
+const FIRST_PAGE =
+  '<!doctype html><html><head><meta charset="utf-8"><title>Files</title></head><body>' +
+  '<h1>Files that are not pages</h1>' +
+  '<p><a href="badge.svg">picture</a> <a href="page.xhtml">xhtml</a> ' +
+  '<a href="notes.dat">unknown</a> <a href="refresh.html">refresh</a></p></body></html>';
+
+/** The rest of the pack. */
 const HOSTILE_PACK: Readonly<Record<string, string>> = {
-  [`${FOLDER}/index.html`]: packagedPage(
-    '<!doctype html><html><head><meta charset="utf-8"><title>Files</title></head><body>' +
-      '<h1>Files that are not pages</h1>' +
-      '<p><a href="badge.svg">picture</a> <a href="page.xhtml">xhtml</a> ' +
-      '<a href="notes.dat">unknown</a> <a href="refresh.html">refresh</a></p></body></html>',
-  ),
   [`${FOLDER}/badge.svg`]: `<svg xmlns="http://www.w3.org/2000/svg" width="40" height="40"><script>${SCRIPT}</script><circle r="20" cx="20" cy="20"/></svg>`,
   [`${FOLDER}/page.xhtml`]: `<html xmlns="http://www.w3.org/1999/xhtml"><body><h1>XHTML</h1><script>${SCRIPT}</script></body></html>`,
   [`${FOLDER}/notes.dat`]: `<!doctype html><html><body><h1>Not a page</h1><script>${SCRIPT}</script></body></html>`,
@@ -38,7 +40,8 @@ const HOSTILE_PACK: Readonly<Record<string, string>> = {
 
 let app: ServedSite;
 beforeAll(async () => {
-  app = await serveAppWithFiles(HOSTILE_PACK);
+  const firstPage = await standInPage(`${FOLDER}/index.html`, FIRST_PAGE);
+  app = await serveAppWithFiles({ ...HOSTILE_PACK, [`${FOLDER}/index.html`]: firstPage });
 });
 afterAll(async () => {
   await app?.close();

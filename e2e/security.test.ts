@@ -2,7 +2,6 @@ import { readFile } from 'node:fs/promises';
 import type { Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import { PAGE_TITLES } from '../src/testing/tarvixFacts';
-import { packagedPage } from '../tools/packagedPages/packagedPagesPlugin.ts';
 import {
   answerLaunchNotice,
   newPhoneContext,
@@ -13,6 +12,7 @@ import {
   waitPastSplash,
 } from './support/app';
 import { installLaunchRecorder } from './support/faults';
+import { standInPage } from './support/hostileServers';
 
 const { browser } = sharedBrowser();
 // Another origin of this machine: its own loopback name instead of the address the app is served on.
@@ -161,7 +161,10 @@ describe('the app page policy in the browser', () => {
       sentOut += 1;
       return route.fulfill({ headers: { 'access-control-allow-origin': '*' }, body: 'received' });
     });
-    const hostile = packagedPage(await readFile('e2e/fixtures/hostilePage.html', 'utf8'));
+    const hostile = await standInPage(
+      `downloaded_assets/${FIRST_PAGE_FOLDER}/index.html`,
+      await readFile('e2e/fixtures/hostilePage.html', 'utf8'),
+    );
     await context.route(servedAs(`downloaded_assets/${FIRST_PAGE_FOLDER}/index.html`), (route) =>
       route.fulfill({ contentType: 'text/html', body: hostile }),
     );
@@ -266,9 +269,10 @@ describe('a page whose page script never says hello', () => {
     await cdp.send('Network.enable');
     await cdp.send('Network.setBypassServiceWorker', { bypass: true });
     let served = 0;
+    const silent = await standInPage(`downloaded_assets/${UNPARKED_FOLDER}/index.html`, SILENT_PAGE);
     await context.route(servedAs(`downloaded_assets/${UNPARKED_FOLDER}/index.html`), (route) => {
       served += 1;
-      return route.fulfill({ contentType: 'text/html', body: packagedPage(SILENT_PAGE) });
+      return route.fulfill({ contentType: 'text/html', body: silent });
     });
     await page.getByRole('button', { name: UNPARKED_PAGE, exact: true }).click();
     await expect.poll(() => served).toBeGreaterThan(0);

@@ -7,6 +7,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { promisify } from 'node:util';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { packagedPage, revisionOfPackagedPage } from '../../tools/packagedPages/packagedPagesPlugin';
 import { startStaticServer } from '../../tools/staticServer/server';
 import { newPhoneContext } from './chromium';
 
@@ -20,6 +21,16 @@ export interface ServedSite {
 
 /** A file's digest as the worker's precache list writes it. */
 const integrityOf = (bytes: Buffer) => `sha256-${createHash('sha256').update(bytes).digest('base64')}`;
+
+/**
+ * A page packaged to stand in for the build's page at `path`: it carries that page's revision, as
+ * a page of the same build would, so the app takes it as its own.
+ */
+export async function standInPage(path: string, html: string): Promise<string> {
+  const revision = revisionOfPackagedPage(await readFile(join(OUT_DIR, path), 'utf8'));
+  if (revision === undefined) throw new Error(`The build's ${path} carries no revision.`);
+  return packagedPage(html, revision);
+}
 
 /**
  * The browser tests' build of the app with files of a hostile content pack added or replaced

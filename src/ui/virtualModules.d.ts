@@ -3,3 +3,9 @@ declare module 'virtual:density-copies' {
   const copies: Readonly<Record<string, string>>;
   export default copies;
 }
+
+/** The revision of each packaged page of this build, by its path; none from the dev server. */
+declare module 'virtual:page-revisions' {
+  const revisions: Readonly<Record<string, string>> | null;
+  export default revisions;
+}

@@ -93,7 +93,14 @@ const RUNTIME: readonly LayerRow[] = [
     name: 'src/ui',
     why: 'Components and the web view; they see the records, never a screen or a service.',
     layers: ['src/config', 'src/platform', 'src/i18n'],
-    packages: ['react', 'react-dom', '@mui/material', '@emotion/*', 'virtual:density-copies'],
+    packages: [
+      'react',
+      'react-dom',
+      '@mui/material',
+      '@emotion/*',
+      'virtual:density-copies',
+      'virtual:page-revisions',
+    ],
   },
   {
     name: 'src/config/generated',
@@ -295,7 +302,8 @@ const TOOLS: readonly LayerRow[] = [
 const DRIVERS: readonly LayerRow[] = [
   {
     name: 'e2e/support',
-    layers: ['tools/localServices.ts', 'tools/staticServer'],
+    why: 'Serves the built app; a page standing in for a built one is packaged as the build does.',
+    layers: ['tools/localServices.ts', 'tools/staticServer', 'tools/packagedPages'],
     packages: ['node:*', 'vitest', 'playwright-core', '@axe-core/playwright'],
   },
   {

@@ -1,5 +1,14 @@
+import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { isQuietPage, PACKAGED_PAGE_POLICY, packagedPage } from './packagedPagesPlugin';
+import {
+  isQuietPage,
+  PACKAGED_PAGE_POLICY,
+  packagedPage,
+  pageRevision,
+  pageRevisionsOf,
+} from './packagedPagesPlugin';
 
 const HEAD = `<meta charset="utf-8"><meta http-equiv="Content-Security-Policy" content="${PACKAGED_PAGE_POLICY}"><script>`;
 
@@ -80,5 +89,26 @@ describe('packaged pages as the build packages them', () => {
     ['a frame', '<iframe src="b.html"></iframe>', false],
   ])('tells a page with %s from one that runs something', (_, html, quiet) => {
     expect(isQuietPage(html)).toBe(quiet);
+  });
+
+  it("gives each page a revision of its own text, which its page script says and the app's list holds", async () => {
+    const root = await mkdtemp(join(tmpdir(), 'page-revisions-'));
+    try {
+      await mkdir(join(root, 'downloaded_assets/a'), { recursive: true });
+      await mkdir(join(root, 'downloaded_assets/b'), { recursive: true });
+      await writeFile(join(root, 'downloaded_assets/a/index.html'), '<h1>A</h1>');
+      await writeFile(join(root, 'downloaded_assets/b/index.html'), '<h1>B</h1>');
+      await writeFile(join(root, 'downloaded_assets/a/a.jpg'), 'not a page');
+      const revisions = await pageRevisionsOf(root);
+      expect(revisions).toEqual({
+        'downloaded_assets/a/index.html': pageRevision('<h1>A</h1>'),
+        'downloaded_assets/b/index.html': pageRevision('<h1>B</h1>'),
+      });
+      // Only a page whose text changes gets a new revision.
+      expect(pageRevision('<h1>A</h1>')).not.toBe(pageRevision('<h1>A.</h1>'));
+      expect(packagedPage('<h1>A</h1>')).toContain(`, "${pageRevision('<h1>A</h1>')}");</script>`);
+    } finally {
+      await rm(root, { recursive: true, force: true });
+    }
   });
 });

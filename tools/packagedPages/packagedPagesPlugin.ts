@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { mkdir, readdir, readFile, stat, writeFile } from 'node:fs/promises';
 import { dirname, join, relative, resolve, sep } from 'node:path';
 import type { Plugin } from 'vite';
@@ -31,14 +32,41 @@ export const PACKAGED_PAGE_POLICY = [
   "base-uri 'self'",
 ].join('; ');
 
-const PAGE_SCRIPT = `(${webViewPageScript.toString()})(${JSON.stringify(PAGE_CHANNEL)}, ${JSON.stringify(PAGE_KEY_PARAMETER)});`;
+/** The module that tells the app's code the revision of each page of its build. */
+export const PAGE_REVISIONS_MODULE = 'virtual:page-revisions';
+const RESOLVED_REVISIONS_MODULE = `\0${PAGE_REVISIONS_MODULE}`;
+
+const pageScriptCall = (revision: string) =>
+  `(${webViewPageScript.toString()})(${[PAGE_CHANNEL, PAGE_KEY_PARAMETER, revision].map((value) => JSON.stringify(value)).join(', ')});`;
+
+/**
+ * The revision of a page as the build packages it: a digest of its source and of the page script
+ * put before it, so a build changes the revision of exactly the pages whose packaged text changes.
+ */
+export function pageRevision(html: string): string {
+  return createHash('sha256')
+    .update(pageScriptCall(''))
+    .update('\0')
+    .update(html)
+    .digest('base64url')
+    .slice(0, 16);
+}
+
+/** The revision a packaged page's script says, if any. */
+export function revisionOfPackagedPage(packaged: string): string | undefined {
+  const marker = `${JSON.stringify(PAGE_KEY_PARAMETER)}, `;
+  const at = packaged.indexOf(marker);
+  if (at < 0) return undefined;
+  const revision = /^"([\w-]*)"\)/.exec(packaged.slice(at + marker.length));
+  return revision?.[1];
+}
 
 /** What the build puts first in every packaged page. */
-const PAGE_HEAD =
+const pageHead = (revision: string) =>
   // The build writes every page as UTF-8, and says so within the first bytes, as a browser wants.
   '<meta charset="utf-8">' +
   `<meta http-equiv="Content-Security-Policy" content="${PACKAGED_PAGE_POLICY}">` +
-  `<script>${PAGE_SCRIPT}</script>`;
+  `<script>${pageScriptCall(revision)}</script>`;
 
 /** What the HTML parser takes before any element: white space, comments and the doctype. */
 const PROLOGUE_PART = /^(?:\s+|<!--(?:>|->|[\s\S]*?--!?>)|<\?[^>]*>|<!(?!--|doctype)[^>]*>)/i;
@@ -65,11 +93,23 @@ export function contentStart(html: string): number {
 
 /**
  * A packaged page as the build packages it: the character set, the policy and the web view's page
- * script first, before anything of the page itself (the parser puts them first in its head).
+ * script (with the page's revision) first, before anything of the page itself (the parser puts
+ * them first in its head).
  */
-export function packagedPage(html: string): string {
+export function packagedPage(html: string, revision = pageRevision(html)): string {
   const at = contentStart(html);
-  return `${html.slice(0, at)}${PAGE_HEAD}${html.slice(at)}`;
+  return `${html.slice(0, at)}${pageHead(revision)}${html.slice(at)}`;
+}
+
+/**
+ * The revision of every page of an app's packaged content, by its path in the build: the list
+ * the app's code compares each page it is shown with, so it never runs another build's page.
+ */
+export async function pageRevisionsOf(contentRoot: string): Promise<Record<string, string>> {
+  const revisions: Record<string, string> = {};
+  for (const page of (await pagesUnder(contentRoot)).filter((path) => path !== ERROR_PAGE_ASSET))
+    revisions[page] = pageRevision(await readFile(join(contentRoot, page), 'utf8'));
+  return revisions;
 }
 
 /** Whether a page runs scripts or plays media of its own (which it would also do while loaded ahead). */
@@ -110,11 +150,21 @@ async function pagesUnder(root: string): Promise<string[]> {
 export function packagedPagesPlugin(options: { readonly sourceRoot: () => string }): Plugin {
   let outDir = '';
   let publicDir = '';
+  let building = false;
+  let compiledIn: Readonly<Record<string, string>> | undefined;
   return {
     name: 'packaged-pages',
     configResolved(config) {
       outDir = resolve(config.root, config.build.outDir);
       publicDir = config.publicDir;
+      building = config.command === 'build';
+    },
+    resolveId: (id) => (id === PAGE_REVISIONS_MODULE ? RESOLVED_REVISIONS_MODULE : undefined),
+    async load(id) {
+      if (id !== RESOLVED_REVISIONS_MODULE) return undefined;
+      // The dev server answers each page as its file is now: there is no build to compare with.
+      compiledIn = building ? await pageRevisionsOf(resolve(options.sourceRoot())) : undefined;
+      return `export default ${JSON.stringify(compiledIn ?? null)};`;
     },
     writeBundle: {
       order: 'pre',
@@ -128,6 +178,9 @@ export function packagedPagesPlugin(options: { readonly sourceRoot: () => string
           if (page !== ERROR_PAGE_ASSET && isQuietPage(html)) quiet.push(page);
           const candidates = appLinkCandidates(html);
           if (candidates.length > 0) links[page] = candidates;
+          const known = compiledIn?.[page];
+          if (known !== undefined && known !== pageRevision(html))
+            this.error(`${page} changed after the app's code was given its revision.`);
           await writeFile(file, packagedPage(html));
         }
         await mkdir(dirname(join(outDir, QUIET_PAGES_FILE)), { recursive: true });

@@ -37,6 +37,18 @@ export interface FrameDriverOptions {
    * no client of the worker, which would then never see its pages, and offline they would fail.
    */
   readonly pagesSandboxedByWorker?: () => boolean;
+  /**
+   * Told of each packaged page that connects while a screen shows the web view (a page loaded
+   * ahead, when its screen takes it): its address and the revision the build gave it.
+   */
+  readonly checkBuild?: (page: ConnectedPage) => void;
+}
+
+/** A packaged page whose script said hello: where it is and the revision the build gave it. */
+interface ConnectedPage {
+  readonly url: string;
+  readonly revision: string;
+  readonly port: MessagePort;
 }
 
 /** Who the driver reports to: the screen showing the web view. */
@@ -75,6 +87,7 @@ export class FrameDriver implements WebViewController {
   private disposed = false;
   private check: AbortController | undefined;
   private answerTimer: ReturnType<typeof setTimeout> | undefined;
+  private connectedPage: ConnectedPage | undefined;
 
   constructor(private readonly options: FrameDriverOptions) {
     this.state = initialFrameState(options.baseUrl);
@@ -95,6 +108,13 @@ export class FrameDriver implements WebViewController {
     const queued = this.queuedErrors;
     this.queuedErrors = [];
     for (const error of queued) handlers.onLoadError(error);
+    this.checkConnectedBuild();
+  }
+
+  /** Only the page the driver sent the frame to is checked: no other script knows its load key. */
+  private checkConnectedBuild(): void {
+    const page = this.connectedPage;
+    if (this.handlers && page && heardPort(this.state) === page.port) this.options.checkBuild?.(page);
   }
 
   canGoBack(): boolean {
@@ -235,7 +255,10 @@ export class FrameDriver implements WebViewController {
     // A packaged page always runs in an origin of its own; anything else is not its script.
     if (event.origin !== 'null') return;
     const hello = readPageHello(event.data, event.ports);
-    if (hello) this.dispatch({ type: 'hello', ...hello, nextKey: this.makeKey() });
+    if (!hello) return;
+    this.dispatch({ type: 'hello', ...hello, nextKey: this.makeKey() });
+    this.connectedPage = hello;
+    this.checkConnectedBuild();
   };
 
   /** The browser tells which address its policy refused a frame, not which frame. */

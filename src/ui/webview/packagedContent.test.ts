@@ -33,10 +33,13 @@ describe("a packaged page's messages", () => {
     channel: 'tarvix-webview',
     type: 'hello',
     key: '0123456789abcdef0123456789abcdef',
+    revision: 'Jp3kQ0vX8mZ1aB2c',
     url: 'https://localhost/downloaded_assets/a/index.html',
   };
   it.each<[string, unknown, readonly MessagePort[], boolean]>([
     ['a hello with its port', hello, [port], true],
+    ['a hello of a page packaged without a revision', { ...hello, revision: undefined }, [port], true],
+    ['a hello with a huge revision', { ...hello, revision: 'r'.repeat(100) }, [port], true],
     ['a hello without a port', hello, [], false],
     ['a hello with two ports', hello, [port, port], false],
     ['a hello with a key of no load', { ...hello, key: 7 }, [port], false],
@@ -44,7 +47,14 @@ describe("a packaged page's messages", () => {
     ['a hello with a huge address', { ...hello, url: 'x'.repeat(10_000) }, [port], false],
     ['a navigation instead', { ...hello, type: 'navigate' }, [port], false],
   ])('%s', (_, data, ports, read) => {
-    expect(readPageHello(data, ports)).toEqual(read ? { url: hello.url, key: hello.key, port } : undefined);
+    const { revision } = data as { revision?: string };
+    const expected = {
+      url: hello.url,
+      key: hello.key,
+      revision: revision === hello.revision ? revision : '',
+      port,
+    };
+    expect(readPageHello(data, ports)).toEqual(read ? expected : undefined);
   });
 
   const navigate = {

@@ -12,11 +12,13 @@ export const PAGE_KEY_PARAMETER = 'tarvix-webview-key';
 
 /**
  * The page script's first message, to the app's window, with one port of the channel it speaks on
- * from then on: which page is there, and the key of the load that brought it.
+ * from then on: which page is there, the key of the load that brought it, and the revision of the
+ * page the build packaged (none from a page packaged before pages carried one).
  */
 export interface PageHello {
   readonly url: string;
   readonly key: string;
+  readonly revision: string;
   readonly port: MessagePort;
 }
 
@@ -80,8 +82,10 @@ export function readPageHello(data: unknown, ports: readonly MessagePort[]): Pag
   const { key } = message;
   // A page loaded without a key (not by the web view) says an empty one.
   if (typeof key !== 'string' || key.length > MAX_KEY) return undefined;
+  const revision =
+    typeof message.revision === 'string' && message.revision.length <= MAX_KEY ? message.revision : '';
   const [port] = ports;
-  return port ? { url: message.url, key, port } : undefined;
+  return port ? { url: message.url, key, revision, port } : undefined;
 }
 
 /** A message on the page's channel, read strictly: anything of another shape is none. */

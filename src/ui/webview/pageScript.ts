@@ -10,7 +10,7 @@
  * before the page could replace them. A later script of the page can reach neither, so it cannot
  * speak for this script; whatever it posts to the app's window is not heard.
  */
-export function webViewPageScript(channel: string, keyParameter: string): void {
+export function webViewPageScript(channel: string, keyParameter: string, revision: string): void {
   const view = window;
   // Outside the web view's sandbox a packaged page would have the app's own origin, and with it
   // the app's storage and objects: it stops here, before any script of its own has run.
@@ -66,7 +66,9 @@ export function webViewPageScript(channel: string, keyParameter: string): void {
   const bridge = new MessageChannel();
   const port = bridge.port1;
   const send = port.postMessage.bind(port) as (message: Record<string, unknown>) => void;
-  view.parent.postMessage({ channel, type: 'hello', key, url: here() }, location.origin, [bridge.port2]);
+  view.parent.postMessage({ channel, type: 'hello', key, revision, url: here() }, location.origin, [
+    bridge.port2,
+  ]);
 
   /**
    * Whether a trusted tap or key is being handled now: what the page's own handlers do meanwhile

@@ -1,6 +1,8 @@
+import revisions from 'virtual:page-revisions';
 import { type PageRequestsPort, UNTOLD_PAGE_REQUESTS } from '../../platform/pageRequests';
 import { FrameDriver, PAGE_SANDBOX } from './frameDriver';
 import { createNetworkPageCheck } from './networkPageCheck';
+import { isOtherBuildsPage, startOverForPage } from './pageBuild';
 
 /** The web view's first page: a packaged file (relative to the app's base address) or an address. */
 export type WebViewSource = { readonly file: string } | { readonly url: string };
@@ -25,13 +27,27 @@ export function makeWebViewFrame(
   frame.setAttribute('sandbox', PAGE_SANDBOX);
   frame.setAttribute('allow', 'autoplay');
   frame.style.cssText = FILL;
+  const baseUrl = view.document.baseURI;
   const driver = new FrameDriver({
     frame,
     host: view,
-    baseUrl: view.document.baseURI,
+    baseUrl,
     checkNetworkPage: createNetworkPageCheck(requests),
     fileStatus: (url, signal) => requests.fileStatus(url, signal),
     pagesSandboxedByWorker: () => Boolean(view.navigator.serviceWorker?.controller),
+    checkBuild(page) {
+      if (!isOtherBuildsPage(revisions, baseUrl, page)) return;
+      const storage = {
+        getItem: (key: string) => view.sessionStorage.getItem(key),
+        setItem: (key: string, value: string) => view.sessionStorage.setItem(key, value),
+      };
+      const restarting = startOverForPage(new URL(page.url).pathname, {
+        storage,
+        reload: () => view.location.reload(),
+      });
+      // Another build's page is not shown under this build's code while the app starts over.
+      if (restarting) frame.style.visibility = 'hidden';
+    },
   });
   return { frame, driver };
 }
