@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { findEntry } from '../config/routes';
 import { createFakeFontCatalogue } from '../platform/fake/createFakePlatform';
 import { buildTestConfig } from '../testing/testConfig';
-import { buildTheme, deriveActivityTheme, TEXT_ROLES } from './buildTheme';
 import { readableAccent } from './accent';
+import { buildTheme, deriveActivityTheme, TEXT_ROLES } from './buildTheme';
 import { argbToCss } from './color';
 import { lookupFont } from './fontLookup';
 

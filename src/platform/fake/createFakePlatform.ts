@@ -1,9 +1,9 @@
-import { type PageRequestsPort, UNTOLD_PAGE_REQUESTS } from '../pageRequests';
 import type { CrashReportOptions } from '../crashReporter';
 import type { DeviceFacts } from '../deviceFacts';
 import { type FontCatalogue, fontNotFoundMessage } from '../fontCatalogue';
 import { HttpBodyTooLargeError, type HttpLimits, type HttpResponse, HttpTimeoutError } from '../http';
 import type { LifecycleState } from '../lifecycle';
+import { type PageRequestsPort, UNTOLD_PAGE_REQUESTS } from '../pageRequests';
 import type { PermissionStatus } from '../permissions';
 import type { Platform } from '../platform';
 import { typedPreferences } from '../preferenceCodec';

@@ -1,7 +1,7 @@
-import { createWebPageRequests } from '../web/webPageRequests';
 import type { Platform } from '../platform';
 import { createBundledFontCatalogue } from '../web/webFontCatalogue';
 import { createWebHttp } from '../web/webHttp';
+import { createWebPageRequests } from '../web/webPageRequests';
 import { createWebPermissions } from '../web/webPermissions';
 import { createAdMobMobileAds } from './admob';
 import { createNativeAnalytics } from './nativeAnalytics';

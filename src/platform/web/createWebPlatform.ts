@@ -1,4 +1,3 @@
-import { createWebPageRequests } from './webPageRequests';
 import type { Platform } from '../platform';
 import type { SimulatedAdWords } from './simulatedAds/adWords';
 import { createWebAnalytics } from './webAnalytics';
@@ -10,6 +9,7 @@ import { createWebHttp } from './webHttp';
 import { createWebLifecycle } from './webLifecycle';
 import { createSimulatedMobileAds } from './webMobileAds';
 import { createWebOffline } from './webOffline';
+import { createWebPageRequests } from './webPageRequests';
 import { createWebPermissions } from './webPermissions';
 import { createWebPreferences } from './webPreferences';
 import { createWebSystemBack } from './webSystemBack';
