@@ -1,6 +1,6 @@
 import type { Frame, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { appUrl, newPhoneContext, pageFrame, sharedBrowser } from './support/app';
+import { appUrl, newPhoneContext, pageFrame, servedAs, sharedBrowser } from './support/app';
 import { installLaunchRecorder } from './support/faults';
 
 const { browser } = sharedBrowser();
@@ -15,10 +15,14 @@ const dashboardHeading = (page: Page) => heading(page, 'TARVIX NO ADS GUIDE');
  * A fresh profile past the launch notice and the splash, on the dashboard. Every address the
  * launcher hands to the system is recorded in `window.launched` instead.
  */
-async function openDashboard(): Promise<{ page: Page; errors: string[]; close: () => Promise<void> }> {
+async function openDashboard(
+  prepare: (page: Page) => Promise<void> = async () => {},
+): Promise<{ page: Page; errors: string[]; close: () => Promise<void> }> {
   const context = await newPhoneContext(browser());
   await installLaunchRecorder(context);
   const page = await context.newPage();
+  // Before the start: the dashboard loads its tiles' pages ahead.
+  await prepare(page);
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   await page.clock.install();
@@ -225,6 +229,37 @@ describe('custom pages in the browser', () => {
     await frame.getByRole('heading', { name: /Tarvix adalah aplikasi hiburan/ }).waitFor();
     await page.goBack();
     await dashboardHeading(page).waitFor();
+    expect(errors).toEqual([]);
+    await close();
+  });
+
+  it('leaves a first page that never answered at the first back, its error page still on the way', async () => {
+    let release = () => {};
+    const released = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const { page, errors, close } = await openDashboard(async (opened) => {
+      // The page stands in for one that never says it is there; its error page is held on the way.
+      await opened.route(servedAs(`${PAGE_ONE}/index.html`), (route) =>
+        route.fulfill({ contentType: 'text/html', body: '<h1>Silent</h1>' }),
+      );
+      await opened.route(servedAs('assets/error_page.html'), async (route) => {
+        await released;
+        // The context may close before the held page is let go: nobody waits for it then.
+        await route.continue().catch(() => {});
+      });
+    });
+    const errorPageAsked = page.waitForRequest((request) => request.url().includes('error_page.html'));
+    await page.getByRole('button', { name: 'Tarvix adalah', exact: true }).click();
+    const frame = await (await page.locator('iframe[title="Tarvix adalah"]').elementHandle())?.contentFrame();
+    await frame?.getByRole('heading', { name: 'Silent' }).waitFor();
+    await page.clock.runFor(2_100);
+    await errorPageAsked;
+
+    await page.goBack();
+    await dashboardHeading(page).waitFor();
+    await expect.poll(() => page.locator(`[data-route="/${PAGE_ONE}"]`).count()).toBe(0);
+    release();
     expect(errors).toEqual([]);
     await close();
   });

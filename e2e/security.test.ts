@@ -1,5 +1,5 @@
 import { readFile } from 'node:fs/promises';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import { PAGE_TITLES } from '../src/testing/tarvixFacts';
 import {
@@ -104,13 +104,22 @@ describe('the app page policy in the browser', () => {
       .waitFor({ timeout: 10_000 });
     if (await ad.isVisible()) await ad.getByRole('button', { name: 'Close ad' }).click();
 
+    // An interstitial may hold any move, and may come a moment after the tap: the user closes it.
+    const arrive = async (shown: Locator) => {
+      await ad.or(shown).first().waitFor();
+      if (await ad.isVisible()) await ad.getByRole('button', { name: 'Close ad' }).click();
+      await shown.waitFor();
+    };
+
     const title = FIRST_PAGE;
     await page.getByRole('button', { name: title, exact: true }).click();
-    if (await ad.isVisible()) await ad.getByRole('button', { name: 'Close ad' }).click();
+    await arrive(page.locator(`iframe[title="${title}"]`));
     await page.locator(`iframe[title="${title}"]`).contentFrame().locator('h1').waitFor();
     await page.getByRole('button', { name: 'Back' }).click();
     await page.getByRole('button', { name: 'About' }).click();
+    await arrive(page.getByRole('button', { name: 'Terms & Conditions' }));
     await page.getByRole('button', { name: 'Terms & Conditions' }).click();
+    await arrive(page.locator('iframe[title="Terms & Conditions"]'));
     await page
       .locator('iframe[title="Terms & Conditions"]')
       .contentFrame()

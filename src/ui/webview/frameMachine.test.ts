@@ -571,6 +571,17 @@ const TRANSITIONS: readonly [string, FrameState, FrameEvent, Summary][] = [
     },
   ],
   [
+    'back while the error page of a page that failed is on its way returns to the page before it',
+    at({ history: history(PAGE, OTHER).markFailed(), navigation: sentTo(OTHER) }),
+    { type: 'back', key: 'k2' },
+    {
+      navigation: 'sent back p/index.html',
+      content: 'awaiting, showing -',
+      history: ['p/index.html'],
+      effects: [...STARTING, 'sandbox packaged', `src p/index.html${KEYED}`],
+    },
+  ],
+  [
     'back on the first page does nothing',
     SHOWING,
     { type: 'back', key: 'k2' },
@@ -596,6 +607,17 @@ describe('the web view’s frame', () => {
     ['while the first page arrives', ARRIVING, false],
     ['while a second page arrives', at({ history: history(PAGE), navigation: sentTo(OTHER) }), true],
     ['on a second page', at({ history: history(PAGE, OTHER) }), true],
+    // The error page takes the place of a first page that failed: back leaves the screen.
+    [
+      'while the error page for a first page arrives',
+      at({ history: history(PAGE).markFailed(), navigation: sentTo(OTHER) }),
+      false,
+    ],
+    [
+      'while the error page for a second page arrives',
+      at({ history: history(PAGE, OTHER).markFailed(), navigation: sentTo(OTHER) }),
+      true,
+    ],
   ];
   for (const [when, state, expected] of BACK) {
     it(`can go back ${when}: ${expected}`, () => {

@@ -151,9 +151,16 @@ export function withLoadKey(url: string, key: string): string {
   return `${address}${address.includes('?') ? '&' : '?'}${PAGE_KEY_PARAMETER}=${key}${fragment}`;
 }
 
-/** Whether a new page is on its way: back then returns to the page the user was on. */
+/**
+ * Whether a new page is on its way: back then returns to the page the user was on. A page that
+ * failed is none the user was on: what arrives (its error page) takes its place, so back walks on
+ * from the page before it, or leaves the screen.
+ */
 const arriving = ({ navigation, history }: FrameState): boolean =>
-  navigation.phase !== 'none' && navigation.step === 'push' && history.current !== undefined;
+  navigation.phase !== 'none' &&
+  navigation.step === 'push' &&
+  history.current !== undefined &&
+  !history.current.failed;
 
 export const canGoBack = (state: FrameState): boolean => arriving(state) || state.history.canGoBack();
 
