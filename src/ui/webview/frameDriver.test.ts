@@ -24,7 +24,12 @@ describe('the frame driver', () => {
       fileStatus: async () => 200,
       makeKey: () => `k${++keys}`,
     });
-    const hello = (key: string) =>
+    /** The page script's hello with `key`; its side of the channel answers each question. */
+    const hello = (key: string) => {
+      const { port1, port2 } = new MessageChannel();
+      port2.onmessage = ({ data }: MessageEvent<{ type: string; asked: number }>) => {
+        if (data.type === 'stillThere') port2.postMessage({ type: 'here', asked: data.asked });
+      };
       window.dispatchEvent(
         new MessageEvent('message', {
           data: {
@@ -35,35 +40,43 @@ describe('the frame driver', () => {
           },
           origin: 'null',
           source: frame.contentWindow,
-          ports: [new MessageChannel().port1],
+          ports: [port1],
         }),
       );
+    };
     return { frame, driver, hello };
   }
 
-  it('forgets the load error of a page loaded ahead that said hello after all, before any screen took it', () => {
-    const { frame, driver, hello } = driverOfFrame();
-    driver.start({ file: 'downloaded_assets/custompage_1/index.html' });
-    frame.dispatchEvent(new Event('load'));
-    vi.advanceTimersByTime(2_000);
-    // Late, yet there: the page takes the error's place, and loads once more.
-    hello('k1');
-    hello('k2');
-    const onLoadError = vi.fn();
-    driver.connect({ linkHandler: () => 'allow', onLoadError });
-    expect(onLoadError).not.toHaveBeenCalled();
-    expect(driver.canGoBack()).toBe(false);
-    driver.dispose();
-  });
-
-  it('tells a screen that takes it the load error of a page loaded ahead that never came', () => {
+  it('gives a page loaded ahead its time to answer only once a screen shows it', () => {
     const { frame, driver } = driverOfFrame();
     driver.start({ file: 'downloaded_assets/custompage_1/index.html' });
     frame.dispatchEvent(new Event('load'));
-    vi.advanceTimersByTime(2_000);
+    expect(frame).toHaveAttribute('aria-busy', 'true');
+    // Parked while the device draws the dashboard: however long, nothing is given up.
+    vi.advanceTimersByTime(10_000);
     const onLoadError = vi.fn();
     driver.connect({ linkHandler: () => 'allow', onLoadError });
+    vi.advanceTimersByTime(1_999);
+    expect(onLoadError).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
     expect(onLoadError).toHaveBeenCalledWith(expect.objectContaining({ kind: 'missing' }));
+    expect(frame).not.toHaveAttribute('aria-busy');
+    driver.dispose();
+  });
+
+  it('shows a page loaded ahead that said hello late, while parked, with no load error', async () => {
+    const { frame, driver, hello } = driverOfFrame();
+    driver.start({ file: 'downloaded_assets/custompage_1/index.html' });
+    frame.dispatchEvent(new Event('load'));
+    vi.advanceTimersByTime(10_000);
+    hello('k1');
+    const onLoadError = vi.fn();
+    driver.connect({ linkHandler: () => 'allow', onLoadError });
+    // Its answer to whether it is still there comes over the channel, in a moment.
+    await vi.waitFor(() => expect(frame).not.toHaveAttribute('aria-busy'));
+    vi.advanceTimersByTime(10_000);
+    expect(onLoadError).not.toHaveBeenCalled();
+    expect(driver.canGoBack()).toBe(false);
     driver.dispose();
   });
 });

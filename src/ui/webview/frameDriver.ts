@@ -87,6 +87,8 @@ export class FrameDriver implements WebViewController {
   private disposed = false;
   private check: AbortController | undefined;
   private answerTimer: ReturnType<typeof setTimeout> | undefined;
+  /** The navigation whose page's answer is awaited, its time not yet counted (no screen shows it). */
+  private answerAwaited: number | undefined;
   private connectedPage: ConnectedPage | undefined;
 
   constructor(private readonly options: FrameDriverOptions) {
@@ -108,6 +110,8 @@ export class FrameDriver implements WebViewController {
     const queued = this.queuedErrors;
     this.queuedErrors = [];
     for (const error of queued) handlers.onLoadError(error);
+    if (this.answerAwaited !== undefined && this.answerTimer === undefined)
+      this.startAnswerTimer(this.answerAwaited);
     this.checkConnectedBuild();
   }
 
@@ -182,9 +186,6 @@ export class FrameDriver implements WebViewController {
         else this.options.frame.contentWindow?.location.replace(effect.url);
         return;
       case 'hear':
-        // A packaged page is there now: what failed before it (a page given up that said hello
-        // late, in a frame loaded ahead) is no longer for a screen to show.
-        this.queuedErrors = [];
         this.hear(effect.port);
         return;
       case 'closePort':
@@ -196,11 +197,10 @@ export class FrameDriver implements WebViewController {
       case 'startAnswerTimer':
         // Busy while the frame's page has yet to say it is there: what it shows may still change.
         this.options.frame.setAttribute('aria-busy', 'true');
-        this.answerTimer = setTimeout(() => {
-          this.answerTimer = undefined;
-          this.options.frame.removeAttribute('aria-busy');
-          this.dispatch({ type: 'answerTimeUp', sequence: effect.sequence });
-        }, PAGE_ANSWER_MS);
+        // A page loaded ahead has its time to answer once a screen shows it: parked, it may be
+        // slow (the device is busy drawing the screen the user sees), and nobody waits on it.
+        if (this.handlers) this.startAnswerTimer(effect.sequence);
+        else this.answerAwaited = effect.sequence;
         return;
       case 'clearAnswerTimer':
         this.clearAnswerTimer();
@@ -275,9 +275,19 @@ export class FrameDriver implements WebViewController {
 
   private readonly onLoad = (): void => this.dispatch({ type: 'load' });
 
+  private startAnswerTimer(sequence: number): void {
+    this.answerAwaited = undefined;
+    this.answerTimer = setTimeout(() => {
+      this.answerTimer = undefined;
+      this.options.frame.removeAttribute('aria-busy');
+      this.dispatch({ type: 'answerTimeUp', sequence });
+    }, PAGE_ANSWER_MS);
+  }
+
   private clearAnswerTimer(): void {
     if (this.answerTimer !== undefined) clearTimeout(this.answerTimer);
     this.answerTimer = undefined;
+    this.answerAwaited = undefined;
     this.options.frame.removeAttribute('aria-busy');
   }
 
