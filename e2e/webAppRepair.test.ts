@@ -43,31 +43,38 @@ async function spoil(page: Page, file: string, body: string | null): Promise<str
 async function spoiledStart(
   file: string,
   body: string | null,
-): Promise<{ context: BrowserContext; page: Page }> {
+): Promise<{ context: BrowserContext; page: Page; spoiled: string }> {
   const context = await installed();
   // Spoiled once this start has read its files: a file it still asked for would come from the
   // network, and the worker would keep that copy in place of the spoiled one.
   const page = await openDashboard(context, appAddress());
   expect(await controlled(page)).toBe(true);
-  await spoil(page, file, body);
-  return { context, page };
+  const spoiled = await spoil(page, file, body);
+  return { context, page, spoiled };
 }
 
 describe('a start from a spoiled cache', () => {
   it.each([
     ['the index page', '^/index\\.html$', '<!doctype html><title>garbage</title><p>garbage'],
-    // Known failure, set aside: with the first code chunk spoiled, about one start in 18 never
-    // shows its splash (seen as the first test of a fresh browser, two of three processes at
-    // once); its cause is still sought. The other rows and the offline cases run.
+    ['the first code chunk', '^/assets/index-[\\w-]+\\.js$', 'throw new Error("garbage");'],
     ['the screens’ code', '^/assets/screenChunk-[\\w-]+\\.js$', 'export const garbage = 1;'],
   ])(
     'with %s reaches the dashboard from the network, and the next start works offline',
     async (_, file, body) => {
-      const { context, page } = await spoiledStart(file, body);
+      const { context, page, spoiled } = await spoiledStart(file, body);
       await page.close();
+      // The worker's first download of the file (the start's) comes through, and the network is
+      // gone for any later one: the repair of the whole cache, which gets to the file only after
+      // a hundred others, cannot fetch it again, as on a busy phone that goes offline meanwhile.
+      let downloads = 0;
+      await context.route(
+        (url) => url.pathname === spoiled,
+        (route) =>
+          route.request().serviceWorker() && ++downloads > 1
+            ? route.abort('internetdisconnected')
+            : route.continue(),
+      );
       const repaired = await openDashboard(context, appAddress());
-      // Kept again from the network once the first screen is up: offline from then on.
-      await workerActive(repaired);
       await repaired.close();
       await context.setOffline(true);
       const offline = await openDashboard(context, appAddress());

@@ -5,7 +5,10 @@
  */
 export const FRAME_FETCH_LIMIT_MS = 10_000;
 
-/** The network's answer, or a failure once `limitMs` has passed without one. */
-export function fetchWithin(input: Request | string, limitMs: number): Promise<Response> {
-  return fetch(input, { signal: AbortSignal.timeout(limitMs) });
+/**
+ * The network's answer, or a failure once `limitMs` has passed without one; with `integrity`, a
+ * failure too when the download is not that file.
+ */
+export function fetchWithin(input: Request | string, limitMs: number, integrity?: string): Promise<Response> {
+  return fetch(input, { signal: AbortSignal.timeout(limitMs), ...(integrity ? { integrity } : {}) });
 }

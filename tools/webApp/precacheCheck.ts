@@ -39,12 +39,24 @@ function fileAddress(cacheKey: string): string {
   return url.href;
 }
 
+/** An event whose lifetime a piece of work started for it may extend (the worker's fetch event). */
+export interface LifetimeOwner {
+  waitUntil(work: Promise<unknown>): void;
+}
+
 export interface PrecacheCheck {
   /**
    * The cached answer when it is the file the build made; undefined when it is not (or is not
-   * checked and missing). A file that is not checked is answered as cached.
+   * checked and missing). A file that is not checked is answered as cached. A repair it starts
+   * holds `event` (the worker stays up until the repair has finished).
    */
-  verified(cacheKey: string, cached: Response | undefined): Promise<Response | undefined>;
+  verified(
+    cacheKey: string,
+    cached: Response | undefined,
+    event?: LifetimeOwner,
+  ): Promise<Response | undefined>;
+  /** The build's digest of the file a cache key stands for, when the file is checked. */
+  integrityOf(cacheKey: string): string | undefined;
 }
 
 /**
@@ -65,7 +77,8 @@ export function createPrecacheCheck(
   }
   let broken = false;
   return {
-    async verified(cacheKey, cached) {
+    integrityOf: (cacheKey) => expected.get(fileAddress(cacheKey)),
+    async verified(cacheKey, cached, event) {
       if (!cached) return undefined;
       const integrity = expected.get(fileAddress(cacheKey));
       if (!integrity) return cached;
@@ -73,9 +86,10 @@ export function createPrecacheCheck(
         const bytes = await cached.clone().arrayBuffer();
         if ((await integrityOf(bytes)) === integrity) return cached;
         broken = true;
-        void repair().finally(() => {
+        const repaired = repair().finally(() => {
           broken = false;
         });
+        event?.waitUntil(repaired);
       }
       return undefined;
     },
@@ -87,24 +101,39 @@ export interface CachedAnswerPlugin {
   cachedResponseWillBeUsed(param: {
     readonly request: Request;
     readonly cachedResponse?: Response;
+    readonly event?: LifetimeOwner;
   }): Promise<Response | null>;
+}
+
+/** How the check's plugin reaches the network and the worker's cache. */
+export interface CheckedFileSources {
+  /** The file from the network; with `integrity`, the browser refuses a download that differs. */
+  readonly fetch: (address: string, integrity: string | undefined) => Promise<Response>;
+  /** Keeps an answer in the worker's cache under `cacheKey`. */
+  readonly keep: (cacheKey: string, response: Response) => Promise<void>;
 }
 
 /**
  * The check on Workbox's precache route: a cached file that differs from the build's is answered
- * from the network instead, as the server has it now (no longer the build's, perhaps, but the
- * cache is being dropped). Offline it is a miss, which the route's catch answers.
+ * from the network instead. The download is held to the build's digest, and the build's file then
+ * takes the spoiled one's place before it is answered: the start that met the spoiled file leaves
+ * it whole, so the next start finds it even when the repair of the rest has not got to it yet (or
+ * the network is gone by then). Offline it is a miss, which the route's catch answers.
  */
-export function checkedPrecachePlugin(
-  check: PrecacheCheck,
-  fetchFile: (address: string) => Promise<Response>,
-): CachedAnswerPlugin {
+export function checkedPrecachePlugin(check: PrecacheCheck, sources: CheckedFileSources): CachedAnswerPlugin {
   return {
-    async cachedResponseWillBeUsed({ request, cachedResponse }) {
-      const verified = await check.verified(request.url, cachedResponse);
+    async cachedResponseWillBeUsed({ request, cachedResponse, event }) {
+      const verified = await check.verified(request.url, cachedResponse, event);
       if (verified) return verified;
       if (!cachedResponse) return null;
-      return fetchFile(fileAddress(request.url)).catch(() => null);
+      const integrity = check.integrityOf(request.url);
+      try {
+        const response = await sources.fetch(fileAddress(request.url), integrity);
+        if (response.ok && integrity) await sources.keep(request.url, response.clone());
+        return response;
+      } catch {
+        return null;
+      }
     },
   };
 }

@@ -23,6 +23,7 @@ import { sandboxedPageResponse } from './sandboxedPage.ts';
 interface FetchEventLike extends Event {
   readonly request: Request;
   respondWith(response: Promise<Response>): void;
+  waitUntil(work: Promise<unknown>): void;
 }
 
 interface WorkerScope {
@@ -49,7 +50,7 @@ worker.addEventListener('fetch', (event) => {
   if (request.mode !== 'navigate') return;
   const framed = request.destination === 'iframe' || request.destination === 'frame';
   const sources = {
-    cached: async (url: string) => check.verified(url, await matchPrecache(url)),
+    cached: async (url: string) => check.verified(url, await matchPrecache(url), event),
     // Bounded: a start waits until the worker it replaces has no answer left to give.
     fetch: (input: Request | string) => fetchWithin(input, FRAME_FETCH_LIMIT_MS),
   };
@@ -61,7 +62,12 @@ worker.addEventListener('fetch', (event) => {
 // connections per server, and a page tapped while the worker installs must not wait behind it.
 addPlugins([{ requestWillFetch: async ({ request }) => new Request(request, { priority: 'low' }) }]);
 // A cached file the start reads is checked against the build's before it is answered.
-addPlugins([checkedPrecachePlugin(check, (address) => fetchWithin(address, FRAME_FETCH_LIMIT_MS))]);
+addPlugins([
+  checkedPrecachePlugin(check, {
+    fetch: (address, integrity) => fetchWithin(address, FRAME_FETCH_LIMIT_MS, integrity),
+    keep: async (key, response) => (await caches.open(cacheNames.precache)).put(key, response),
+  }),
+]);
 
 // The app's own query (e.g. "?ads=nofill") never changes what a file holds.
 precacheAndRoute(precached, {
