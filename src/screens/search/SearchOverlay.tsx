@@ -51,15 +51,7 @@ export function SearchOverlay({
     return consumed;
   }, open);
 
-  // The keystroke's own task only shows the letter; the search and its results follow in a task
-  // of their own, and a burst of keys is searched once, for its last text.
-  const query = useDeferredValue(text);
-  const searched = useRef(query);
-  useEffect(() => {
-    if (searched.current === query) return;
-    searched.current = query;
-    queryChanged(config, results, query);
-  }, [config, results, query]);
+  const searched = useRef('');
   const edit = (next: string) => setText(next);
   usePreparedWhileOpen(open, config, locale);
 
@@ -140,9 +132,36 @@ export function SearchOverlay({
           }
         />
       </div>
+      <DeferredSearch text={text} config={config} results={results} searched={searched} />
       <SearchResultsCount results={results} />
     </>
   );
+}
+
+/**
+ * Searches for the field's text. The keystroke's own task only shows the letter; the search and its
+ * results follow in a render of their own (this component's alone, not the field's), and a burst
+ * of keys is searched once, for its last text. The results go out as that render commits, so they
+ * are drawn in the frame after it.
+ */
+function DeferredSearch({
+  text,
+  config,
+  results,
+  searched,
+}: {
+  readonly text: string;
+  readonly config: Pick<AppConfig, 'screenEntries'>;
+  readonly results: SearchHolders['results'];
+  readonly searched: React.RefObject<string>;
+}) {
+  const query = useDeferredValue(text);
+  useLayoutEffect(() => {
+    if (searched.current === query) return;
+    searched.current = query;
+    queryChanged(config, results, query);
+  }, [config, results, query, searched]);
+  return null;
 }
 
 /**
