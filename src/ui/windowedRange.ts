@@ -61,7 +61,8 @@ const overlap = (a: ItemRange, b: ItemRange) => a.start < b.end && b.start < a.e
  * The range of a list's items near the viewport, kept current as any scroller of the document
  * scrolls or the window changes size. `pxPerUnit` reads the list's unit from its element (the
  * width of a grid's column, say). Until the list is measured, `initial`: it is measured after its
- * first paint, so a list's first frame costs no forced layout and one render.
+ * first paint (and tells when it has been), so a list's first frame costs no forced layout and
+ * one render.
  * A fling that carries the list past everything mounted within one frame mounts nothing on the
  * way: items flying by faster than they can be drawn cost frames and show nobody anything. The
  * items where it stops come as the scroll ends, or a moment after its last move.
@@ -72,8 +73,9 @@ export function useRangeNearViewport(
   pxPerUnit: (element: HTMLElement) => number,
   initial: ItemRange,
   margin = 1,
-): ItemRange {
+): ItemRange & { readonly measured: boolean } {
   const [range, setRange] = useState(initial);
+  const [measured, setMeasured] = useState(false);
   const mounted = useRef(range);
   mounted.current = range;
   useEffect(() => {
@@ -102,6 +104,7 @@ export function useRangeNearViewport(
       settle = setTimeout(() => measure(), FLING_SETTLE_MS);
     };
     measure();
+    setMeasured(true);
     const options = { capture: true, passive: true } as const;
     const settled = () => measure();
     page.addEventListener('scroll', measure, options);
@@ -114,7 +117,7 @@ export function useRangeNearViewport(
       view.removeEventListener('resize', settled);
     };
   }, [list, edges, pxPerUnit, margin]);
-  return range;
+  return { ...range, measured };
 }
 
 /**

@@ -171,7 +171,8 @@ function WindowedRuns({
     focused - 1,
     focused,
     focused + 1,
-    chunks.length - 1,
+    // The last run, for Shift+Tab, once the first screen is painted.
+    near.measured ? chunks.length - 1 : 0,
   ]);
   const height = (inColumns: number) => `calc(${inColumns} * 100cqi / ${columns})`;
   const position = { of: tiles.length };

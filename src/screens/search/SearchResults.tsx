@@ -108,7 +108,8 @@ function WindowedRows({
   const edges = useMemo(() => Array.from({ length: count + 1 }, (_, index) => index * ROW_HEIGHT), [count]);
   const near = useRangeNearViewport(list, edges, onePixel, { start: 0, end: FIRST_ROWS });
   const { focused, handlers } = useFocusedIndex(INDEX_ATTRIBUTE);
-  const keep = [0, focused - 1, focused, focused + 1, count - 1];
+  // The last row, for Shift+Tab, once the first rows are painted.
+  const keep = [0, focused - 1, focused, focused + 1, near.measured ? count - 1 : 0];
   return (
     <ul
       ref={list}
