@@ -303,7 +303,12 @@ const DRIVERS: readonly LayerRow[] = [
   {
     name: 'e2e/support',
     why: 'Serves the built app; a page standing in for a built one is packaged as the build does.',
-    layers: ['tools/localServices.ts', 'tools/staticServer', 'tools/packagedPages'],
+    layers: [
+      'tools/localServices.ts',
+      'tools/staticServer',
+      'tools/packagedPages',
+      'bench/lib/syntheticApp.ts',
+    ],
     packages: ['node:*', 'vitest', 'playwright-core', '@axe-core/playwright'],
   },
   {
@@ -325,9 +330,16 @@ const DRIVERS: readonly LayerRow[] = [
     packages: ['node:*', 'vitest', 'playwright-core', 'sharp'],
   },
   {
+    name: 'bench/lib/syntheticApp.ts',
+    why: 'Apps of N page tiles made from a sample app: the scale bench measures them, the browser tests of long grids open one.',
+    layers: [],
+    packages: ['node:*'],
+  },
+  {
     name: 'bench',
     why: 'The bench builds and serves an app, and reads its configuration to know what to measure.',
     layers: [
+      'bench/lib/syntheticApp.ts',
       'e2e/support',
       'src/app/splash',
       'src/config',

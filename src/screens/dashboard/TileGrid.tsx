@@ -1,21 +1,22 @@
 import GlobalStyles from '@mui/material/GlobalStyles';
 import { useTheme } from '@mui/material/styles';
-import { type CSSProperties, type RefObject, useCallback, useEffect, useRef, useState } from 'react';
+import { type CSSProperties, type RefObject, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
-import type { NativeAdCard, TileElement } from '../../config/model';
+import type { NativeAdCard, TileElement, TileSpan } from '../../config/model';
 import { formatMessage } from '../../i18n/messages';
 import { useAppConfig } from '../../shared/appServices';
 import { argbToCss } from '../../theme/color';
 import { useNavigator, useRouteEntry } from '../../ui/navigator/NavigatorContext';
 import type { Navigator, RouteEntry } from '../../ui/navigator/navigator';
 import { useGrowingCount } from '../../ui/useGrowingCount';
+import { mountedIndexes, useFocusedIndex, useRangeNearViewport } from '../../ui/windowedRange';
 import { ActivityTileView, TILE_ATTRIBUTE } from './ActivityTileView';
 import { CardDeparture, type GridSight } from './cardDeparture';
 import { CardRemovalContext, type CardRemovalNotice } from './cardRemoval';
 import { CELL_CLASS, CHUNK_CLASS, CHUNKED_ATTRIBUTE, FOCUS_COLOUR_VARIABLE, GRID_STYLES } from './cardStyle';
 import { NativeAdCardView } from './NativeAdCardView';
 import { useSlideIntoGaps } from './slideIntoGaps';
-import { chunkTiles, spanOf, withoutCards } from './tiles';
+import { chunkTiles, spanOf, type TileChunk, withoutCards } from './tiles';
 
 /**
  * Tiles rendered with the grid's first frame, more than a tall screen shows; the rest follow in a
@@ -55,11 +56,12 @@ export function TileGrid({ tiles, columns }: TileGridProps) {
   const onNotice = useCallback((notice: CardRemovalNotice) => askToLeave(notice.card), [askToLeave]);
   const aimedTap = useAimedTap();
   const theme = useTheme();
-  const shown = useGrowingCount(tiles, state.tiles.length, FIRST_TILES, TILES_PER_BATCH);
-  const cardCount = state.tiles.filter((tile) => tile.kind === 'nativeAdCard').length;
   const chunked = state.tiles.length >= CHUNKED_FROM;
+  // A long grid mounts only its runs near the screen; a short one comes in batches.
+  const shown = useGrowingCount(tiles, chunked ? 0 : state.tiles.length, FIRST_TILES, TILES_PER_BATCH);
+  const cardCount = state.tiles.filter((tile) => tile.kind === 'nativeAdCard').length;
   let cardNumber = 0;
-  const cell = (tile: TileElement, index: number) => {
+  const cell = (tile: TileElement, index: number, position?: { readonly of: number }) => {
     const span = state.spans[index] ?? spanOf(tile);
     const columnsSpanned = Math.min(span.columns, columns);
     const Cell = chunked ? 'div' : 'li';
@@ -67,6 +69,8 @@ export function TileGrid({ tiles, columns }: TileGridProps) {
       <Cell
         key={tile.kind === 'nativeAdCard' ? tile.key : tile.activity.route}
         role={chunked ? 'listitem' : undefined}
+        aria-setsize={position?.of}
+        aria-posinset={position ? index + 1 : undefined}
         data-card-key={tile.kind === 'nativeAdCard' ? tile.key : undefined}
         className={CELL_CLASS}
         style={{
@@ -93,38 +97,18 @@ export function TileGrid({ tiles, columns }: TileGridProps) {
   };
   const focusColour = { [FOCUS_COLOUR_VARIABLE]: argbToCss(theme.app.accent) } as CSSProperties;
   if (chunked) {
-    const keepTogether = state.tiles.findLastIndex((tile) => tile.kind === 'nativeAdCard') + 1;
-    const chunks = chunkTiles(state.spans, columns, CHUNK_TILES, keepTogether).filter(
-      (chunk) => chunk.start < shown,
-    );
     return (
       <CardRemovalContext.Provider value={onNotice}>
         <GlobalStyles styles={GRID_STYLES} />
-        {/* biome-ignore lint/a11y/useSemanticElements: its items sit in runs, which a list element may not hold */}
-        <div
-          ref={list as RefObject<HTMLDivElement>}
-          role="list"
-          {...{ [CHUNKED_ATTRIBUTE]: '' }}
-          {...aimedTap}
-          style={{ ...focusColour, containerType: 'inline-size' }}
-        >
-          {chunks.map((chunk) => (
-            <div
-              key={chunk.start}
-              className={CHUNK_CLASS}
-              style={{
-                ...gridStyle,
-                // A run not laid out yet is as high as it will be: a column is 1/columns of the
-                // grid's width, and the run's height is known in columns.
-                containIntrinsicBlockSize: `auto calc(${chunk.heightInColumns} * 100cqi / ${columns})`,
-              }}
-            >
-              {state.tiles
-                .slice(chunk.start, Math.min(chunk.end, shown))
-                .map((tile, offset) => cell(tile, chunk.start + offset))}
-            </div>
-          ))}
-        </div>
+        <WindowedRuns
+          tiles={state.tiles}
+          spans={state.spans}
+          columns={columns}
+          cell={cell}
+          listRef={list}
+          listProps={{ ...aimedTap, style: { ...focusColour, containerType: 'inline-size' } }}
+          gridStyle={gridStyle}
+        />
       </CardRemovalContext.Provider>
     );
   }
@@ -136,9 +120,112 @@ export function TileGrid({ tiles, columns }: TileGridProps) {
         {...aimedTap}
         style={{ ...focusColour, ...gridStyle, listStyle: 'none', margin: 0, padding: 0 }}
       >
-        {state.tiles.slice(0, shown).map(cell)}
+        {state.tiles.slice(0, shown).map((tile, index) => cell(tile, index))}
       </ul>
     </CardRemovalContext.Provider>
+  );
+}
+
+const RUN_ATTRIBUTE = 'data-run';
+
+/**
+ * A long grid in runs of about `CHUNK_TILES` tiles, of which only those near the screen are in the
+ * document, and always the first (the cards that may leave are in it, and Tab comes into the grid
+ * there), the last (Shift+Tab comes round to it) and those beside the run with the focus, so Tab
+ * and Shift+Tab always find the next tile. The runs between are spacers as high as they would be,
+ * so nothing moves; each tile tells its place in the grid and the grid's size.
+ */
+function WindowedRuns({
+  tiles,
+  spans,
+  columns,
+  cell,
+  listRef,
+  listProps,
+  gridStyle,
+}: {
+  readonly tiles: readonly TileElement[];
+  readonly spans: readonly TileSpan[];
+  readonly columns: number;
+  readonly cell: (tile: TileElement, index: number, position: { readonly of: number }) => React.ReactNode;
+  readonly listRef: RefObject<HTMLElement | null>;
+  readonly listProps: React.HTMLAttributes<HTMLDivElement>;
+  readonly gridStyle: CSSProperties;
+}) {
+  const keepTogether = tiles.findLastIndex((tile) => tile.kind === 'nativeAdCard') + 1;
+  const chunks = useMemo(
+    () => chunkTiles(spans, columns, CHUNK_TILES, keepTogether),
+    [spans, columns, keepTogether],
+  );
+  const edges = useMemo(() => {
+    const tops = [0];
+    for (const chunk of chunks) tops.push((tops.at(-1) ?? 0) + chunk.heightInColumns);
+    return tops;
+  }, [chunks]);
+  const columnWidth = useCallback((element: HTMLElement) => element.clientWidth / columns, [columns]);
+  const firstRuns = Math.max(1, chunks.findIndex((chunk) => chunk.end >= FIRST_TILES) + 1);
+  const near = useRangeNearViewport(listRef, edges, columnWidth, { start: 0, end: firstRuns });
+  const { focused, handlers } = useFocusedIndex(RUN_ATTRIBUTE);
+  const mounted = mountedIndexes(near, chunks.length, [
+    0,
+    focused - 1,
+    focused,
+    focused + 1,
+    // The last run, for Shift+Tab, once the first screen is painted.
+    near.measured ? chunks.length - 1 : 0,
+  ]);
+  const height = (inColumns: number) => `calc(${inColumns} * 100cqi / ${columns})`;
+  const position = { of: tiles.length };
+  const children: React.ReactNode[] = [];
+  let next = 0;
+  for (const index of mounted) {
+    if (index > next)
+      children.push(
+        <div
+          key={`gap-${next}`}
+          aria-hidden
+          style={{ height: height((edges[index] ?? 0) - (edges[next] ?? 0)) }}
+        />,
+      );
+    const chunk = chunks[index] as TileChunk;
+    children.push(
+      <div
+        key={chunk.start}
+        className={CHUNK_CLASS}
+        {...{ [RUN_ATTRIBUTE]: index }}
+        style={{
+          ...gridStyle,
+          // A run not laid out yet is as high as it will be: a column is 1/columns of the grid's
+          // width, and the run's height is known in columns.
+          containIntrinsicBlockSize: `auto ${height(chunk.heightInColumns)}`,
+        }}
+      >
+        {tiles
+          .slice(chunk.start, chunk.end)
+          .map((tile, offset) => cell(tile, chunk.start + offset, position))}
+      </div>,
+    );
+    next = index + 1;
+  }
+  if (next < chunks.length)
+    children.push(
+      <div
+        key={`gap-${next}`}
+        aria-hidden
+        style={{ height: height((edges.at(-1) ?? 0) - (edges[next] ?? 0)) }}
+      />,
+    );
+  return (
+    // biome-ignore lint/a11y/useSemanticElements: its items sit in runs, which a list element may not hold
+    <div
+      ref={listRef as RefObject<HTMLDivElement>}
+      role="list"
+      {...{ [CHUNKED_ATTRIBUTE]: '' }}
+      {...listProps}
+      {...handlers}
+    >
+      {children}
+    </div>
   );
 }
 

@@ -1,7 +1,7 @@
 import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
 import { useTheme } from '@mui/material/styles';
-import { useDeferredValue, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useDeferredValue, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { AppConfig } from '../../config/model';
 import { localDigits } from '../../i18n/messages';
 import { useAppConfig } from '../../shared/appServices';
@@ -51,16 +51,66 @@ export function SearchOverlay({
     return consumed;
   }, open);
 
-  // The keystroke's own task only shows the letter; the search and its results follow in a task
-  // of their own, and a burst of keys is searched once, for its last text.
-  const query = useDeferredValue(text);
-  const searched = useRef(query);
-  useEffect(() => {
-    if (searched.current === query) return;
-    searched.current = query;
-    queryChanged(config, results, query);
-  }, [config, results, query]);
+  const searched = useRef('');
   const edit = (next: string) => setText(next);
+  const currentText = useRef(text);
+  currentText.current = text;
+  // What does not change with the text is made once, so a key re-renders the field alone.
+  const inputProps = useMemo(
+    () => ({
+      'aria-label': messages.search,
+      autoCapitalize: 'none',
+      autoCorrect: 'on',
+      spellCheck: true,
+      enterKeyHint: 'search' as const,
+    }),
+    [messages],
+  );
+  const fieldStyle = useMemo(
+    () => ({
+      mx: 1,
+      height: height - 8,
+      // The field itself is the whole 48 high to touch, not only its line of text.
+      '& input': { height: '100%', boxSizing: 'border-box' },
+      borderRadius: '4px',
+      bgcolor: argbToCss(colorScheme.background),
+      color: argbToCss(colorScheme.onBackground),
+      '& input::placeholder': {
+        color: argbToCss(withOpacity(colorScheme.onBackground, 0.7)),
+        opacity: 1,
+      },
+    }),
+    [height, colorScheme],
+  );
+  const closeButton = useMemo(
+    () => (
+      <IconButton
+        aria-label={messages.closeSearch}
+        onClick={() => {
+          setText('');
+          bar.close();
+        }}
+      >
+        <MaterialIcon name="arrow_back" matchTextDirection />
+      </IconButton>
+    ),
+    [messages, bar],
+  );
+  const searchNowButton = useMemo(
+    () => (
+      <IconButton
+        aria-label={messages.searchNow}
+        onClick={() => {
+          searched.current = currentText.current;
+          queryChanged(config, results, currentText.current);
+          bar.close();
+        }}
+      >
+        <MaterialIcon name="search" />
+      </IconButton>
+    ),
+    [messages, bar, config, results],
+  );
   usePreparedWhileOpen(open, config, locale);
 
   return (
@@ -95,54 +145,42 @@ export function SearchOverlay({
           onChange={(event) => edit(event.target.value)}
           placeholder={messages.search}
           fullWidth
-          inputProps={{
-            'aria-label': messages.search,
-            autoCapitalize: 'none',
-            autoCorrect: 'on',
-            spellCheck: true,
-            enterKeyHint: 'search',
-          }}
-          sx={{
-            mx: 1,
-            height: height - 8,
-            // The field itself is the whole 48 high to touch, not only its line of text.
-            '& input': { height: '100%', boxSizing: 'border-box' },
-            borderRadius: '4px',
-            bgcolor: argbToCss(colorScheme.background),
-            color: argbToCss(colorScheme.onBackground),
-            '& input::placeholder': {
-              color: argbToCss(withOpacity(colorScheme.onBackground, 0.7)),
-              opacity: 1,
-            },
-          }}
-          startAdornment={
-            <IconButton
-              aria-label={messages.closeSearch}
-              onClick={() => {
-                edit('');
-                bar.close();
-              }}
-            >
-              <MaterialIcon name="arrow_back" matchTextDirection />
-            </IconButton>
-          }
-          endAdornment={
-            <IconButton
-              aria-label={messages.searchNow}
-              onClick={() => {
-                searched.current = text;
-                queryChanged(config, results, text);
-                bar.close();
-              }}
-            >
-              <MaterialIcon name="search" />
-            </IconButton>
-          }
+          inputProps={inputProps}
+          sx={fieldStyle}
+          startAdornment={closeButton}
+          endAdornment={searchNowButton}
         />
       </div>
+      <DeferredSearch text={text} config={config} results={results} searched={searched} />
       <SearchResultsCount results={results} />
     </>
   );
+}
+
+/**
+ * Searches for the field's text. The keystroke's own task only shows the letter; the search and its
+ * results follow in a render of their own (this component's alone, not the field's), and a burst
+ * of keys is searched once, for its last text. The results go out as that render commits, so they
+ * are drawn in the frame after it.
+ */
+function DeferredSearch({
+  text,
+  config,
+  results,
+  searched,
+}: {
+  readonly text: string;
+  readonly config: Pick<AppConfig, 'screenEntries'>;
+  readonly results: SearchHolders['results'];
+  readonly searched: React.RefObject<string>;
+}) {
+  const query = useDeferredValue(text);
+  useLayoutEffect(() => {
+    if (searched.current === query) return;
+    searched.current = query;
+    queryChanged(config, results, query);
+  }, [config, results, query, searched]);
+  return null;
 }
 
 /**

@@ -2,6 +2,8 @@ import type { Theme } from '@mui/material/styles';
 
 export const RESULTS_LIST_CLASS = 'search-results';
 export const RESULT_ROW_CLASS = 'search-result';
+/** A row of a long, windowed list: one line, exactly 48 high, a longer title cut with an ellipsis. */
+export const RESULT_LINE_CLASS = 'search-result-line';
 
 /**
  * The result list's one style sheet, the same for any number of rows, in the toolkit's list look:
@@ -31,6 +33,14 @@ export const resultStyles = (theme: Theme) =>
       outline: 0,
       WebkitTapHighlightColor: 'transparent',
       userSelect: 'none',
+    },
+    [`.${RESULT_LINE_CLASS}`]: {
+      display: 'block',
+      height: 48,
+      lineHeight: '48px',
+      whiteSpace: 'nowrap',
+      overflow: 'hidden',
+      textOverflow: 'ellipsis',
     },
     [`.${RESULT_ROW_CLASS}:hover`]: { backgroundColor: theme.palette.action.hover },
     // The keyboard's focus shows as a ring in the text colour, as on the app's other buttons: the
