@@ -8,6 +8,7 @@ import {
   buildOf,
   controlled,
   dashboardHeading,
+  laterFilesKept,
   newBuildWaiting,
   openDashboard,
   publishBuild,
@@ -128,6 +129,7 @@ describe('installable web app', () => {
     expect(await controlled(page)).toBe(false);
     await workerActive(page);
     expect(await controlled(page)).toBe(false);
+    await laterFilesKept(page);
     await page.reload();
     await page.getByTestId('splash').waitFor();
     expect(await controlled(page)).toBe(true);
@@ -161,6 +163,7 @@ describe('installable web app', () => {
     const context = await newPhoneContext(browser(), { serviceWorkers: 'allow' });
     const first = await openDashboard(context, appUrl('?ads=nofill'));
     await workerActive(first);
+    await laterFilesKept(first);
     await first.close();
     await context.setOffline(true);
     const page = await openDashboard(context, appUrl('?ads=nofill'));
