@@ -15,18 +15,22 @@ interface SampleApp {
   readonly notice: string;
 }
 
+// Without ads (an Android version the ads do not run on): no ad card leaves the grid under a tap,
+// and no interstitial stands between a tap and its page.
+const NO_ADS = '?androidSdk=19';
+
 const APPS: readonly SampleApp[] = [
   {
     name: 'Tarvix',
     dir: 'apps/tarvix',
-    url: () => appUrl('?ads=nofill'),
+    url: () => appUrl(NO_ADS),
     dashboard: 'TARVIX NO ADS GUIDE',
     notice: 'GDPR Compliant',
   },
   {
     name: 'Pocket Garden',
     dir: 'apps/pocket-garden',
-    url: () => `${inject('gardenAppUrl')}?ads=nofill`,
+    url: () => `${inject('gardenAppUrl')}${NO_ADS}`,
     dashboard: 'Pocket Garden',
     notice: 'Ads in Pocket Garden',
   },
