@@ -186,6 +186,7 @@ describe('a new build', () => {
     const url = `${served.url()}/?ads=nofill`;
     const first = await openDashboard(context, url);
     await workerActive(first);
+    await laterFilesKept(first);
     await first.close();
     const page = await openDashboard(context, url);
     expect(await controlled(page)).toBe(true);
@@ -214,6 +215,9 @@ describe('a new build', () => {
     const next = await openDashboard(context, url);
     expect(await buildOf(next)).toBe('next');
     expect(await controlled(next)).toBe(true);
+    // What the old worker took in the background is still kept once the new one has taken over.
+    const kept = await openGuidePage(next, PAGE_TITLE);
+    expect(await pictures(kept)).toEqual([{ alt: 'Menu Pengaturan Tarv', loaded: true }]);
     await context.close();
   });
 

@@ -52,15 +52,19 @@ async function guidePages(dir: string): Promise<{ title: string; heading: string
   );
 }
 
-/** Starts the app (a fake clock runs the splash through) and waits for its dashboard. */
+/**
+ * Starts the app and waits for its dashboard. A fake clock runs a splash through; an app without
+ * one runs on time as it is (running the clock on would cut short the web view's own waits).
+ */
 async function startApp(context: BrowserContext, app: SampleApp): Promise<Page> {
   const page = await context.newPage();
   await page.clock.install();
   await page.goto(app.url());
   const dashboard = page.getByRole('heading', { name: app.dashboard, exact: true });
   const notice = page.getByRole('dialog', { name: app.notice });
-  await page.getByTestId('splash').or(dashboard).or(notice).first().waitFor();
-  await page.clock.runFor(5_001);
+  const splash = page.getByTestId('splash');
+  await splash.or(dashboard).or(notice).first().waitFor();
+  if ((await splash.count()) > 0) await page.clock.runFor(5_001);
   if (await notice.isVisible()) await notice.getByRole('button', { name: 'OK', exact: true }).click();
   await dashboard.waitFor();
   return page;

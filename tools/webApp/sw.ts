@@ -47,7 +47,10 @@ const precached = (self as unknown as { __WB_MANIFEST: (CheckedEntry & { later?:
 // at a time, into a cache of its own (./precacheStages.ts, ./laterFiles.ts).
 const firstStage = precached.filter((entry) => !entry.later);
 const laterStage = precached.filter((entry) => entry.later);
-const later = new PrecacheController({ cacheName: `${cacheNames.precache}-later` });
+// Its name keeps clear of "-precache-": Workbox drops every other cache so named as it activates.
+const later = new PrecacheController({
+  cacheName: `${cacheNames.prefix}-later-files-${worker.registration.scope}`,
+});
 later.addToCacheList(laterStage);
 
 const fetchKept = (key: string, integrity: string) => fetch(key, { integrity, cache: 'reload' });
