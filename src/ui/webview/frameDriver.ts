@@ -182,6 +182,9 @@ export class FrameDriver implements WebViewController {
         else this.options.frame.contentWindow?.location.replace(effect.url);
         return;
       case 'hear':
+        // A packaged page is there now: what failed before it (a page given up that said hello
+        // late, in a frame loaded ahead) is no longer for a screen to show.
+        this.queuedErrors = [];
         this.hear(effect.port);
         return;
       case 'closePort':
@@ -191,8 +194,11 @@ export class FrameDriver implements WebViewController {
         effect.port.postMessage(effect.message);
         return;
       case 'startAnswerTimer':
+        // Busy while the frame's page has yet to say it is there: what it shows may still change.
+        this.options.frame.setAttribute('aria-busy', 'true');
         this.answerTimer = setTimeout(() => {
           this.answerTimer = undefined;
+          this.options.frame.removeAttribute('aria-busy');
           this.dispatch({ type: 'answerTimeUp', sequence: effect.sequence });
         }, PAGE_ANSWER_MS);
         return;
@@ -272,6 +278,7 @@ export class FrameDriver implements WebViewController {
   private clearAnswerTimer(): void {
     if (this.answerTimer !== undefined) clearTimeout(this.answerTimer);
     this.answerTimer = undefined;
+    this.options.frame.removeAttribute('aria-busy');
   }
 
   /**
