@@ -8,6 +8,7 @@ import {
   buildOf,
   controlled,
   dashboardHeading,
+  laterFilesKept,
   newBuildWaiting,
   openDashboard,
   publishBuild,
@@ -128,6 +129,7 @@ describe('installable web app', () => {
     expect(await controlled(page)).toBe(false);
     await workerActive(page);
     expect(await controlled(page)).toBe(false);
+    await laterFilesKept(page);
     await page.reload();
     await page.getByTestId('splash').waitFor();
     expect(await controlled(page)).toBe(true);
@@ -161,6 +163,7 @@ describe('installable web app', () => {
     const context = await newPhoneContext(browser(), { serviceWorkers: 'allow' });
     const first = await openDashboard(context, appUrl('?ads=nofill'));
     await workerActive(first);
+    await laterFilesKept(first);
     await first.close();
     await context.setOffline(true);
     const page = await openDashboard(context, appUrl('?ads=nofill'));
@@ -183,6 +186,7 @@ describe('a new build', () => {
     const url = `${served.url()}/?ads=nofill`;
     const first = await openDashboard(context, url);
     await workerActive(first);
+    await laterFilesKept(first);
     await first.close();
     const page = await openDashboard(context, url);
     expect(await controlled(page)).toBe(true);
@@ -211,6 +215,9 @@ describe('a new build', () => {
     const next = await openDashboard(context, url);
     expect(await buildOf(next)).toBe('next');
     expect(await controlled(next)).toBe(true);
+    // What the old worker took in the background is still kept once the new one has taken over.
+    const kept = await openGuidePage(next, PAGE_TITLE);
+    expect(await pictures(kept)).toEqual([{ alt: 'Menu Pengaturan Tarv', loaded: true }]);
     await context.close();
   });
 

@@ -3,7 +3,7 @@ import { cp, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll } from 'vitest';
+import { afterAll, beforeAll, expect } from 'vitest';
 import { type StaticServerHandle, startStaticServer } from '../../tools/staticServer/server';
 
 export const dashboardHeading = (page: Page) =>
@@ -35,6 +35,24 @@ export async function workerActive(page: Page): Promise<void> {
       });
     });
   });
+}
+
+/**
+ * Waits until the app's worker holds every file of its background stage (the app has it take them
+ * once the dashboard is idle): it answers how many are missing when asked to take none.
+ */
+export async function laterFilesKept(page: Page, timeout = 30_000): Promise<void> {
+  const missing = () =>
+    page.evaluate(async () => {
+      const worker = (await navigator.serviceWorker.ready).active;
+      if (!worker) return -1;
+      return new Promise<unknown>((resolve) => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = (event) => resolve(event.data?.remaining);
+        worker.postMessage({ type: 'keep-later-files', batch: 0 }, [channel.port2]);
+      });
+    });
+  await expect.poll(missing, { timeout, interval: 250 }).toBe(0);
 }
 
 export const controlled = (page: Page) => page.evaluate(() => navigator.serviceWorker.controller !== null);

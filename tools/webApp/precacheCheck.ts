@@ -148,19 +148,22 @@ export interface KeptFiles {
 
 /**
  * Checks every kept file against the build's digest and fetches the spoiled or missing ones
- * again (the download is checked by the browser). Offline a file stays as it was: a later answer
+ * again (the download is checked by the browser; with `keptOnly`, the spoiled ones only). Offline a file stays as it was: a later answer
  * that finds it spoiled tries again.
  */
 export async function repairKeptFiles(
   entries: readonly CheckedEntry[],
   scope: string,
   files: KeptFiles,
+  options: { readonly keptOnly?: boolean } = {},
 ): Promise<void> {
   const cache = await files.cache();
   for (const entry of entries) {
     const key = files.keyOf(new URL(entry.url, scope).href);
     if (!key || !entry.integrity) continue;
     const cached = await cache.match(key);
+    // A stage still filling in the background fetches its missing files itself.
+    if (!cached && options.keptOnly) continue;
     if (cached && (await integrityOf(await cached.arrayBuffer())) === entry.integrity) continue;
     try {
       const response = await files.fetch(key, entry.integrity);

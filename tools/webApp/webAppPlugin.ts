@@ -11,6 +11,7 @@ import { readAppDescription } from '../apps/loadApp.ts';
 import { APP_ICONS, renderIcon } from './appIcons.ts';
 import { integrityTransform } from './manifestIntegrity.ts';
 import { PRECACHE_FILE_LIMIT_BYTES } from './precacheLimit.ts';
+import { stageTransform } from './precacheStages.ts';
 import { precompressPlugin } from './precompress.ts';
 import { webAppManifest } from './webAppManifest.ts';
 
@@ -28,7 +29,8 @@ export const PRECACHED_FILES = '**/*.{html,js,css,json,png,jpg,jpeg,gif,webp,avi
 /**
  * Makes the browser build an installable web app that works offline: a web app manifest and icons
  * from the app's configuration and logo, and a service worker (Workbox) that precaches the whole
- * output, the packaged pages as the build leaves them included, and answers the web view's frames
+ * output, the packaged pages as the build leaves them included (the first screen's files as it
+ * installs, the rest in the background: ./precacheStages.ts), and answers the web view's frames
  * with their pages in the web view's sandbox (./sandboxedPage.ts). Nothing else is cached:
  * requests to other sites (builder service, crash reports, the privacy page) go to the network.
  *
@@ -55,7 +57,10 @@ export function webAppPlugins(): Plugin[] {
       // Files whose name carries a hash of their content are cached by name alone.
       dontCacheBustURLsMatching: /-[\w-]{8}\.\w+$/,
       maximumFileSizeToCacheInBytes: PRECACHE_FILE_LIMIT_BYTES,
-      manifestTransforms: [integrityTransform(() => outDir)],
+      manifestTransforms: [
+        integrityTransform(() => outDir),
+        stageTransform(() => JSON.stringify(readAppDescription(chosenAppDir()).description)),
+      ],
       rollupFormat: 'iife',
       minify: true,
       sourcemap: false,

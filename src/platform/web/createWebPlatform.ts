@@ -19,11 +19,13 @@ import { createWebUrlLauncher } from './webUrlLauncher';
 export interface WebPlatformOptions {
   /** The app's words for what the simulated ads draw around their test ads. */
   readonly adWords?: SimulatedAdWords;
+  /** Settles once the first screen is up: the crash-reporting SDK loads after it. */
+  readonly firstScreen?: Promise<void>;
 }
 
 /** The embedded default: every platform need served by the browser or a simulation. */
 export function createWebPlatform(options: WebPlatformOptions = {}): Platform {
-  const crashReporter = createWebCrashReporter();
+  const crashReporter = createWebCrashReporter(undefined, options.firstScreen);
   // Failures inside the adapters' own event handlers have no caller to reach: they go to crash reporting.
   const reportError = (error: unknown) => crashReporter.captureException(error);
   return {

@@ -72,4 +72,40 @@ describe('crash reporting with the browser SDK loaded later', () => {
     expect(ran).toEqual(['app runner']);
     expect(sdk.calls).toEqual([]);
   });
+
+  it.each([
+    [
+      'the first screen is up',
+      (_reporter: ReturnType<typeof createWebCrashReporter>, up: () => void) => up(),
+    ],
+    [
+      'an error is captured first',
+      (reporter: ReturnType<typeof createWebCrashReporter>) =>
+        reporter.captureException(new Error('at start-up')),
+    ],
+  ])('loads the SDK only once %s', async (_when, trigger) => {
+    const sdk = lateSdk();
+    let loads = 0;
+    let up!: () => void;
+    const firstScreen = new Promise<void>((resolve) => {
+      up = resolve;
+    });
+    const reporter = createWebCrashReporter(() => {
+      loads += 1;
+      return sdk.load();
+    }, firstScreen);
+    const ran: string[] = [];
+    const init = reporter.init(options, () => ran.push('app runner'));
+    await settle();
+    expect(ran).toEqual(['app runner']);
+    expect(loads).toBe(0);
+
+    trigger(reporter, up);
+    await settle();
+    expect(loads).toBe(1);
+    sdk.arrive();
+    await init;
+    await settle();
+    expect(sdk.calls[0]).toBe('init');
+  });
 });

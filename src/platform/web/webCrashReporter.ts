@@ -6,19 +6,38 @@ type SentryBrowserSdk = typeof import('./sentryBrowserSdk');
 
 const loadSentry = (): Promise<SentryBrowserSdk> => import('./sentryBrowserSdk');
 
+/** However late the first screen is, the SDK is loaded after this long. */
+export const CRASH_REPORTS_LATEST_MS = 10_000;
+
 /**
- * Crash reports to the configured Sentry DSN through Sentry's browser SDK. The SDK is loaded when
- * `init` is called (the splash does not need it), so its client exists a little later; the shared
- * queue holds what comes before, and the user and tags set meanwhile are applied once it is in.
+ * Crash reports to the configured Sentry DSN through Sentry's browser SDK. The SDK is loaded after
+ * `init`, once `loadAfter` settles (the first screen is up: neither the splash nor the dashboard
+ * needs it, and a slow link carries it after them), at once when an error is captured before, and
+ * at the latest after CRASH_REPORTS_LATEST_MS. Its client exists a little later; the shared queue
+ * holds what comes before, and the user and tags set meanwhile are applied once it is in.
  */
 export function createWebCrashReporter(
   load: () => Promise<SentryBrowserSdk> = loadSentry,
+  loadAfter: Promise<void> = Promise.resolve(),
 ): CrashReporterPort {
   let sdk: SentryBrowserSdk | undefined;
   let user: { id: string } | undefined;
   let tags: Record<string, string> | undefined;
-  return createSentryCrashReporter({
+  let errorSeen!: () => void;
+  const needed = new Promise<void>((resolve) => {
+    errorSeen = resolve;
+    void loadAfter.finally(resolve);
+  });
+  const reporter = createSentryCrashReporter({
     init: async (options: BrowserOptions) => {
+      let latest: ReturnType<typeof setTimeout> | undefined;
+      await Promise.race([
+        needed,
+        new Promise<void>((resolve) => {
+          latest = setTimeout(resolve, CRASH_REPORTS_LATEST_MS);
+        }),
+      ]);
+      clearTimeout(latest);
       const loaded = await load();
       loaded.init({
         ...options,
@@ -46,4 +65,11 @@ export function createWebCrashReporter(
       sdk?.setTags(value);
     },
   });
+  return {
+    ...reporter,
+    captureException(error) {
+      errorSeen();
+      reporter.captureException(error);
+    },
+  };
 }

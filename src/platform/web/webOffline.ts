@@ -1,5 +1,6 @@
 import { log } from '../log';
 import type { OfflinePort, OfflineStartPage } from '../offline';
+import { keepLaterFiles } from './laterFilesKeeper';
 
 /** Where the build writes the service worker, beside the index page. */
 const WORKER_FILE = 'sw.js';
@@ -69,7 +70,14 @@ export function createWebOffline(
         await container.register(new URL(WORKER_FILE, win.document.baseURI).href, { scope: './' });
       } catch (error) {
         log.warn(`The app is not kept for offline use: ${messageOf(error)}`);
+        return;
       }
+      // Once a worker is active, it takes the rest of the app in the background (a browser that
+      // left the answer empty may have no worker to wait for either).
+      if (!container.ready) return;
+      void Promise.resolve(container.ready)
+        .then((registration) => keepLaterFiles(win, registration))
+        .catch((error: unknown) => log.debug(`The background keeping stopped: ${messageOf(error)}`));
     },
     startedFromKeptCopy: () => enabled && Boolean(workers()?.controller),
     async startOver(texts) {
