@@ -12,9 +12,10 @@ import { appFacts } from './lib/appFacts';
 import { buildApp, type Renderer } from './lib/build';
 import { appPages, firstVisitRun, printFirstVisit } from './lib/firstVisit';
 import { lighthouseRuns } from './lib/lighthouse';
-import { type AppLoad, appLoad, CPU_SLOWDOWN, type FloorLoad, floorLoad } from './lib/loads';
+import { type AppLoad, appLoad, CPU_SLOWDOWN, type FloorLoad, floorLoad, slowPage } from './lib/loads';
 import { memoryRun } from './lib/memory';
 import { measurePictures } from './lib/pictures';
+import { LAUNCH_NOTICE_SEEN } from './lib/probe';
 import { printTable, type Report } from './lib/report';
 import { SCALE_SIZES, scaleRun } from './lib/scale';
 import { printScaleTable } from './lib/scaleReport';
@@ -23,6 +24,7 @@ import { STATIC_SITE_PAGE, writeStaticSite } from './lib/staticSite';
 import { summarise } from './lib/stats';
 import { writeTapFloor } from './lib/tapFloor';
 import { printTapTable, tapRun } from './lib/taps';
+import { printThrottleCheck, throttleCheck } from './lib/throttle';
 
 const LOADS = Number(process.env.BENCH_LOADS ?? 11);
 /** Loads of each synthetic app and its static site in the scale table. */
@@ -47,6 +49,8 @@ const WARM_UP = { minRounds: 10, maxRounds: WARM_UP_MAX_ROUNDS, blockRounds: 10,
 const RENDERERS: readonly Renderer[] = ['react'];
 /** The splash delay the local builder service sends, so the splash does not dominate a load. */
 const SPLASH_DELAY_MS = 2_000;
+/** Cold loads of the check that every process, the web views' frames included, is slowed. */
+const THROTTLE_CHECK_LOADS = 3;
 /** Lighthouse runs of the app; its median is the figure. */
 const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
 // Today's floor paints the configured picture itself; the other, the copies the app chooses from.
@@ -211,16 +215,24 @@ async function fullBench(): Promise<void> {
     leakScript,
   );
 
+  // Each part's table as soon as it is measured: a long run that fails later keeps what it has.
+  printTable(report);
+  const throttled = await throttleCheck(
+    () => slowPage(browser, facts, LAUNCH_NOTICE_SEEN),
+    `${first.url}?ads=nofill`,
+    facts.pageTitles[0] ?? '',
+    THROTTLE_CHECK_LOADS,
+  );
+  printThrottleCheck(throttled, CPU_SLOWDOWN);
   await writeTapFloor(first.outDir, facts);
   const taps = await tapRun(browser, facts, `${first.url}?ads=nofill`, TAP_LOADS);
-  const scale = await scaleRun(browser, facts, services.buildEnv, SCALE_LOADS);
-  const firstVisit = await firstVisitOf(first.outDir, first.url.replace(/\/$/, ''));
-  printTable(report);
   printTapTable(taps, CPU_SLOWDOWN);
+  const scale = await scaleRun(browser, facts, services.buildEnv, SCALE_LOADS);
   printScaleTable(scale, CPU_SLOWDOWN, SCALE_LOADS);
+  const firstVisit = await firstVisitOf(first.outDir, first.url.replace(/\/$/, ''));
   printFirstVisit(firstVisit);
   await mkdir(RESULTS, { recursive: true });
-  const json = `${JSON.stringify({ ...report, taps, scale, firstVisit }, null, 2)}\n`;
+  const json = `${JSON.stringify({ ...report, throttled, taps, scale, firstVisit }, null, 2)}\n`;
   await writeFile(join(RESULTS, `bench-${report.date.replace(/[:.]/g, '-')}.json`), json);
   await writeFile(join(RESULTS, 'latest.json'), json);
   console.log(`\nfigures written to ${RESULTS}/latest.json`);
@@ -229,7 +241,14 @@ async function fullBench(): Promise<void> {
 /** The slow first visit of the build in `outDir`, beside a plain static site of its pages made there. */
 async function firstVisitOf(outDir: string, url: string) {
   await writeStaticSite(outDir, facts.dashboardHeading, await appPages(process.env.APP_DIR ?? 'apps/tarvix'));
-  return firstVisitRun(browser, `${url}/?ads=nofill`, `${url}/${STATIC_SITE_PAGE}`, FIRST_VISITS);
+  return firstVisitRun(
+    browser,
+    `${url}/?ads=nofill`,
+    `${url}/${STATIC_SITE_PAGE}`,
+    FIRST_VISITS,
+    SPLASH_DELAY_MS,
+    (ms) => services.builder.setSettings({ splashDelayMin: ms, splashDelayMax: ms }),
+  );
 }
 
 /** The app built into the bench's folder and served from there, for a figure measured alone. */
