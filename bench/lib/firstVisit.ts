@@ -19,6 +19,8 @@ const SLOW_LINK = {
 export interface FirstVisit {
   readonly usableMs: Summary;
   readonly kilobytes: Summary;
+  /** What the service worker fetched before then: off the slow link, and not in `kilobytes`. */
+  readonly workerKilobytes: Summary;
 }
 
 export interface FirstVisitFigures {
@@ -106,7 +108,21 @@ async function visit(browser: Browser, url: string, tiles: string) {
     await context.addInitScript({ content: FETCHED_SCRIPT });
     const page = await context.newPage();
     let bytes = 0;
+    let workerBytes = 0;
     let counting = true;
+    // A service worker is none of the page's targets: DevTools cannot hold it before it runs, so
+    // its fetches are counted apart, from the responses as they end.
+    context.on('requestfinished', (request) => {
+      if (!counting || !request.serviceWorker()) return;
+      request
+        .sizes()
+        .then((sizes) => {
+          workerBytes += sizes.responseHeadersSize + sizes.responseBodySize;
+        })
+        .catch(() => {
+          // The context closed first.
+        });
+    });
     const link = {
       conditions: SLOW_LINK,
       onBytes: (count: number) => {
@@ -120,7 +136,7 @@ async function visit(browser: Browser, url: string, tiles: string) {
       page.waitForTimeout(60_000).then(() => Promise.reject(new Error(`${url}: not usable within 60 s`))),
     ]);
     counting = false;
-    return { usableMs, kilobytes: bytes / 1024 };
+    return { usableMs, kilobytes: bytes / 1024, workerKilobytes: workerBytes / 1024 };
   } finally {
     await context.close();
   }
@@ -138,7 +154,7 @@ export async function firstVisitRun(
   splashDelayMs: number,
   setSplashDelay: (ms: number) => void,
 ): Promise<FirstVisitFigures> {
-  const app: { usableMs: number; kilobytes: number }[] = [];
+  const app: { usableMs: number; kilobytes: number; workerKilobytes: number }[] = [];
   const noWait: typeof app = [];
   const site: typeof app = [];
   try {
@@ -157,6 +173,7 @@ export async function firstVisitRun(
   const figures = (loads: typeof app): FirstVisit => ({
     usableMs: summarise(loads.map((load) => load.usableMs)),
     kilobytes: summarise(loads.map((load) => load.kilobytes)),
+    workerKilobytes: summarise(loads.map((load) => load.workerKilobytes)),
   });
   return { app: figures(app), appNoSplashWait: figures(noWait), staticSite: figures(site), splashDelayMs };
 }
@@ -176,13 +193,18 @@ export function printFirstVisit(figures: FirstVisitFigures): void {
   console.log(
     `The app's splash counts in its time: the first row as the bench's builder service sets it (${figures.splashDelayMs} ms, from the splash's start), the second with the service asking for none, so the splash goes as soon as the app's answer, code and dashboard are in.`,
   );
-  console.log('| | first screen usable | fetched before it | × the static site | goal |');
-  console.log('|---|---|---|---|---|');
+  console.log(
+    "The service worker's own fetches before that moment are beside them: they went at the machine's speed, not over the slow link (DevTools cannot hold a worker before it runs).",
+  );
+  console.log(
+    '| | first screen usable | fetched before it | × the static site | goal | the worker fetched meanwhile |',
+  );
+  console.log('|---|---|---|---|---|---|');
   const row = (name: string, visit: FirstVisit, goals: boolean) => {
     const kb = visit.kilobytes.median;
     const goal = goals ? `≤ 2 ×${mark(ratio(visit) <= 2)}; ≤ 250 KB${mark(kb <= 250)}` : '';
     console.log(
-      `| ${name} | ${spread(visit.usableMs, 'ms')} | ${spread(visit.kilobytes, 'KB')} | ${ratio(visit).toFixed(2)} × | ${goal} |`,
+      `| ${name} | ${spread(visit.usableMs, 'ms')} | ${spread(visit.kilobytes, 'KB')} | ${ratio(visit).toFixed(2)} × | ${goal} | ${spread(visit.workerKilobytes, 'KB')} |`,
     );
   };
   row(`app, ${figures.splashDelayMs} ms splash`, app, true);
