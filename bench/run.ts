@@ -34,6 +34,8 @@ const onlyAt = process.argv.indexOf('--only');
 const ONLY = onlyAt >= 0 ? process.argv[onlyAt + 1] : undefined;
 if (ONLY !== undefined && ONLY !== 'scale' && ONLY !== 'taps' && ONLY !== 'first-visit')
   throw new Error('--only takes "scale", "taps" or "first-visit".');
+/** The scale table's sizes: BENCH_SCALE_SIZES ("8,1024"), or all of them. */
+const SIZES = process.env.BENCH_SCALE_SIZES?.split(',').map(Number) ?? SCALE_SIZES;
 /** Slow first visits of the app and of the static site of its pages, each. */
 const FIRST_VISITS = Number(process.env.BENCH_FIRST_VISITS ?? 3);
 /** Cold loads for each delay and tile of the tap table. */
@@ -70,14 +72,13 @@ const browser = await launchChromium();
 try {
   services.builder.setSettings({ splashDelayMin: SPLASH_DELAY_MS, splashDelayMax: SPLASH_DELAY_MS });
   if (ONLY === 'scale') {
-    // BENCH_SCALE_BEFORE names another checkout whose build is measured beside this one's;
-    // BENCH_SCALE_SIZES ("8,1024") picks the sizes.
+    // BENCH_SCALE_BEFORE names another checkout whose build is measured beside this one's.
     const rows = await scaleRun(
       browser,
       facts,
       services.buildEnv,
       SCALE_LOADS,
-      process.env.BENCH_SCALE_SIZES?.split(',').map(Number) ?? SCALE_SIZES,
+      SIZES,
       process.env.BENCH_SCALE_BEFORE,
     );
     printScaleTable(rows, CPU_SLOWDOWN, SCALE_LOADS);
@@ -227,7 +228,7 @@ async function fullBench(): Promise<void> {
   await writeTapFloor(first.outDir, facts);
   const taps = await tapRun(browser, facts, `${first.url}?ads=nofill`, TAP_LOADS);
   printTapTable(taps, CPU_SLOWDOWN);
-  const scale = await scaleRun(browser, facts, services.buildEnv, SCALE_LOADS);
+  const scale = await scaleRun(browser, facts, services.buildEnv, SCALE_LOADS, SIZES);
   printScaleTable(scale, CPU_SLOWDOWN, SCALE_LOADS);
   const firstVisit = await firstVisitOf(first.outDir, first.url.replace(/\/$/, ''));
   printFirstVisit(firstVisit);

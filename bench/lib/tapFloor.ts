@@ -26,7 +26,11 @@ const floorCopy = (file: string) => `${file.slice(0, file.lastIndexOf('/') + 1)}
  * document's origin, so that a tap shows one with a change of display alone).
  */
 export function plainPage(html: string): string {
-  return html.replace(/<script>\(function webViewPageScript[\s\S]*?<\/script>/, '');
+  const plain = html.replace(/<script>\(function webViewPageScript[\s\S]*?<\/script>/, '');
+  // A floor that showed a stopped, empty page would cost less than any real page.
+  if (plain.includes('webViewPageScript'))
+    throw new Error("The floor's copy of a page still holds the web view's page script.");
+  return plain;
 }
 
 /** The pages the floor loads before a tap: the tiles' and the app link's, its page's and its target's. */
