@@ -9,6 +9,7 @@ import { buildTimeConfig } from '../tools/apps/buildTimeConfig';
 import { startLocalServices } from '../tools/localServices';
 import { startStaticServer } from '../tools/staticServer/server';
 import { appFacts } from './lib/appFacts';
+import { filesBeforeSplash } from './lib/beforeSplash';
 import { buildApp, type Renderer } from './lib/build';
 import { appPages, firstVisitRun, printFirstVisit } from './lib/firstVisit';
 import { lighthouseRuns } from './lib/lighthouse';
@@ -51,6 +52,8 @@ const WARM_UP = { minRounds: 10, maxRounds: WARM_UP_MAX_ROUNDS, blockRounds: 10,
 const RENDERERS: readonly Renderer[] = ['react'];
 /** The splash delay the local builder service sends, so the splash does not dominate a load. */
 const SPLASH_DELAY_MS = 2_000;
+/** Cold starts that count the code asked for before the splash's first paint. */
+const BEFORE_SPLASH_LOADS = 3;
 /** Cold loads of the check that every process, the web views' frames included, is slowed. */
 const THROTTLE_CHECK_LOADS = 3;
 /** Lighthouse runs of the app; its median is the figure. */
@@ -159,14 +162,14 @@ async function fullBench(): Promise<void> {
   const floorWithCopiesMedian = report.floorWithCopies.splashPaint.median;
   for (const build of builds) {
     const loads = apps.get(build.renderer) ?? [];
-    const gzipCache = new Map<string, number>();
+    // A fixed figure of the build: the same on every load, so a few loads show that it is.
     const beforeSplash = [];
-    for (const load of loads) {
+    let splashWaitsForCode = false;
+    for (let index = 0; index < BEFORE_SPLASH_LOADS; index += 1) {
+      const asked = await filesBeforeSplash(browser, facts, `${build.url}?ads=nofill`);
+      splashWaitsForCode ||= asked.splashWaitsForCode;
       let total = 0;
-      for (const file of load.filesBeforeSplash) {
-        if (!gzipCache.has(file)) gzipCache.set(file, await gzipSize(join(build.outDir, file)));
-        total += gzipCache.get(file) ?? 0;
-      }
+      for (const file of asked.files) total += await gzipSize(join(build.outDir, file));
       beforeSplash.push(total);
     }
     console.log(
@@ -187,7 +190,7 @@ async function fullBench(): Promise<void> {
     const splashPaint = summarise(loads.map((load) => load.splashPaint));
     report.renderers.push({
       renderer: build.renderer,
-      sizes: { ...build.sizes, beforeSplashGzip: summarise(beforeSplash) },
+      sizes: { ...build.sizes, beforeSplashGzip: summarise(beforeSplash), splashWaitsForCode },
       splashPaint,
       splashRatio: splashPaint.median / floorMedian,
       splashRatioWithCopies: splashPaint.median / floorWithCopiesMedian,

@@ -10,8 +10,6 @@ export const CPU_SLOWDOWN = 4;
 export interface AppLoad {
   readonly splashPaint?: number;
   readonly fcp?: number;
-  /** Script and style files asked for before the splash was visible (paths within the build). */
-  readonly filesBeforeSplash: readonly string[];
   readonly handover?: number;
   readonly handoverLongestTask?: number;
   readonly tapToPage?: number;
@@ -147,16 +145,6 @@ export async function appLoad(browser: Browser, facts: AppFacts, url: string): P
     await waitForProbe(page, 'dashboardPainted');
     const splash = await record(page);
     const paint = splashPaint(splash);
-    const resources = await page.evaluate(() =>
-      performance.getEntriesByType('resource').map((entry) => ({ name: entry.name, start: entry.startTime })),
-    );
-    const origin = new URL(url).origin;
-    // What the page asked for before its splash was painted, whether or not it had arrived: a
-    // fixed figure of the build, not a race between the code's arrival and the pictures' decoding.
-    const filesBeforeSplash = resources
-      .filter((entry) => paint !== undefined && entry.start <= paint && /\.(js|css)$/.test(entry.name))
-      .filter((entry) => entry.name.startsWith(origin))
-      .map((entry) => new URL(entry.name).pathname.slice(1));
     const { handover, handoverLongestTask } = handoverOf(splash);
     // Let the dashboard settle (pictures, banner attempt, pages of the tiles on screen loaded
     // ahead once it is idle) before the tap, as a person would.
@@ -175,7 +163,6 @@ export async function appLoad(browser: Browser, facts: AppFacts, url: string): P
     return {
       splashPaint: paint,
       fcp: splash.fcp,
-      filesBeforeSplash,
       handover,
       handoverLongestTask,
       tapToPage: first.tapToPage,
