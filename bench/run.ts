@@ -257,7 +257,8 @@ async function firstVisitOf(outDir: string, url: string) {
 
 /** The app built into the bench's folder and served from there, for a figure measured alone. */
 async function buildAndServe() {
-  const outDir = join(RESULTS, 'build-react');
+  // BENCH_BUILD_DIR lets a part measured alone build beside a whole run that serves the default.
+  const outDir = process.env.BENCH_BUILD_DIR ?? join(RESULTS, 'build-react');
   console.log(`building the app into ${outDir} ...`);
   await buildApp(outDir, services.buildEnv);
   const server = await startStaticServer({ root: outDir });
