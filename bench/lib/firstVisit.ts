@@ -96,6 +96,29 @@ function usableAt(page: Page, selector: string): Promise<number> {
   );
 }
 
+/** The longest a visit may take to be usable: far beyond any figure, for a machine under load. */
+const VISIT_LIMIT_MS = 120_000;
+
+/** What kept the first screen from being usable: its tiles, each tappable or not, picture or not. */
+function whatIsMissing(page: Page, selector: string): Promise<string> {
+  return page
+    .evaluate((selector) => {
+      const fetched = (window as unknown as { __benchFetched: Set<string> }).__benchFetched;
+      const tiles = [...document.querySelectorAll(selector)];
+      const states = tiles.slice(0, 4).map((tile) => {
+        const box = tile.getBoundingClientRect();
+        const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+        const picture = getComputedStyle(tile).backgroundImage;
+        const arrived = [...picture.matchAll(/url\("?([^")]+)"?\)/g)].some((match) =>
+          fetched.has(new URL(match[1] ?? '', document.baseURI).href),
+        );
+        return `top ${Math.round(box.top)}, ${tile.contains(hit) ? 'tappable' : `under ${hit?.tagName ?? 'nothing'}`}, picture ${arrived ? 'in' : 'not in'}`;
+      });
+      return `${tiles.length} tiles; ${states.join('; ') || 'none'}`;
+    }, selector)
+    .catch((error: unknown) => String(error));
+}
+
 /**
  * One first visit on the slow link in a fresh profile: from the navigation to the first screen
  * usable, and the bytes the network delivered until then to the page and its frames (as sent:
@@ -131,11 +154,15 @@ async function visit(browser: Browser, url: string, tiles: string) {
     };
     await throttleEveryProcess(await context.newCDPSession(page), CPU_SLOWDOWN, link);
     await page.goto(url, { waitUntil: 'commit' });
-    const usableMs = await Promise.race([
-      usableAt(page, tiles),
-      page.waitForTimeout(60_000).then(() => Promise.reject(new Error(`${url}: not usable within 60 s`))),
-    ]);
+    const usableMs = await Promise.race([usableAt(page, tiles), page.waitForTimeout(VISIT_LIMIT_MS)]);
     counting = false;
+    if (usableMs === undefined) {
+      // A visit that never got there is a missed figure (the table's n), said with what was missing.
+      console.log(
+        `\n${url}: not usable within ${VISIT_LIMIT_MS / 1000} s: ${await whatIsMissing(page, tiles)}`,
+      );
+      return { usableMs: undefined, kilobytes: undefined, workerKilobytes: undefined };
+    }
     return { usableMs, kilobytes: bytes / 1024, workerKilobytes: workerBytes / 1024 };
   } finally {
     await context.close();
@@ -154,7 +181,7 @@ export async function firstVisitRun(
   splashDelayMs: number,
   setSplashDelay: (ms: number) => void,
 ): Promise<FirstVisitFigures> {
-  const app: { usableMs: number; kilobytes: number; workerKilobytes: number }[] = [];
+  const app: { usableMs?: number; kilobytes?: number; workerKilobytes?: number }[] = [];
   const noWait: typeof app = [];
   const site: typeof app = [];
   try {
