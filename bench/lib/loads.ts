@@ -189,8 +189,8 @@ export const APP_LINK = 'a[href^="vantorelv3://custompage" i]';
 
 export interface DelayedTap {
   readonly tapToPage?: number;
-  /** Whether the page that opened is the one of the tile aimed at. */
-  readonly rightPage: boolean;
+  /** The page aimed at opened, another did, or none within 10 s (or nothing to aim at). */
+  readonly outcome: 'right' | 'wrong' | 'none';
 }
 
 /**
@@ -211,17 +211,17 @@ export async function delayedTap(
     await page.goto(url);
     await waitForProbe(page, 'dashboardPainted');
     const aim = await aimAt(page, facts, url, target);
-    if (!aim) return { rightPage: false };
+    if (!aim) return { outcome: 'none' };
     const elapsed = await page.evaluate((since) => performance.now() - since, aim.shownAt);
     await page.waitForTimeout(Math.max(0, delay - elapsed));
     const box = await aim.target.boundingBox();
-    if (!box) return { rightPage: false };
+    if (!box) return { outcome: 'none' };
     const tapsBefore = (await record(page)).taps.length;
     await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
     try {
       await waitForProbe(page, 'tapPainted', tapsBefore, 10_000);
     } catch {
-      return { rightPage: false };
+      return { outcome: 'none' };
     }
     const after = await record(page);
     const tap = after.taps[tapsBefore] ?? Number.NaN;
@@ -231,7 +231,7 @@ export async function delayedTap(
       (frame) => pageAddress(frame.url) === pageAddress(shown?.src ?? ''),
     )?.painted;
     return {
-      rightPage: shown !== undefined && pageAddress(shown.src) === aim.wanted,
+      outcome: shown !== undefined && pageAddress(shown.src) === aim.wanted ? 'right' : 'wrong',
       ...(shown && painted !== undefined ? { tapToPage: Math.max(shown.painted, painted) - tap } : {}),
     };
   } finally {

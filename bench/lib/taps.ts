@@ -20,6 +20,8 @@ export interface TapRow {
   /** The same tap on the floor page, whose page only has to be shown. */
   readonly floor: Summary;
   readonly wrongPages: number;
+  /** Touches after which no page opened within 10 s. */
+  readonly noPages: number;
   readonly taps: number;
 }
 
@@ -52,7 +54,8 @@ export async function tapRun(
       target,
       tapToPage: summarise(done.map((tap) => tap.tapToPage)),
       floor: summarise(floors[at] ?? []),
-      wrongPages: done.filter((tap) => !tap.rightPage).length,
+      wrongPages: done.filter((tap) => tap.outcome === 'wrong').length,
+      noPages: done.filter((tap) => tap.outcome === 'none').length,
       taps: done.length,
     };
   });
@@ -63,7 +66,7 @@ export function printTapTable(rows: readonly TapRow[], cpuSlowdown: number): voi
     `\nTaps after the dashboard appears, or for an app link after its page appears (${cpuSlowdown}× CPU, every process, ?ads=nofill, medians; goals: ≤ 1.5× the floor, a page of the bench's own that only shows a page loaded before the tap; never the wrong page)`,
   );
   console.log(
-    '| tap at | aimed at | tap → page painted (min–max) | floor: display toggle | ratio | wrong or no page |',
+    '| tap at | aimed at | tap → page painted (min–max) | floor: display toggle | ratio | wrong page, no page |',
   );
   console.log('|---|---|---|---|---|---|');
   for (const row of rows) {
@@ -77,7 +80,7 @@ export function printTapTable(rows: readonly TapRow[], cpuSlowdown: number): voi
       ? `${ratio.toFixed(2)} ×${ratio <= 1.5 ? '' : ' — not reached'}`
       : '—';
     console.log(
-      `| ${(row.delay / 1000).toFixed(1)} s | ${tile} | ${time} | ${floor} | ${ratioCell} | ${row.wrongPages} of ${row.taps} |`,
+      `| ${(row.delay / 1000).toFixed(1)} s | ${tile} | ${time} | ${floor} | ${ratioCell} | ${row.wrongPages}, ${row.noPages} of ${row.taps} |`,
     );
   }
 }
