@@ -9,12 +9,14 @@ import { buildTimeConfig } from '../tools/apps/buildTimeConfig';
 import { startLocalServices } from '../tools/localServices';
 import { startStaticServer } from '../tools/staticServer/server';
 import { appFacts } from './lib/appFacts';
+import { filesBeforeSplash } from './lib/beforeSplash';
 import { buildApp, type Renderer } from './lib/build';
 import { appPages, firstVisitRun, printFirstVisit } from './lib/firstVisit';
 import { lighthouseRuns } from './lib/lighthouse';
-import { type AppLoad, appLoad, CPU_SLOWDOWN, type FloorLoad, floorLoad } from './lib/loads';
+import { type AppLoad, appLoad, CPU_SLOWDOWN, type FloorLoad, floorLoad, slowPage } from './lib/loads';
 import { memoryRun } from './lib/memory';
 import { measurePictures } from './lib/pictures';
+import { LAUNCH_NOTICE_SEEN } from './lib/probe';
 import { printTable, type Report } from './lib/report';
 import { SCALE_SIZES, scaleRun } from './lib/scale';
 import { printScaleTable } from './lib/scaleReport';
@@ -23,6 +25,7 @@ import { STATIC_SITE_PAGE, writeStaticSite } from './lib/staticSite';
 import { summarise } from './lib/stats';
 import { writeTapFloor } from './lib/tapFloor';
 import { printTapTable, tapRun } from './lib/taps';
+import { printThrottleCheck, throttleCheck } from './lib/throttle';
 
 const LOADS = Number(process.env.BENCH_LOADS ?? 11);
 /** Loads of each synthetic app and its static site in the scale table. */
@@ -32,6 +35,8 @@ const onlyAt = process.argv.indexOf('--only');
 const ONLY = onlyAt >= 0 ? process.argv[onlyAt + 1] : undefined;
 if (ONLY !== undefined && ONLY !== 'scale' && ONLY !== 'taps' && ONLY !== 'first-visit')
   throw new Error('--only takes "scale", "taps" or "first-visit".');
+/** The scale table's sizes: BENCH_SCALE_SIZES ("8,1024"), or all of them. */
+const SIZES = process.env.BENCH_SCALE_SIZES?.split(',').map(Number) ?? SCALE_SIZES;
 /** Slow first visits of the app and of the static site of its pages, each. */
 const FIRST_VISITS = Number(process.env.BENCH_FIRST_VISITS ?? 3);
 /** Cold loads for each delay and tile of the tap table. */
@@ -47,6 +52,10 @@ const WARM_UP = { minRounds: 10, maxRounds: WARM_UP_MAX_ROUNDS, blockRounds: 10,
 const RENDERERS: readonly Renderer[] = ['react'];
 /** The splash delay the local builder service sends, so the splash does not dominate a load. */
 const SPLASH_DELAY_MS = 2_000;
+/** Cold starts that count the code asked for before the splash's first paint. */
+const BEFORE_SPLASH_LOADS = 3;
+/** Cold loads of the check that every process, the web views' frames included, is slowed. */
+const THROTTLE_CHECK_LOADS = 3;
 /** Lighthouse runs of the app; its median is the figure. */
 const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
 // Today's floor paints the configured picture itself; the other, the copies the app chooses from.
@@ -66,14 +75,13 @@ const browser = await launchChromium();
 try {
   services.builder.setSettings({ splashDelayMin: SPLASH_DELAY_MS, splashDelayMax: SPLASH_DELAY_MS });
   if (ONLY === 'scale') {
-    // BENCH_SCALE_BEFORE names another checkout whose build is measured beside this one's;
-    // BENCH_SCALE_SIZES ("8,1024") picks the sizes.
+    // BENCH_SCALE_BEFORE names another checkout whose build is measured beside this one's.
     const rows = await scaleRun(
       browser,
       facts,
       services.buildEnv,
       SCALE_LOADS,
-      process.env.BENCH_SCALE_SIZES?.split(',').map(Number) ?? SCALE_SIZES,
+      SIZES,
       process.env.BENCH_SCALE_BEFORE,
     );
     printScaleTable(rows, CPU_SLOWDOWN, SCALE_LOADS);
@@ -154,14 +162,14 @@ async function fullBench(): Promise<void> {
   const floorWithCopiesMedian = report.floorWithCopies.splashPaint.median;
   for (const build of builds) {
     const loads = apps.get(build.renderer) ?? [];
-    const gzipCache = new Map<string, number>();
+    // A fixed figure of the build: the same on every load, so a few loads show that it is.
     const beforeSplash = [];
-    for (const load of loads) {
+    let splashWaitsForCode = false;
+    for (let index = 0; index < BEFORE_SPLASH_LOADS; index += 1) {
+      const asked = await filesBeforeSplash(browser, facts, `${build.url}?ads=nofill`);
+      splashWaitsForCode ||= asked.splashWaitsForCode;
       let total = 0;
-      for (const file of load.filesBeforeSplash) {
-        if (!gzipCache.has(file)) gzipCache.set(file, await gzipSize(join(build.outDir, file)));
-        total += gzipCache.get(file) ?? 0;
-      }
+      for (const file of asked.files) total += await gzipSize(join(build.outDir, file));
       beforeSplash.push(total);
     }
     console.log(
@@ -182,7 +190,7 @@ async function fullBench(): Promise<void> {
     const splashPaint = summarise(loads.map((load) => load.splashPaint));
     report.renderers.push({
       renderer: build.renderer,
-      sizes: { ...build.sizes, beforeSplashGzip: summarise(beforeSplash) },
+      sizes: { ...build.sizes, beforeSplashGzip: summarise(beforeSplash), splashWaitsForCode },
       splashPaint,
       splashRatio: splashPaint.median / floorMedian,
       splashRatioWithCopies: splashPaint.median / floorWithCopiesMedian,
@@ -211,16 +219,24 @@ async function fullBench(): Promise<void> {
     leakScript,
   );
 
+  // Each part's table as soon as it is measured: a long run that fails later keeps what it has.
+  printTable(report);
+  const throttled = await throttleCheck(
+    () => slowPage(browser, facts, LAUNCH_NOTICE_SEEN),
+    `${first.url}?ads=nofill`,
+    facts.pageTitles[0] ?? '',
+    THROTTLE_CHECK_LOADS,
+  );
+  printThrottleCheck(throttled, CPU_SLOWDOWN);
   await writeTapFloor(first.outDir, facts);
   const taps = await tapRun(browser, facts, `${first.url}?ads=nofill`, TAP_LOADS);
-  const scale = await scaleRun(browser, facts, services.buildEnv, SCALE_LOADS);
-  const firstVisit = await firstVisitOf(first.outDir, first.url.replace(/\/$/, ''));
-  printTable(report);
   printTapTable(taps, CPU_SLOWDOWN);
+  const scale = await scaleRun(browser, facts, services.buildEnv, SCALE_LOADS, SIZES);
   printScaleTable(scale, CPU_SLOWDOWN, SCALE_LOADS);
+  const firstVisit = await firstVisitOf(first.outDir, first.url.replace(/\/$/, ''));
   printFirstVisit(firstVisit);
   await mkdir(RESULTS, { recursive: true });
-  const json = `${JSON.stringify({ ...report, taps, scale, firstVisit }, null, 2)}\n`;
+  const json = `${JSON.stringify({ ...report, throttled, taps, scale, firstVisit }, null, 2)}\n`;
   await writeFile(join(RESULTS, `bench-${report.date.replace(/[:.]/g, '-')}.json`), json);
   await writeFile(join(RESULTS, 'latest.json'), json);
   console.log(`\nfigures written to ${RESULTS}/latest.json`);
@@ -229,12 +245,20 @@ async function fullBench(): Promise<void> {
 /** The slow first visit of the build in `outDir`, beside a plain static site of its pages made there. */
 async function firstVisitOf(outDir: string, url: string) {
   await writeStaticSite(outDir, facts.dashboardHeading, await appPages(process.env.APP_DIR ?? 'apps/tarvix'));
-  return firstVisitRun(browser, `${url}/?ads=nofill`, `${url}/${STATIC_SITE_PAGE}`, FIRST_VISITS);
+  return firstVisitRun(
+    browser,
+    `${url}/?ads=nofill`,
+    `${url}/${STATIC_SITE_PAGE}`,
+    FIRST_VISITS,
+    SPLASH_DELAY_MS,
+    (ms) => services.builder.setSettings({ splashDelayMin: ms, splashDelayMax: ms }),
+  );
 }
 
 /** The app built into the bench's folder and served from there, for a figure measured alone. */
 async function buildAndServe() {
-  const outDir = join(RESULTS, 'build-react');
+  // BENCH_BUILD_DIR lets a part measured alone build beside a whole run that serves the default.
+  const outDir = process.env.BENCH_BUILD_DIR ?? join(RESULTS, 'build-react');
   console.log(`building the app into ${outDir} ...`);
   await buildApp(outDir, services.buildEnv);
   const server = await startStaticServer({ root: outDir });

@@ -11,6 +11,14 @@ export interface AppFacts {
   readonly pageTitles: readonly string[];
   /** Their packaged files, in the same order. */
   readonly pageFiles: readonly string[];
+  /** Their routes, which an app link names (`scheme://custompage_…` opens `/custompage_…`). */
+  readonly pageRoutes: readonly string[];
+}
+
+/** The packaged file of the page an app link (`scheme://custompage_…`) opens, if it is one. */
+export function linkedPageFile(facts: AppFacts, href: string): string | undefined {
+  const route = `/${href.replace(/^[a-z][a-z0-9+.-]*:\/\//i, '').split(/[?#]/)[0] ?? ''}`;
+  return facts.pageFiles[facts.pageRoutes.indexOf(route)];
 }
 
 export function appFacts(): AppFacts {
@@ -30,5 +38,6 @@ export function appFacts(): AppFacts {
     dashboardHeading: dashboard.title,
     pageTitles: pages.map((activity) => activity.title),
     pageFiles: pages.map((activity) => activity.htmlAsset),
+    pageRoutes: pages.map((activity) => activity.route),
   };
 }

@@ -1,7 +1,8 @@
-import type { Browser, BrowserContext, CDPSession, Frame, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { newPhoneContext } from '../../e2e/support/chromium';
-import type { AppFacts } from './appFacts';
+import { type AppFacts, linkedPageFile } from './appFacts';
 import { LAUNCH_NOTICE_SEEN, type ProbeRecord, probeScript } from './probe';
+import { throttleEveryProcess } from './throttle';
 
 export const CPU_SLOWDOWN = 4;
 
@@ -9,8 +10,6 @@ export const CPU_SLOWDOWN = 4;
 export interface AppLoad {
   readonly splashPaint?: number;
   readonly fcp?: number;
-  /** Script and style files asked for before the splash was visible (paths within the build). */
-  readonly filesBeforeSplash: readonly string[];
   readonly handover?: number;
   readonly handoverLongestTask?: number;
   readonly tapToPage?: number;
@@ -29,30 +28,10 @@ export interface FloorLoad {
 export async function slowPage(browser: Browser, facts: AppFacts, seed: Readonly<Record<string, string>>) {
   const context = await newPhoneContext(browser, { serviceWorkers: 'allow' });
   const page = await context.newPage();
-  const cdp: CDPSession = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  throttleFrames(context, page);
+  // The guide pages' frames run in processes of their own: each is slowed too, from its start.
+  await throttleEveryProcess(await context.newCDPSession(page), CPU_SLOWDOWN);
   await page.addInitScript({ content: probeScript(facts, seed) });
   return { context, page };
-}
-
-/**
- * A guide page's frame runs in an origin of its own, in a process of its own, which the page's
- * throttling does not reach: each such frame's target is throttled as it comes. A frame of the
- * page's own process has no target of its own and is slowed with the page already.
- */
-function throttleFrames(context: BrowserContext, page: Page): void {
-  const throttled = new WeakSet<Frame>();
-  page.on('framenavigated', (frame) => {
-    if (frame === page.mainFrame() || throttled.has(frame)) return;
-    throttled.add(frame);
-    context
-      .newCDPSession(frame)
-      .then((session) => session.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN }))
-      .catch(() => {
-        // No target of its own (in the page's process), or gone before it could be reached.
-      });
-  });
 }
 
 const record = (page: Page) => page.evaluate(() => (window as unknown as { __bench: ProbeRecord }).__bench);
@@ -155,7 +134,7 @@ async function tapThenPage(
 async function appLinkToPage(page: Page, title: string): Promise<number | undefined> {
   await page.waitForTimeout(2_000);
   const frame = page.frameLocator(`iframe[title="${title}"]`);
-  const link = frame.locator('a[href^="vantorelv3://custompage" i]').first();
+  const link = frame.locator(APP_LINK).first();
   return (await tapThenPage(page, () => link.tap())).tapToPage;
 }
 
@@ -166,16 +145,6 @@ export async function appLoad(browser: Browser, facts: AppFacts, url: string): P
     await waitForProbe(page, 'dashboardPainted');
     const splash = await record(page);
     const paint = splashPaint(splash);
-    const resources = await page.evaluate(() =>
-      performance.getEntriesByType('resource').map((entry) => ({ name: entry.name, start: entry.startTime })),
-    );
-    const origin = new URL(url).origin;
-    // What the page asked for before its splash was painted, whether or not it had arrived: a
-    // fixed figure of the build, not a race between the code's arrival and the pictures' decoding.
-    const filesBeforeSplash = resources
-      .filter((entry) => paint !== undefined && entry.start <= paint && /\.(js|css)$/.test(entry.name))
-      .filter((entry) => entry.name.startsWith(origin))
-      .map((entry) => new URL(entry.name).pathname.slice(1));
     const { handover, handoverLongestTask } = handoverOf(splash);
     // Let the dashboard settle (pictures, banner attempt, pages of the tiles on screen loaded
     // ahead once it is idle) before the tap, as a person would.
@@ -194,7 +163,6 @@ export async function appLoad(browser: Browser, facts: AppFacts, url: string): P
     return {
       splashPaint: paint,
       fcp: splash.fcp,
-      filesBeforeSplash,
       handover,
       handoverLongestTask,
       tapToPage: first.tapToPage,
@@ -208,19 +176,28 @@ export async function appLoad(browser: Browser, facts: AppFacts, url: string): P
   }
 }
 
-/** Which tile a person aims at: the first page's, on screen, or the last page's, scrolled to. */
-export type TapTarget = 'onScreen' | 'scrolledTo';
+/**
+ * What a person aims at: the first page's tile, on screen; the last page's, scrolled to; or, on the
+ * second page (opened from its tile), its first app link to another page.
+ */
+export type TapTarget = 'onScreen' | 'scrolledTo' | 'appLink';
+
+/** The page whose first app link the `appLink` taps aim at. */
+export const LINK_PAGE = 1;
+/** An app link in a guide page: it opens another page of the app. */
+export const APP_LINK = 'a[href^="vantorelv3://custompage" i]';
 
 export interface DelayedTap {
   readonly tapToPage?: number;
-  /** Whether the page that opened is the one of the tile aimed at. */
-  readonly rightPage: boolean;
+  /** The page aimed at opened, another did, or none within 10 s (or nothing to aim at). */
+  readonly outcome: 'right' | 'wrong' | 'none';
 }
 
 /**
- * A person aims at a tile and touches it `delay` ms after the dashboard appears: where the tile is
- * then, not where it settles later (a touch at a point, as a finger comes down). A tile further
- * down is scrolled into view first, as soon as the dashboard is there.
+ * A person aims and touches `delay` ms after the screen appears: at a tile `delay` after the
+ * dashboard appears, or at the app link `delay` after its page appears; where it is then, not
+ * where it settles later (a touch at a point, as a finger comes down). A tile further down, or a
+ * link further down its page, is scrolled into view first, as soon as its screen is there.
  */
 export async function delayedTap(
   browser: Browser,
@@ -233,21 +210,18 @@ export async function delayedTap(
   try {
     await page.goto(url);
     await waitForProbe(page, 'dashboardPainted');
-    const index = target === 'onScreen' ? 0 : facts.pageTitles.length - 1;
-    const tile = page.getByRole('button', { name: facts.pageTitles[index] ?? '', exact: true });
-    if (target === 'scrolledTo')
-      await tile.evaluate((element) => element.scrollIntoView({ block: 'center' }));
-    const shownAt = (await record(page)).dashboardPainted ?? 0;
-    const elapsed = await page.evaluate((since) => performance.now() - since, shownAt);
+    const aim = await aimAt(page, facts, url, target);
+    if (!aim) return { outcome: 'none' };
+    const elapsed = await page.evaluate((since) => performance.now() - since, aim.shownAt);
     await page.waitForTimeout(Math.max(0, delay - elapsed));
-    const box = await tile.boundingBox();
-    if (!box) return { rightPage: false };
+    const box = await aim.target.boundingBox();
+    if (!box) return { outcome: 'none' };
     const tapsBefore = (await record(page)).taps.length;
     await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
     try {
       await waitForProbe(page, 'tapPainted', tapsBefore, 10_000);
     } catch {
-      return { rightPage: false };
+      return { outcome: 'none' };
     }
     const after = await record(page);
     const tap = after.taps[tapsBefore] ?? Number.NaN;
@@ -256,12 +230,43 @@ export async function delayedTap(
     const painted = after.frames.find(
       (frame) => pageAddress(frame.url) === pageAddress(shown?.src ?? ''),
     )?.painted;
-    const wanted = pageAddress(new URL(facts.pageFiles[index] ?? '', url).href);
     return {
-      rightPage: shown !== undefined && pageAddress(shown.src) === wanted,
+      outcome: shown !== undefined && pageAddress(shown.src) === aim.wanted ? 'right' : 'wrong',
       ...(shown && painted !== undefined ? { tapToPage: Math.max(shown.painted, painted) - tap } : {}),
     };
   } finally {
     await context.close();
   }
+}
+
+/** What a delayed tap aims at, when its screen appeared, and the page it must open. */
+async function aimAt(page: Page, facts: AppFacts, url: string, target: TapTarget) {
+  const tileOf = (index: number) =>
+    page.getByRole('button', { name: facts.pageTitles[index] ?? '', exact: true });
+  const fileAddress = (file: string | undefined) => pageAddress(new URL(file ?? '', url).href);
+  if (target !== 'appLink') {
+    const index = target === 'onScreen' ? 0 : facts.pageTitles.length - 1;
+    const tile = tileOf(index);
+    if (target === 'scrolledTo')
+      await tile.evaluate((element) => element.scrollIntoView({ block: 'center' }));
+    return {
+      target: tile,
+      shownAt: (await record(page)).dashboardPainted ?? 0,
+      wanted: fileAddress(facts.pageFiles[index]),
+    };
+  }
+  // The link's page opened from its tile once the dashboard is idle, as in the other loads.
+  await page.waitForTimeout(1_000);
+  const opened = await tapThenPage(page, () => tileOf(LINK_PAGE).tap());
+  const opening = await record(page);
+  const tappedAt = opening.taps[opened.tapsBefore] ?? Number.NaN;
+  const shownAt = opening.shownFrames.find((frame) => frame.painted >= tappedAt)?.painted;
+  const link = page
+    .frameLocator(`iframe[title="${facts.pageTitles[LINK_PAGE] ?? ''}"]`)
+    .locator(APP_LINK)
+    .first();
+  const href = await link.getAttribute('href');
+  if (shownAt === undefined || href === null) return undefined;
+  await link.evaluate((element) => element.scrollIntoView({ block: 'center' }));
+  return { target: link, shownAt, wanted: fileAddress(linkedPageFile(facts, href)) };
 }

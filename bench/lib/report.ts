@@ -6,7 +6,7 @@ import type { Summary } from './stats';
 
 export interface RendererReport {
   readonly renderer: Renderer;
-  readonly sizes: BuildSizes & { readonly beforeSplashGzip: Summary };
+  readonly sizes: BuildSizes & { readonly beforeSplashGzip: Summary; readonly splashWaitsForCode: boolean };
   readonly splashPaint: Summary;
   /** The app's median splash paint over the floor's (the configured picture itself). */
   readonly splashRatio: number;
@@ -84,8 +84,9 @@ export function printTable(report: Report): void {
   const add = (figure: string, cell: (entry: RendererReport) => string, goal: string) =>
     rows.push([figure, ...report.renderers.map(cell), goal]);
   add(
-    'JS+CSS asked for before the splash is visible (gzip)',
-    (e) => kbSpread(e.sizes.beforeSplashGzip),
+    'JS+CSS asked for before the splash is painted, the code held until then (gzip)',
+    (e) =>
+      `${kbSpread(e.sizes.beforeSplashGzip)}${e.sizes.splashWaitsForCode ? ', the splash waits for it' : ''}`,
     '≤ 150 KB',
   );
   add('JS+CSS of the entry and its static imports (gzip)', (e) => kb(e.sizes.startupGzip), '');

@@ -1,8 +1,8 @@
-import { writeFile } from 'node:fs/promises';
+import { readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import type { Browser } from 'playwright-core';
-import type { AppFacts } from './appFacts';
-import { slowPage, type TapTarget } from './loads';
+import type { Browser, Locator } from 'playwright-core';
+import { type AppFacts, linkedPageFile } from './appFacts';
+import { APP_LINK, LINK_PAGE, slowPage, type TapTarget } from './loads';
 import { escapeHtml } from './staticSite';
 
 /**
@@ -13,19 +13,54 @@ import { escapeHtml } from './staticSite';
 export const TAP_FLOOR_PAGE = 'bench-tap-floor.html';
 const TAP_FLOOR_SCRIPT = 'bench-tap-floor.js';
 
-/** Writes the floor page beside the build: the tiles of `facts`, the first's and the last's pages loaded. */
+/** The first app link in a page's source. */
+const linkHref = (html: string) =>
+  /<a\b[^>]*\bhref="(vantorelv3:\/\/custompage[^"]*)"/i.exec(html)?.[1] ?? '';
+
+/** Beside a packaged page, its copy for the floor, in the same folder so its pictures resolve. */
+const floorCopy = (file: string) => `${file.slice(0, file.lastIndexOf('/') + 1)}bench-floor-page.html`;
+
+/**
+ * A packaged page as a plain site would serve it: without the web view's page script, which
+ * stops a page that is not in a web view's frame of its own (the floor's frames are the top
+ * document's origin, so that a tap shows one with a change of display alone).
+ */
+export function plainPage(html: string): string {
+  const plain = html.replace(/<script>\(function webViewPageScript[\s\S]*?<\/script>/, '');
+  // A floor that showed a stopped, empty page would cost less than any real page.
+  if (plain.includes('webViewPageScript'))
+    throw new Error("The floor's copy of a page still holds the web view's page script.");
+  return plain;
+}
+
+/** The pages the floor loads before a tap: the tiles' and the app link's, its page's and its target's. */
+function floorPages(facts: AppFacts, linkHref: string): number[] {
+  const linked = facts.pageFiles.indexOf(linkedPageFile(facts, linkHref) ?? '');
+  return [...new Set([0, facts.pageTitles.length - 1, LINK_PAGE, linked])].filter((index) => index >= 0);
+}
+
+/**
+ * Writes the floor page beside the build: the tiles of `facts`, and frames with the pages a tap
+ * shows loaded before it (the first's, the last's, the app link's page and the page it opens).
+ * A touch on an app link in a shown page shows the frame of the page it names.
+ */
 export async function writeTapFloor(outDir: string, facts: AppFacts): Promise<void> {
-  const last = facts.pageTitles.length - 1;
+  const linkPage = await readFile(join(outDir, facts.pageFiles[LINK_PAGE] ?? ''), 'utf8');
+  const pages = floorPages(facts, linkHref(linkPage));
+  for (const index of pages) {
+    const file = facts.pageFiles[index] ?? '';
+    await writeFile(join(outDir, floorCopy(file)), plainPage(await readFile(join(outDir, file), 'utf8')));
+  }
   const tiles = facts.pageTitles
     .map(
       (title, index) =>
         `<li><button type="button" aria-label="${escapeHtml(title)}" data-page="${index}">${escapeHtml(title)}</button></li>`,
     )
     .join('\n');
-  const frames = [0, last]
+  const frames = pages
     .map(
       (index) =>
-        `<iframe title="${escapeHtml(facts.pageTitles[index] ?? '')}" data-page="${index}" data-src="${escapeHtml(facts.pageFiles[index] ?? '')}"></iframe>`,
+        `<iframe title="${escapeHtml(facts.pageTitles[index] ?? '')}" data-page="${index}" data-route="${escapeHtml(facts.pageRoutes[index] ?? '')}" data-src="${escapeHtml(floorCopy(facts.pageFiles[index] ?? ''))}"></iframe>`,
     )
     .join('\n');
   const html = `<!DOCTYPE html>
@@ -49,18 +84,36 @@ ${frames}
   const script = `const floor = { taps: [], shown: [] };
 window.__tapFloor = floor;
 const frames = [...document.querySelectorAll('iframe')];
-for (const frame of frames) frame.src = frame.dataset.src;
-addEventListener('pointerdown', (event) => floor.taps.push(event.timeStamp), { capture: true, passive: true });
-document.querySelector('ul').addEventListener('click', (event) => {
-  const button = event.target.closest('button');
-  const frame = button && frames.find((candidate) => candidate.dataset.page === button.dataset.page);
-  if (!frame) return;
-  frame.classList.add('shown');
+const show = (frame) => {
+  for (const other of frames) other.classList.toggle('shown', other === frame);
   requestAnimationFrame(() => {
     const channel = new MessageChannel();
     channel.port1.onmessage = () => floor.shown.push(performance.now());
     channel.port2.postMessage(null);
   });
+};
+const onTouch = (clock) => (event) => floor.taps.push(event.timeStamp + clock.timeOrigin - performance.timeOrigin);
+addEventListener('pointerdown', onTouch(performance), { capture: true, passive: true });
+for (const frame of frames) {
+  frame.addEventListener('load', () => {
+    const page = frame.contentWindow;
+    page.addEventListener('pointerdown', onTouch(page.performance), { capture: true, passive: true });
+    // An app link shows the frame of the page it names, loaded before the touch.
+    page.document.addEventListener('click', (event) => {
+      const link = event.target.closest('a');
+      const route = link && '/' + link.getAttribute('href').replace(/^[a-z][a-z0-9+.-]*:\\/\\//i, '');
+      const target = route && frames.find((candidate) => candidate.dataset.route === route);
+      if (!target) return;
+      event.preventDefault();
+      show(target);
+    }, { capture: true });
+  });
+  frame.src = frame.dataset.src;
+}
+document.querySelector('ul').addEventListener('click', (event) => {
+  const button = event.target.closest('button');
+  const frame = button && frames.find((candidate) => candidate.dataset.page === button.dataset.page);
+  if (frame) show(frame);
 });
 `;
   await writeFile(join(outDir, TAP_FLOOR_PAGE), html);
@@ -74,7 +127,8 @@ interface FloorRecord {
 
 /**
  * A touch on the floor page's tile `delay` ms after its frames have loaded (the first page's tile
- * on screen, or the last page's scrolled into view first), to the frame after its page shows.
+ * on screen, or the last page's scrolled into view first), to the frame after its page shows; or,
+ * for an app link, a touch on it `delay` ms after its page was shown from its tile.
  */
 export async function floorTap(
   browser: Browser,
@@ -86,38 +140,48 @@ export async function floorTap(
   const { context, page } = await slowPage(browser, facts, {});
   try {
     await page.goto(url);
-    // Both pages loaded before the tap: showing one is then all a tap does.
-    await page.waitForFunction(() => {
-      const frames = [...document.querySelectorAll('iframe')];
-      return (
-        frames.length === 2 &&
-        frames.every(
-          (frame) =>
-            frame.contentDocument?.readyState === 'complete' &&
-            frame.contentDocument.URL.startsWith(location.origin),
-        )
+    // Every page loaded before the tap: showing one is then all a tap does.
+    await page.waitForFunction(() =>
+      [...document.querySelectorAll('iframe')].every(
+        (frame) =>
+          frame.contentDocument?.readyState === 'complete' &&
+          frame.contentDocument.URL.startsWith(location.origin),
+      ),
+    );
+    const shownBefore = () =>
+      page.evaluate(() => (window as unknown as { __tapFloor: FloorRecord }).__tapFloor.shown.length);
+    let aim: Locator;
+    if (target === 'appLink') {
+      await page.getByRole('button', { name: facts.pageTitles[LINK_PAGE] ?? '', exact: true }).tap();
+      await page.waitForFunction(
+        () => (window as unknown as { __tapFloor: FloorRecord }).__tapFloor.shown.length > 0,
       );
-    });
-    const index = target === 'onScreen' ? 0 : facts.pageTitles.length - 1;
-    const tile = page.getByRole('button', { name: facts.pageTitles[index] ?? '', exact: true });
-    if (target === 'scrolledTo')
-      await tile.evaluate((element) => element.scrollIntoView({ block: 'center' }));
+      aim = page
+        .frameLocator(`iframe[title="${facts.pageTitles[LINK_PAGE] ?? ''}"]`)
+        .locator(APP_LINK)
+        .first();
+    } else {
+      const index = target === 'onScreen' ? 0 : facts.pageTitles.length - 1;
+      aim = page.getByRole('button', { name: facts.pageTitles[index] ?? '', exact: true });
+    }
+    if (target !== 'onScreen') await aim.evaluate((element) => element.scrollIntoView({ block: 'center' }));
     await page.waitForTimeout(delay);
-    const box = await tile.boundingBox();
+    const box = await aim.boundingBox();
     if (!box) return undefined;
+    const shownCount = await shownBefore();
     await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
     const record = await page
       .waitForFunction(
-        () => {
+        (count) => {
           const floor = (window as unknown as { __tapFloor: FloorRecord }).__tapFloor;
-          return floor.shown.length > 0 ? floor : undefined;
+          return floor.shown.length > count ? floor : undefined;
         },
-        undefined,
+        shownCount,
         { timeout: 10_000 },
       )
       .then((handle) => handle.jsonValue() as Promise<FloorRecord>);
     const tap = record.taps.at(-1);
-    const shown = record.shown[0];
+    const shown = record.shown[shownCount];
     return tap === undefined || shown === undefined ? undefined : shown - tap;
   } finally {
     await context.close();

@@ -6,7 +6,12 @@ import { floorTap, TAP_FLOOR_PAGE } from './tapFloor';
 
 /** When a person taps, after the dashboard appears. */
 export const TAP_DELAYS_MS = [300, 1_000, 3_000] as const;
-const TARGETS: readonly TapTarget[] = ['onScreen', 'scrolledTo'];
+const TARGETS: readonly TapTarget[] = ['onScreen', 'scrolledTo', 'appLink'];
+const TARGET_NAMES: Readonly<Record<TapTarget, string>> = {
+  onScreen: 'first page, on screen',
+  scrolledTo: 'last page, scrolled to',
+  appLink: "second page's first app link",
+};
 
 export interface TapRow {
   readonly delay: number;
@@ -15,6 +20,8 @@ export interface TapRow {
   /** The same tap on the floor page, whose page only has to be shown. */
   readonly floor: Summary;
   readonly wrongPages: number;
+  /** Touches after which no page opened within 10 s. */
+  readonly noPages: number;
   readonly taps: number;
 }
 
@@ -47,7 +54,8 @@ export async function tapRun(
       target,
       tapToPage: summarise(done.map((tap) => tap.tapToPage)),
       floor: summarise(floors[at] ?? []),
-      wrongPages: done.filter((tap) => !tap.rightPage).length,
+      wrongPages: done.filter((tap) => tap.outcome === 'wrong').length,
+      noPages: done.filter((tap) => tap.outcome === 'none').length,
       taps: done.length,
     };
   });
@@ -55,24 +63,24 @@ export async function tapRun(
 
 export function printTapTable(rows: readonly TapRow[], cpuSlowdown: number): void {
   console.log(
-    `\nTaps after the dashboard appears (${cpuSlowdown}× CPU, ?ads=nofill, medians; goals: ≤ 1.5× the floor, a page of the bench's own that only shows a page loaded before the tap; never the wrong page)`,
+    `\nTaps after the dashboard appears, or for an app link after its page appears (${cpuSlowdown}× CPU, every process, ?ads=nofill, medians; goals: ≤ 1.5× the floor, a page of the bench's own that only shows a page loaded before the tap; never the wrong page)`,
   );
   console.log(
-    '| tap at | tile | tap → page painted (min–max) | floor: display toggle | ratio | wrong or no page |',
+    '| tap at | aimed at | tap → page painted (min–max) | floor: display toggle | ratio | wrong page, no page |',
   );
   console.log('|---|---|---|---|---|---|');
   for (const row of rows) {
     const time = Number.isFinite(row.tapToPage.median)
       ? `${row.tapToPage.median.toFixed(0)} ms (${row.tapToPage.min.toFixed(0)}–${row.tapToPage.max.toFixed(0)})`
       : '—';
-    const tile = row.target === 'onScreen' ? 'first page, on screen' : 'last page, scrolled to';
+    const tile = TARGET_NAMES[row.target];
     const ratio = row.tapToPage.median / row.floor.median;
     const floor = Number.isFinite(row.floor.median) ? `${row.floor.median.toFixed(0)} ms` : '—';
     const ratioCell = Number.isFinite(ratio)
       ? `${ratio.toFixed(2)} ×${ratio <= 1.5 ? '' : ' — not reached'}`
       : '—';
     console.log(
-      `| ${(row.delay / 1000).toFixed(1)} s | ${tile} | ${time} | ${floor} | ${ratioCell} | ${row.wrongPages} of ${row.taps} |`,
+      `| ${(row.delay / 1000).toFixed(1)} s | ${tile} | ${time} | ${floor} | ${ratioCell} | ${row.wrongPages}, ${row.noPages} of ${row.taps} |`,
     );
   }
 }
