@@ -26,9 +26,9 @@ const FIRST_TILES = 24;
 /** Then this many more at a time, each batch after the frame that showed the one before. */
 const TILES_PER_BATCH = 120;
 /**
- * From this many tiles on, the grid comes in runs of about `CHUNK_TILES`, each laid out and
- * painted only near the screen as one: the browser then tracks a few dozen runs for visibility
- * rather than a card each, and covering the grid restyles only the runs on screen.
+ * From this many tiles on, the grid comes in runs of about `CHUNK_TILES`, and only the runs near
+ * the screen are in the document (see `WindowedRuns`): the grid's cost per frame, and that of
+ * covering it, stays that of a screenful whatever the number of tiles.
  */
 const CHUNKED_FROM = 64;
 const CHUNK_TILES = 8;

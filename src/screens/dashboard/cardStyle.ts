@@ -48,7 +48,8 @@ const PRESS_HIGHLIGHT = 'rgba(188, 188, 188, 0.4)';
  * shows on any picture; pointer presses draw no ring. The press highlight is a plain rectangle: a
  * ripple would cost the tap's own task a render. A card off screen is skipped by style, layout and
  * paint; its size is its cell's (the cell's aspect ratio), so skipping it moves nothing, and it
- * stays in the document, so Tab, a screen reader and find-in-page reach every tile.
+ * stays in the document, so Tab, a screen reader and find-in-page reach every tile (in a long grid,
+ * only the runs near the screen are in the document; Tab still reaches every tile, in order).
  */
 export const GRID_STYLES = {
   [`.${TILE_CLASS}`]: {

@@ -25,8 +25,9 @@ const INDEX_ATTRIBUTE = 'data-result-index';
 
 /**
  * The matching activities; a tap opens one through the gate. On the dashboard rows are exactly 48
- * high. A long list comes in batches (every row is there a moment later, for Tab and a screen
- * reader); rows off screen cost no layout. Plain elements under the screen's one style sheet, so a
+ * high. A list of some dozens comes in batches (every row is there a moment later, for Tab and a
+ * screen reader), and its rows off screen cost no layout; a longer one holds only the rows near the
+ * screen. Plain elements under the screen's one style sheet, so a
  * key's results insert no styles.
  */
 export function SearchResults({
