@@ -2,7 +2,7 @@ import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
-import { appUrl, newPhoneContext, pageFrame, sharedBrowser } from './support/app';
+import { appUrl, launchNoticeSaved, newPhoneContext, pageFrame, sharedBrowser } from './support/app';
 import { laterFilesKept, workerActive } from './support/webApp';
 
 const { browser } = sharedBrowser();
@@ -13,6 +13,7 @@ interface SampleApp {
   readonly url: () => string;
   readonly dashboard: string;
   readonly notice: string;
+  readonly splash: boolean;
 }
 
 // Without ads (an Android version the ads do not run on): no ad card leaves the grid under a tap,
@@ -26,6 +27,7 @@ const APPS: readonly SampleApp[] = [
     url: () => appUrl(NO_ADS),
     dashboard: 'TARVIX NO ADS GUIDE',
     notice: 'GDPR Compliant',
+    splash: true,
   },
   {
     name: 'Pocket Garden',
@@ -33,6 +35,7 @@ const APPS: readonly SampleApp[] = [
     url: () => `${inject('gardenAppUrl')}${NO_ADS}`,
     dashboard: 'Pocket Garden',
     notice: 'Ads in Pocket Garden',
+    splash: false,
   },
 ];
 
@@ -53,20 +56,26 @@ async function guidePages(dir: string): Promise<{ title: string; heading: string
 }
 
 /**
- * Starts the app and waits for its dashboard. A fake clock runs a splash through; an app without
- * one runs on time as it is (running the clock on would cut short the web view's own waits).
+ * Starts the app and waits for its dashboard; on a first launch the launch notice is answered (it
+ * always shows then) and its answer saved. A fake clock runs a splash through; an app without one
+ * runs on time as it is (running a clock on would cut short the web view's own waits).
  */
-async function startApp(context: BrowserContext, app: SampleApp): Promise<Page> {
+async function startApp(context: BrowserContext, app: SampleApp, firstLaunch: boolean): Promise<Page> {
   const page = await context.newPage();
-  await page.clock.install();
+  if (app.splash) await page.clock.install();
   await page.goto(app.url());
-  const dashboard = page.getByRole('heading', { name: app.dashboard, exact: true });
-  const notice = page.getByRole('dialog', { name: app.notice });
-  const splash = page.getByTestId('splash');
-  await splash.or(dashboard).or(notice).first().waitFor();
-  if ((await splash.count()) > 0) await page.clock.runFor(5_001);
-  if (await notice.isVisible()) await notice.getByRole('button', { name: 'OK', exact: true }).click();
-  await dashboard.waitFor();
+  if (app.splash) {
+    await page.getByTestId('splash').waitFor();
+    await page.clock.runFor(5_001);
+  }
+  if (firstLaunch) {
+    await page
+      .getByRole('dialog', { name: app.notice })
+      .getByRole('button', { name: 'OK', exact: true })
+      .click();
+    await launchNoticeSaved(page);
+  }
+  await page.getByRole('heading', { name: app.dashboard, exact: true }).waitFor();
   return page;
 }
 
@@ -75,14 +84,14 @@ describe('after a first visit', () => {
     const pages = await guidePages(app.dir);
     expect(pages.length).toBeGreaterThan(2);
     const context = await newPhoneContext(browser(), { serviceWorkers: 'allow' });
-    const first = await startApp(context, app);
+    const first = await startApp(context, app, true);
     await workerActive(first);
     // The worker takes the guide pages in the background, once the dashboard is idle.
     await laterFilesKept(first);
     await first.close();
 
     await context.setOffline(true);
-    const page = await startApp(context, app);
+    const page = await startApp(context, app, false);
     const seen: string[] = [];
     for (const { title, heading } of pages) {
       await page.getByRole('button', { name: title, exact: true }).click();

@@ -47,25 +47,12 @@ const screens = loadScreens();
 // render), so that none holds the main thread for long while the splash shows.
 // The simulated ads of the browser draw their badge and buttons in the app's language.
 const messages = builtInMessages();
-// What the first screen does not need (crash reporting's SDK) loads once it is up.
-let firstScreenUp = () => {};
-const firstScreen = new Promise<void>((resolve) => {
-  firstScreenUp = resolve;
-});
 const chosen = await choosePlatform(undefined, {
   adWords: { badge: messages.adBadge, install: messages.adInstall, close: messages.adClose },
-  firstScreen,
 });
 // A start from what the app keeps that cannot reach its first screen starts over from the network.
-const startWatch = watchStart(chosen.offline, (error) => log.error(error));
-screens.catch(startWatch.failed);
-const watch = {
-  reached() {
-    startWatch.reached();
-    firstScreenUp();
-  },
-  failed: startWatch.failed,
-};
+const watch = watchStart(chosen.offline, (error) => log.error(error));
+screens.catch(watch.failed);
 const platform = withStartWatch(chosen, watch);
 await nextTask();
 let starts = 0;

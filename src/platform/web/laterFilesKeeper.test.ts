@@ -27,6 +27,8 @@ function fakeWindow(hidden = false) {
     removeEventListener: (_: string, listener: () => void) => listeners.delete(listener),
   };
   const win = {
+    addEventListener() {},
+    removeEventListener() {},
     document,
     requestIdleCallback: (callback: () => void) => setTimeout(callback, 0),
     setTimeout,

@@ -7,28 +7,16 @@ import { useAppConfig } from '../../shared/appServices';
 import { themeFor } from '../../theme/buildTheme';
 import { useSystemTheme } from '../../theme/useSystemTheme';
 import { SAFE_AREA } from '../../ui/safeArea';
-import { useLaterCode } from '../laterChunkLoader';
+import { SearchOverlay } from '../search/SearchOverlay';
 import { hasSearchableActivities } from '../search/search';
-import { type SearchHolders, useHolderState, useSearchHolders } from '../search/useSearch';
-import type { AppDrawerProps } from './AppDrawer';
+import { useSearchHolders } from '../search/useSearch';
+import { AppDrawer } from './AppDrawer';
 import { hasDrawer } from './chrome';
 import { useEdgeSwipe } from './edgeSwipe';
 import { TOOLBAR_HEIGHT } from './FrameAppBar';
 import { TabWrap } from './TabWrap';
 import { useDrawer } from './useDrawer';
 import { useRatePromptAfterFrame } from './useRatePromptAfterFrame';
-
-// The search field and the drawer come with the code the first screen does not need: fetched once
-// the app is idle, at once when the user opens one first. Until it is in, neither is drawn.
-function LaterSearchOverlay(props: { readonly holders: SearchHolders; readonly height: number }) {
-  const code = useLaterCode(useHolderState(props.holders.bar).kind === 'open');
-  return code ? <code.SearchOverlay {...props} /> : null;
-}
-
-function LaterAppDrawer(props: AppDrawerProps) {
-  const code = useLaterCode(props.open);
-  return code ? <code.AppDrawer {...props} /> : null;
-}
 
 /**
  * What every screen keeps for its lifetime: the drawer's state, the search holders, and the
@@ -43,7 +31,7 @@ export function useScreenChrome() {
   return {
     drawer,
     search,
-    searchOverlay: searchable ? <LaterSearchOverlay holders={search} height={TOOLBAR_HEIGHT} /> : undefined,
+    searchOverlay: searchable ? <SearchOverlay holders={search} height={TOOLBAR_HEIGHT} /> : undefined,
     onSearch: searchable ? () => search.bar.open() : undefined,
     searchBar: searchable ? search.bar : undefined,
   };
@@ -91,7 +79,7 @@ export function ScreenScaffold({
         <TabWrap />
       </Box>
       {withDrawer && (
-        <LaterAppDrawer
+        <AppDrawer
           drawer={config.drawer}
           open={drawer.open}
           onClose={drawer.close}
