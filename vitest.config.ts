@@ -38,6 +38,9 @@ export default defineConfig({
           globalSetup: ['e2e/support/globalSetup.ts'],
           testTimeout: 60_000,
           hookTimeout: 120_000,
+          // A poll waits on what a person would see happen: on a machine shared under full load a
+          // tap can take seconds to come through the page and the app, not the default second.
+          expect: { poll: { timeout: 10_000 } },
           fileParallelism: true,
           // Each file drives its own Chromium; more at once only makes every page slower.
           maxWorkers: 4,

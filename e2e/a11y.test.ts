@@ -79,9 +79,26 @@ async function toDashboard(page: Page, app: SampleApp, found: Record<string, Fin
   const notice = page.getByRole('dialog', { name: app.notice });
   await notice.waitFor();
   found['launch notice'] ??= await severeViolations(page);
-  await notice.getByRole('button', { name: 'OK' }).click();
+  // On a busy machine the splash may end while axe reads the notice: its interstitial then comes
+  // over the unanswered notice, and the user closes the ad before answering.
+  let adClosed = false;
+  // Found by its markup: under an ad it is out of the accessibility tree, yet still there.
+  const noticeThere = page.locator('[role="dialog"][aria-labelledby="launch-notice-title"]');
+  for (let tries = 0; tries < 10 && (await noticeThere.count()) > 0; tries += 1) {
+    if (query === '' && app.startsWithInterstitial && (await interstitial(page).isVisible())) {
+      found['test interstitial'] = await severeViolations(page);
+      await interstitial(page).getByRole('button', { name: 'Close ad' }).click();
+      adClosed = true;
+    }
+    // The ad may come the moment before the tap: the tap then waits, and the next round closes it.
+    await notice
+      .getByRole('button', { name: 'OK' })
+      .click({ timeout: 3_000 })
+      .catch(() => {});
+  }
+  await noticeThere.waitFor({ state: 'detached' });
   await page.clock.runFor(5_001);
-  if (query === '' && app.startsWithInterstitial) {
+  if (query === '' && app.startsWithInterstitial && !adClosed) {
     await interstitial(page).waitFor();
     found['test interstitial'] = await severeViolations(page);
     await interstitial(page).getByRole('button', { name: 'Close ad' }).click();

@@ -161,6 +161,20 @@ async function pageLoaded(page: Page): Promise<void> {
   await settle(page, 100);
 }
 
+/**
+ * Waits, in real time, until no web view (those loaded ahead included) waits on its page to say it
+ * is there. The page answers on the browser's clock, not the test's: a jump of the test's clock
+ * meanwhile would give the page seconds it never had, and the app rightly give it up.
+ */
+async function webViewAnswered(page: Page): Promise<void> {
+  await page
+    .locator('iframe[aria-busy="true"]')
+    .first()
+    .waitFor({ state: 'detached', timeout: 10_000 })
+    // A page that never answers is given up when the clock runs on, as on a device.
+    .catch(() => {});
+}
+
 /** Lets transitions and handed-over moves run on the page's clock. */
 async function settle(page: Page, ms = 400): Promise<void> {
   await page.clock.runFor(ms);
@@ -326,6 +340,7 @@ async function openSession() {
       );
       figures.actions += 1;
       const jump = random.next() < 0.05 ? 50_000 : random.int(0, 8_000);
+      await webViewAnswered(current());
       if (jump > 0) await current().clock.runFor(jump);
       await check(step, what);
     }
@@ -490,6 +505,7 @@ async function act(page: Page, random: Random, model: Model, session: Session): 
       return action;
     }
     case 'background': {
+      await webViewAnswered(page);
       await setVisibility(page, 'hidden');
       await page.clock.runFor(random.int(1_000, 120_000));
       await setVisibility(page, 'visible');

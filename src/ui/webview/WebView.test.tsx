@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import type { WebViewController } from './types';
 import { WebView } from './WebView';
@@ -25,6 +25,31 @@ describe('web view', () => {
     expect(frame).toHaveStyle({ position: 'absolute', width: '100%', height: '100%' });
     // Without the Navigation API (as here) the web view still loads and answers.
     expect(controller?.canGoBack()).toBe(false);
+  });
+
+  it('is busy while its loaded frame has yet to say a packaged page is there, then reports none', () => {
+    vi.useFakeTimers();
+    try {
+      const onLoadError = vi.fn();
+      render(
+        <WebView
+          initial={{ file: 'downloaded_assets/custompage_1/index.html' }}
+          title="Tarvix adalah"
+          onLoadError={onLoadError}
+        />,
+      );
+      const frame = screen.getByTitle('Tarvix adalah');
+      expect(frame).not.toHaveAttribute('aria-busy');
+      fireEvent.load(frame);
+      expect(frame).toHaveAttribute('aria-busy', 'true');
+      act(() => {
+        vi.advanceTimersByTime(2_000);
+      });
+      expect(frame).not.toHaveAttribute('aria-busy');
+      expect(onLoadError).toHaveBeenCalledWith(expect.objectContaining({ kind: 'missing' }));
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('reports an address it cannot read as a load error, with its controller already there', () => {

@@ -87,6 +87,8 @@ export class FrameDriver implements WebViewController {
   private disposed = false;
   private check: AbortController | undefined;
   private answerTimer: ReturnType<typeof setTimeout> | undefined;
+  /** The navigation whose page's answer is awaited, its time not yet counted (no screen shows it). */
+  private answerAwaited: number | undefined;
   private connectedPage: ConnectedPage | undefined;
 
   constructor(private readonly options: FrameDriverOptions) {
@@ -108,6 +110,8 @@ export class FrameDriver implements WebViewController {
     const queued = this.queuedErrors;
     this.queuedErrors = [];
     for (const error of queued) handlers.onLoadError(error);
+    if (this.answerAwaited !== undefined && this.answerTimer === undefined)
+      this.startAnswerTimer(this.answerAwaited);
     this.checkConnectedBuild();
   }
 
@@ -191,10 +195,12 @@ export class FrameDriver implements WebViewController {
         effect.port.postMessage(effect.message);
         return;
       case 'startAnswerTimer':
-        this.answerTimer = setTimeout(() => {
-          this.answerTimer = undefined;
-          this.dispatch({ type: 'answerTimeUp', sequence: effect.sequence });
-        }, PAGE_ANSWER_MS);
+        // Busy while the frame's page has yet to say it is there: what it shows may still change.
+        this.options.frame.setAttribute('aria-busy', 'true');
+        // A page loaded ahead has its time to answer once a screen shows it: parked, it may be
+        // slow (the device is busy drawing the screen the user sees), and nobody waits on it.
+        if (this.handlers) this.startAnswerTimer(effect.sequence);
+        else this.answerAwaited = effect.sequence;
         return;
       case 'clearAnswerTimer':
         this.clearAnswerTimer();
@@ -269,9 +275,20 @@ export class FrameDriver implements WebViewController {
 
   private readonly onLoad = (): void => this.dispatch({ type: 'load' });
 
+  private startAnswerTimer(sequence: number): void {
+    this.answerAwaited = undefined;
+    this.answerTimer = setTimeout(() => {
+      this.answerTimer = undefined;
+      this.options.frame.removeAttribute('aria-busy');
+      this.dispatch({ type: 'answerTimeUp', sequence });
+    }, PAGE_ANSWER_MS);
+  }
+
   private clearAnswerTimer(): void {
     if (this.answerTimer !== undefined) clearTimeout(this.answerTimer);
     this.answerTimer = undefined;
+    this.answerAwaited = undefined;
+    this.options.frame.removeAttribute('aria-busy');
   }
 
   /**
