@@ -126,15 +126,19 @@ export async function throttleCheck(
       await page.goto(url);
       await page.getByRole('button', { name: title, exact: true }).tap({ timeout: 60_000 });
       await page.frameLocator(`iframe[title="${title}"]`).locator('body').waitFor({ timeout: 30_000 });
-      const before = await page.evaluate(busyLoop);
-      const inFrames = [];
       for (const frame of page.frames()) {
-        if (frame !== page.mainFrame()) inFrames.push(await frame.evaluate(busyLoop).catch(() => undefined));
+        if (frame === page.mainFrame()) continue;
+        // Three turns each, interleaved, and their medians: a burst of the machine's load moves
+        // one turn, not the figure.
+        const top: number[] = [];
+        const inFrame: number[] = [];
+        for (let turn = 0; turn < 3; turn += 1) {
+          top.push(await page.evaluate(busyLoop));
+          const time = await frame.evaluate(busyLoop).catch(() => undefined);
+          if (time !== undefined) inFrame.push(time);
+        }
+        if (inFrame.length > 0) ratios.push(summarise(inFrame).median / summarise(top).median);
       }
-      // The top's loop before and after the frames', so a change of the machine's load meanwhile
-      // weighs on both sides.
-      const top = (before + (await page.evaluate(busyLoop))) / 2;
-      for (const time of inFrames) if (time !== undefined) ratios.push(time / top);
     } finally {
       await context.close();
     }
@@ -144,7 +148,8 @@ export async function throttleCheck(
 
 export function printThrottleCheck(check: ThrottleCheck, rate: number): void {
   const { frameOverTop: ratio } = check;
-  const reached = ratio.min >= 0.6 && ratio.median >= 0.8 && ratio.median <= 1.25;
+  // A frame left at full speed reads about 1 / rate: far below the noise of a busy machine.
+  const reached = ratio.min >= 0.5 && ratio.median >= 0.75 && ratio.median <= 1.33;
   console.log(
     `\nThrottling check (${rate}× CPU): a busy loop in each web view's frame (a process of its own) over the same loop in the top document, ${check.frames} frames in ${check.loads} app loads: ` +
       `median ${ratio.median.toFixed(2)} × (${ratio.min.toFixed(2)}–${ratio.max.toFixed(2)}); goal about 1 × in every frame (one left at full speed reads about ${(1 / rate).toFixed(2)} ×)${reached ? '' : ' — not reached'}`,
