@@ -6,7 +6,7 @@ const SCOPE = 'http://127.0.0.1:4173/';
 const CODE = 'export const start = 1;';
 const KEY = `${SCOPE}assets/index-AbCdEf12.js`;
 
-async function setUp(network: () => Promise<Response>) {
+async function setUp(network: () => Promise<Response>, repair: () => Promise<void> = async () => {}) {
   const entries: CheckedEntry[] = [
     {
       url: 'assets/index-AbCdEf12.js',
@@ -17,7 +17,7 @@ async function setUp(network: () => Promise<Response>) {
   const repairs: Promise<unknown>[] = [];
   const kept = new Map<string, string>();
   const fetched: { address: string; integrity: string | undefined }[] = [];
-  const check = createPrecacheCheck(entries, SCOPE, async () => {});
+  const check = createPrecacheCheck(entries, SCOPE, repair);
   const plugin = checkedPrecachePlugin(check, {
     fetch: async (address, integrity) => {
       fetched.push({ address, integrity });
@@ -52,6 +52,16 @@ describe('the check on a cached file the start reads', () => {
     expect(kept.get(KEY)).toBe(CODE);
     // The repair of the rest holds the worker until it has finished.
     expect(repairs).toHaveLength(1);
+  });
+
+  it('answers a whole cached file as cached while the repair of a spoiled one still runs, offline too', async () => {
+    const { use, fetched } = await setUp(
+      () => Promise.reject(new TypeError('Failed to fetch')),
+      () => new Promise<void>(() => {}),
+    );
+    expect(await use('garbage')).toBeNull();
+    expect(await (await use(CODE))?.text()).toBe(CODE);
+    expect(fetched).toHaveLength(1);
   });
 
   it.each([

@@ -61,7 +61,7 @@ export interface PrecacheCheck {
 
 /**
  * Checks cached answers against the build's list. `repair` runs at the first cached file that
- * differs from what the build made: the worker's whole cache is suspect until it has finished.
+ * differs from what the build made: the worker's whole cache is suspect, and is checked through.
  */
 export function createPrecacheCheck(
   entries: readonly CheckedEntry[],
@@ -75,22 +75,21 @@ export function createPrecacheCheck(
       expected.set(address, entry.integrity);
     }
   }
-  let broken = false;
+  // One repair at a time. Meanwhile each file is still held to its own digest: a whole one is
+  // answered as kept (offline there is no other answer), a spoiled one from the network.
+  let repairing: Promise<void> | undefined;
   return {
     integrityOf: (cacheKey) => expected.get(fileAddress(cacheKey)),
     async verified(cacheKey, cached, event) {
       if (!cached) return undefined;
       const integrity = expected.get(fileAddress(cacheKey));
       if (!integrity) return cached;
-      if (!broken) {
-        const bytes = await cached.clone().arrayBuffer();
-        if ((await integrityOf(bytes)) === integrity) return cached;
-        broken = true;
-        const repaired = repair().finally(() => {
-          broken = false;
-        });
-        event?.waitUntil(repaired);
-      }
+      const bytes = await cached.clone().arrayBuffer();
+      if ((await integrityOf(bytes)) === integrity) return cached;
+      repairing ??= repair().finally(() => {
+        repairing = undefined;
+      });
+      event?.waitUntil(repairing);
       return undefined;
     },
   };
