@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
-import { launchNoticeSaved, newPhoneContext, sharedBrowser } from './support/app';
+import { answerLaunchNoticePastAds, launchNoticeSaved, newPhoneContext, sharedBrowser } from './support/app';
 import { type Finding, severeViolations } from './support/axe';
 
 const { browser } = sharedBrowser();
@@ -82,21 +82,10 @@ async function toDashboard(page: Page, app: SampleApp, found: Record<string, Fin
   // On a busy machine the splash may end while axe reads the notice: its interstitial then comes
   // over the unanswered notice, and the user closes the ad before answering.
   let adClosed = false;
-  // Found by its markup: under an ad it is out of the accessibility tree, yet still there.
-  const noticeThere = page.locator('[role="dialog"][aria-labelledby="launch-notice-title"]');
-  for (let tries = 0; tries < 10 && (await noticeThere.count()) > 0; tries += 1) {
-    if (query === '' && app.startsWithInterstitial && (await interstitial(page).isVisible())) {
-      found['test interstitial'] = await severeViolations(page);
-      await interstitial(page).getByRole('button', { name: 'Close ad' }).click();
-      adClosed = true;
-    }
-    // The ad may come the moment before the tap: the tap then waits, and the next round closes it.
-    await notice
-      .getByRole('button', { name: 'OK' })
-      .click({ timeout: 3_000 })
-      .catch(() => {});
-  }
-  await noticeThere.waitFor({ state: 'detached' });
+  await answerLaunchNoticePastAds(page, async () => {
+    found['test interstitial'] = await severeViolations(page);
+    adClosed = true;
+  });
   await page.clock.runFor(5_001);
   if (query === '' && app.startsWithInterstitial && !adClosed) {
     await interstitial(page).waitFor();

@@ -4,6 +4,7 @@ import { describe, expect, inject, it } from 'vitest';
 import { PAGE_TITLES } from '../src/testing/tarvixFacts';
 import {
   answerLaunchNotice,
+  answerLaunchNoticePastAds,
   newPhoneContext,
   openApp,
   pageFrame,
@@ -94,22 +95,17 @@ describe('the app page policy in the browser', () => {
     const violations = await watchViolations(page);
     const pinged = page.waitForResponse((response) => response.url().startsWith(inject('builderUrl')));
     await page.goto(inject('appUrl'));
-    await (await pinged).finished();
-    await page.getByRole('button', { name: 'OK' }).click();
-    // The first interstitial shows as the splash ends, over it.
+    await pinged;
+    // The first interstitial shows as the splash ends, over the notice if it is still there.
+    await answerLaunchNoticePastAds(page);
     const ad = page.getByRole('dialog', { name: 'Test interstitial ad' });
-    await ad
-      .or(page.getByRole('button', { name: FIRST_PAGE, exact: true }))
-      .first()
-      .waitFor({ timeout: 10_000 });
-    if (await ad.isVisible()) await ad.getByRole('button', { name: 'Close ad' }).click();
-
     // An interstitial may hold any move, and may come a moment after the tap: the user closes it.
     const arrive = async (shown: Locator) => {
       await ad.or(shown).first().waitFor();
       if (await ad.isVisible()) await ad.getByRole('button', { name: 'Close ad' }).click();
       await shown.waitFor();
     };
+    await arrive(page.getByRole('button', { name: FIRST_PAGE, exact: true }));
 
     const title = FIRST_PAGE;
     await page.getByRole('button', { name: title, exact: true }).click();

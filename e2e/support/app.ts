@@ -81,6 +81,33 @@ export async function answerLaunchNotice(page: Page): Promise<void> {
 }
 
 /**
+ * Answers the launch notice as a user does when ads may come: the splash may end before the user
+ * has read the notice, and its interstitial then comes over it; the user closes the ad, then
+ * presses OK. Calls `onAd` with each ad found over the notice before it is closed.
+ */
+export async function answerLaunchNoticePastAds(
+  page: Page,
+  onAd: () => Promise<void> = async () => {},
+): Promise<void> {
+  const ad = page.getByRole('dialog', { name: 'Test interstitial ad' });
+  // Found by its markup: under an ad it is out of the accessibility tree, yet still there.
+  const notice = page.locator('[role="dialog"][aria-labelledby="launch-notice-title"]');
+  await notice.waitFor();
+  for (let tries = 0; tries < 10 && (await notice.count()) > 0; tries += 1) {
+    if (await ad.isVisible()) {
+      await onAd();
+      await ad.getByRole('button', { name: 'Close ad' }).click();
+    }
+    // The ad may come the moment before the tap: the tap then waits, and the next round closes it.
+    await notice
+      .getByRole('button', { name: 'OK', exact: true })
+      .click({ timeout: 3_000 })
+      .catch(() => {});
+  }
+  await notice.waitFor({ state: 'detached' });
+}
+
+/**
  * The app opened with no ad fill on a paused clock, which has run through most of the splash (it
  * lasts 3 to 5 s): on a busy machine no ad may fail before the test's first look.
  */
