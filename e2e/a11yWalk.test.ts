@@ -18,6 +18,20 @@ async function focused(page: Page): Promise<string> {
   });
 }
 
+/**
+ * The focus once it has come to rest: as it passes into or out of a guide page's frame (another
+ * process), the app's document holds it on no element for a moment, longer on a busy machine. A
+ * focus truly lost stays there, and reads "body" still.
+ */
+async function restingFocus(page: Page): Promise<string> {
+  let now = await focused(page);
+  for (let waited = 0; now === 'body' && waited < 2_000; waited += 100) {
+    await page.waitForTimeout(100);
+    now = await focused(page);
+  }
+  return now;
+}
+
 /** Presses the key until the focus is on the given element; fails if it never gets there. */
 async function pressUntil(page: Page, key: string, target: string | RegExp): Promise<void> {
   const reached = (now: string) => (typeof target === 'string' ? now === target : target.test(now));
@@ -152,7 +166,7 @@ describe('Pocket Garden by keyboard alone', () => {
     const seen: string[] = [];
     for (let presses = 0; presses < 40; presses++) {
       await page.keyboard.press('Tab');
-      seen.push(await focused(page));
+      seen.push(await restingFocus(page));
       if (seen.at(-1) === 'button Back' && seen.includes('iframe Tarvix adalah')) break;
     }
     expect(seen).toContain('iframe Tarvix adalah');
@@ -170,12 +184,12 @@ describe('Pocket Garden by keyboard alone', () => {
         return { focused: element?.outerHTML.slice(0, 80), isLast: element !== null && element === last };
       });
     await page.keyboard.press('Shift+Tab');
-    expect(await focused(page)).toBe('iframe Tarvix adalah');
+    expect(await restingFocus(page)).toBe('iframe Tarvix adalah');
     expect(await inPage()).toMatchObject({ isLast: true });
     const back: string[] = [];
     for (let presses = 0; presses < 40; presses++) {
       await page.keyboard.press('Shift+Tab');
-      back.push(await focused(page));
+      back.push(await restingFocus(page));
       if (back.at(-1) === 'button Back') break;
     }
     expect(back.at(-1), back.join(' ← ')).toBe('button Back');
