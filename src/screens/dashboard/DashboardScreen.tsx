@@ -1,9 +1,9 @@
 import Box from '@mui/material/Box';
-import { useRef, useState } from 'react';
+import { type RefObject, useEffect, useRef, useState } from 'react';
 import type { DashboardActivity } from '../../config/model';
 import { useAppConfig } from '../../shared/appServices';
 import { DEFAULT_APP_BAR_ELEVATION } from '../frame/chrome';
-import { FrameAppBar } from '../frame/FrameAppBar';
+import { FrameAppBar, type FrameAppBarProps } from '../frame/FrameAppBar';
 import { ScreenScaffold, useScreenChrome } from '../frame/ScreenScaffold';
 import { SearchCrossFade } from '../search/SearchCrossFade';
 import { TileGrid } from './TileGrid';
@@ -17,7 +17,6 @@ import { useOffsetKeptUnderSearch } from './useOffsetKeptUnderSearch';
 export function DashboardScreen({ activity }: { readonly activity: DashboardActivity }) {
   const config = useAppConfig();
   const chrome = useScreenChrome();
-  const [scrolledUnder, setScrolledUnder] = useState(false);
   const tiles = resolveTiles(config, activity);
   const scroller = useRef<HTMLDivElement>(null);
   useOffsetKeptUnderSearch(scroller, chrome.search);
@@ -28,13 +27,12 @@ export function DashboardScreen({ activity }: { readonly activity: DashboardActi
         ref={scroller}
         aria-label={activity.title}
         data-scroll-key="dashboard"
-        onScroll={(event) => setScrolledUnder(event.currentTarget.scrollTop > 0)}
         sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain' }}
       >
-        <FrameAppBar
+        <ScrollingAppBar
+          scroller={scroller}
           activity={activity}
           onOpenDrawer={chrome.drawer.openDrawer}
-          elevation={scrolledUnder ? DEFAULT_APP_BAR_ELEVATION : 0}
           overlay={chrome.searchOverlay}
           onSearch={chrome.onSearch}
           searchBar={chrome.searchBar}
@@ -45,4 +43,24 @@ export function DashboardScreen({ activity }: { readonly activity: DashboardActi
       </Box>
     </ScreenScaffold>
   );
+}
+
+/**
+ * The app bar, raised while the grid has scrolled under it. It follows the scroller by itself, so
+ * the first move of a scroll renders the bar alone, not the screen and its grid.
+ */
+function ScrollingAppBar({
+  scroller,
+  ...bar
+}: Omit<FrameAppBarProps, 'elevation'> & { readonly scroller: RefObject<HTMLElement | null> }) {
+  const [scrolledUnder, setScrolledUnder] = useState(false);
+  useEffect(() => {
+    const element = scroller.current;
+    if (!element) return;
+    const follow = () => setScrolledUnder(element.scrollTop > 0);
+    follow();
+    element.addEventListener('scroll', follow, { passive: true });
+    return () => element.removeEventListener('scroll', follow);
+  }, [scroller]);
+  return <FrameAppBar {...bar} elevation={scrolledUnder ? DEFAULT_APP_BAR_ELEVATION : 0} />;
 }

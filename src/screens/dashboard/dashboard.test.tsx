@@ -7,6 +7,7 @@ import type { DashboardActivity } from '../../config/model';
 import { findEntry } from '../../config/routes';
 import { renderScreen } from '../../testing/renderScreen';
 import { DASHBOARD_ROUTE, PAGE_TITLES } from '../../testing/tarvixFacts';
+import { DEFAULT_APP_BAR_ELEVATION } from '../frame/chrome';
 import { CALM_MS } from './cardDeparture';
 import { resolveTiles } from './tiles';
 
@@ -80,6 +81,22 @@ describe('dashboard', () => {
       void services.navigatorKey.current?.pushAndRemoveAll(DASHBOARD_ROUTE);
     });
     expect(gridLabels()).toHaveLength(16);
+  });
+
+  it('raises the app bar while the grid is scrolled under it, and lowers it back at the top', async () => {
+    await openDashboard();
+    const scroller = screen.getByRole('main');
+    const bar = () => screen.getByRole('banner');
+    const scrollTo = (top: number) =>
+      act(() => {
+        scroller.scrollTop = top;
+        scroller.dispatchEvent(new Event('scroll'));
+      });
+    expect(bar()).toHaveClass('MuiPaper-elevation0');
+    scrollTo(120);
+    expect(bar()).toHaveClass(`MuiPaper-elevation${DEFAULT_APP_BAR_ELEVATION}`);
+    scrollTo(0);
+    expect(bar()).toHaveClass('MuiPaper-elevation0');
   });
 
   it('opens a page through the gate when its tile is tapped, and the About action pushes About', async () => {
