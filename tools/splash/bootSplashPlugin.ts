@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import type { Plugin } from 'vite';
+import { minifySync, type Plugin } from 'vite';
 import { bootSplashMarkup, darkSplashBackdrop, splashBackdrop } from '../../src/app/splash/bootSplash.ts';
 import { settingsFromEnv } from '../../src/config/buildSettings.ts';
 import { contentSecurityPolicy } from '../../src/config/contentSecurityPolicy.ts';
@@ -143,7 +143,13 @@ export function bootSplashPlugins(): Plugin[] {
           const hash = createHash('sha256').update(source).digest('hex').slice(0, 8);
           return `assets/boot-splash-${hash}.js`;
         });
-        if (moved) this.emitFile({ type: 'asset', fileName: moved.fileName, source: moved.source });
+        if (moved) {
+          // The file is read before the splash's first paint: as small as it can be.
+          const { code, errors } = minifySync(moved.fileName, moved.source);
+          if (errors.length > 0)
+            throw new Error(`The index page's scripts do not minify: ${errors[0]?.message}`);
+          this.emitFile({ type: 'asset', fileName: moved.fileName, source: code });
+        }
         page.source = withContentSecurityPolicy(moved?.html ?? deferred, policy);
       },
     },
