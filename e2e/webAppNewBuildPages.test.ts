@@ -1,0 +1,149 @@
+import { readdir, readFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import type { BrowserContext, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import {
+  packagedPage,
+  pageRevision,
+  revisionOfPackagedPage,
+} from '../tools/packagedPages/packagedPagesPlugin';
+import { launchNoticeSaved, newPhoneContext, pageFrame, servedAs, sharedBrowser } from './support/app';
+import {
+  buildOf,
+  controlled,
+  newBuildWaiting,
+  openDashboard,
+  publishBuild,
+  publishFile,
+  servedBuildCopy,
+  workerActive,
+} from './support/webApp';
+
+const { browser } = sharedBrowser();
+
+/** A guide page: its tile's and screen's title, its file and its heading. */
+interface GuidePage {
+  readonly title: string;
+  readonly path: string;
+  readonly heading: string;
+}
+
+// A page the dashboard loads ahead at once, and one it does not.
+const LOADED_AHEAD: GuidePage = {
+  title: 'Tarvix adalah',
+  path: 'downloaded_assets/custompage_1620627189_35ed2f2948/index.html',
+  heading: 'Tarvix adalah aplikasi hiburan serba ada',
+};
+const NOT_AHEAD: GuidePage = {
+  title: 'Cara Setting Tarvix',
+  path: 'downloaded_assets/custompage_1620628662_dd12ac7533/index.html',
+  heading: 'Cara Setting Tarvix',
+};
+
+/**
+ * Publishes the next build of the app served from `root`, as a build would: its index page, the
+ * guide page's new words, and in the code that page's new revision, each with its digest in the
+ * new worker's list.
+ */
+async function publishPageBuild(root: string, build: string, { path, heading }: GuidePage): Promise<void> {
+  const source = (await readFile(join('apps/tarvix', path), 'utf8')).replace(
+    `>${heading}</h1>`,
+    `>${heading} (${build})</h1>`,
+  );
+  const previous = revisionOfPackagedPage(await readFile(join(root, path), 'utf8'));
+  if (!previous) throw new Error('The served page carries no revision.');
+  await publishBuild(root, build);
+  for (const name of (await readdir(join(root, 'assets'))).filter((file) => file.endsWith('.js'))) {
+    const code = await readFile(join(root, 'assets', name), 'utf8');
+    if (code.includes(previous))
+      await publishFile(root, `assets/${name}`, code.replaceAll(previous, pageRevision(source)));
+  }
+  await publishFile(root, path, packagedPage(source));
+}
+
+/** Warnings that the app shows a page of another build than its code. */
+function mixWarnings(page: Page): string[] {
+  const warnings: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'warning' && message.text().includes('another build'))
+      warnings.push(message.text());
+  });
+  return warnings;
+}
+
+/** A first visit that leaves the worker in charge; `notKept` keeps the guide page out of its cache. */
+async function installed(url: string, notKept?: GuidePage): Promise<BrowserContext> {
+  const context = await newPhoneContext(browser(), { serviceWorkers: 'allow' });
+  const blocked = (path: string) =>
+    context.route(servedAs(path), (route) =>
+      route.request().serviceWorker() ? route.abort('connectionreset') : route.continue(),
+    );
+  if (notKept) await blocked(notKept.path);
+  const first = await openDashboard(context, url);
+  await launchNoticeSaved(first);
+  await workerActive(first);
+  await first.close();
+  await context.unrouteAll();
+  return context;
+}
+
+describe('under the worker, a page it has not kept yet while a new build is published', () => {
+  const served = servedBuildCopy('tarvix-new-build-page-');
+
+  it("moves the app to the new build once, and never shows the new page under the old build's code", async () => {
+    // Nothing is loaded ahead: the page comes when it is tapped.
+    await publishFile(served.root(), 'assets/quiet-pages.json', '[]\n');
+    const url = `${served.url()}/?ads=nofill`;
+    const context = await installed(url, NOT_AHEAD);
+    await publishPageBuild(served.root(), 'B', NOT_AHEAD);
+
+    const page = await openDashboard(context, url);
+    const warnings = mixWarnings(page);
+    expect(await controlled(page)).toBe(true);
+    expect(await buildOf(page)).toBe('first');
+    expect(await newBuildWaiting(page)).toBe(true);
+
+    const startedOver = page.waitForEvent('load', { timeout: 15_000 });
+    await page.getByRole('button', { name: NOT_AHEAD.title, exact: true }).click();
+    await startedOver;
+    await page.getByTestId('splash').waitFor();
+    await page.clock.runFor(5_001);
+    const frame = await pageFrame(page, NOT_AHEAD.title);
+    expect(await frame.locator('h1').innerText()).toBe(`${NOT_AHEAD.heading} (B)`);
+    expect(await buildOf(page)).toBe('B');
+    expect(warnings).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('a page loaded ahead before a new build is published, shown after', () => {
+  const served = servedBuildCopy('tarvix-ahead-new-build-');
+
+  it("shows the old build's page under the old build's code, and the app stays where it is", async () => {
+    const url = `${served.url()}/?ads=nofill`;
+    const context = await installed(url);
+    const page = await openDashboard(context, url);
+    const warnings = mixWarnings(page);
+    let loads = 0;
+    page.on('load', () => loads++);
+    const parked = page.locator(`[data-web-view-pool] iframe[src*="${LOADED_AHEAD.path}"]`);
+    // The pool loads once the app is idle, on the page's fake clock.
+    await expect
+      .poll(async () => {
+        await page.clock.runFor(500);
+        return parked.count();
+      })
+      .toBe(1);
+    await (await parked.elementHandle())?.contentFrame().then((frame) => frame?.locator('h1').waitFor());
+    await publishPageBuild(served.root(), 'B', LOADED_AHEAD);
+    expect(await newBuildWaiting(page)).toBe(true);
+
+    await page.getByRole('button', { name: LOADED_AHEAD.title, exact: true }).click();
+    const frame = await pageFrame(page, LOADED_AHEAD.title);
+    expect(await frame.locator('h1').innerText()).toBe(LOADED_AHEAD.heading);
+    expect(await buildOf(page)).toBe('first');
+    expect(loads).toBe(0);
+    expect(warnings).toEqual([]);
+    await context.close();
+  });
+});
