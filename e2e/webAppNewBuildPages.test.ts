@@ -71,37 +71,58 @@ function mixWarnings(page: Page): string[] {
   return warnings;
 }
 
-/** A first visit that leaves the worker in charge; `notKept` keeps the guide page out of its cache. */
-async function installed(url: string, notKept?: GuidePage): Promise<BrowserContext> {
+/**
+ * A first visit, on the dashboard once the worker is active; `notKept` keeps a guide page out of
+ * the worker's cache (the worker's downloads of it fail until `kept` is called).
+ */
+async function firstVisit(url: string, notKept?: GuidePage) {
   const context = await newPhoneContext(browser(), { serviceWorkers: 'allow' });
-  const blocked = (path: string) =>
-    context.route(servedAs(path), (route) =>
+  if (notKept)
+    await context.route(servedAs(notKept.path), (route) =>
       route.request().serviceWorker() ? route.abort('connectionreset') : route.continue(),
     );
-  if (notKept) await blocked(notKept.path);
-  const first = await openDashboard(context, url);
-  await launchNoticeSaved(first);
-  await workerActive(first);
-  await first.close();
-  await context.unrouteAll();
+  const page = await openDashboard(context, url);
+  await launchNoticeSaved(page);
+  await workerActive(page);
+  return { context, page, kept: () => context.unrouteAll() };
+}
+
+/** A first visit that leaves the worker in charge: the next start runs from what it keeps. */
+async function installed(url: string, notKept?: GuidePage): Promise<BrowserContext> {
+  const { context, page, kept } = await firstVisit(url, notKept);
+  await page.close();
+  await kept();
   return context;
 }
 
-describe('under the worker, a page it has not kept yet while a new build is published', () => {
+describe.each([
+  ['under the worker', true],
+  ['on a first visit whose worker has installed meanwhile', false],
+])('%s, a page not kept yet while a new build is published', (_, underWorker) => {
   const served = servedBuildCopy('tarvix-new-build-page-');
 
   it("moves the app to the new build once, and never shows the new page under the old build's code", async () => {
     // Nothing is loaded ahead: the page comes when it is tapped.
     await publishFile(served.root(), 'assets/quiet-pages.json', '[]\n');
     const url = `${served.url()}/?ads=nofill`;
-    const context = await installed(url, NOT_AHEAD);
-    await publishPageBuild(served.root(), 'B', NOT_AHEAD);
-
-    const page = await openDashboard(context, url);
+    let context: BrowserContext;
+    let page: Page;
+    if (underWorker) {
+      context = await installed(url, NOT_AHEAD);
+      await publishPageBuild(served.root(), 'B', NOT_AHEAD);
+      page = await openDashboard(context, url);
+    } else {
+      const visit = await firstVisit(url, NOT_AHEAD);
+      ({ context, page } = visit);
+      await visit.kept();
+      await publishPageBuild(served.root(), 'B', NOT_AHEAD);
+    }
     const warnings = mixWarnings(page);
-    expect(await controlled(page)).toBe(true);
+    expect(await controlled(page)).toBe(underWorker);
     expect(await buildOf(page)).toBe('first');
-    expect(await newBuildWaiting(page)).toBe(true);
+    // Under the worker the new build's worker waits; on a first visit the tap comes before the
+    // browser has looked for one, and the old worker would answer a reload.
+    if (underWorker) expect(await newBuildWaiting(page)).toBe(true);
 
     const startedOver = page.waitForEvent('load', { timeout: 15_000 });
     await page.getByRole('button', { name: NOT_AHEAD.title, exact: true }).click();

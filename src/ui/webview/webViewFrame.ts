@@ -16,18 +16,16 @@ export interface WebViewFrame {
 const FILL = 'position:absolute;inset:0;width:100%;height:100%;border:0;display:block';
 
 /**
- * Starts the app once more from its server. Under the worker a reload would start this same build
- * again from what the worker keeps (a new build's worker waits until no window of the app is
- * left), so the worker is let go first, and the start comes from the network as a first visit
- * does; that start registers the new build's worker.
+ * Starts the app once more from its server. Where the app's worker is active, a reload would start
+ * this same build again from what it keeps (it answers a reload of a first visit too, and a new
+ * build's worker waits until no window of the app is left), so the worker is let go first, and the
+ * start comes from the network as a first visit does; that start registers the new build's worker.
  */
 async function startFromServer(view: Window): Promise<void> {
   const workers = view.navigator.serviceWorker;
   try {
-    if (workers?.controller) {
-      const registrations = await workers.getRegistrations();
-      await Promise.all(registrations.map((registration) => registration.unregister()));
-    }
+    const registrations = workers ? await workers.getRegistrations() : [];
+    await Promise.all(registrations.map((registration) => registration.unregister()));
   } finally {
     view.location.reload();
   }
