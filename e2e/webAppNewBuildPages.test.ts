@@ -11,6 +11,7 @@ import { launchNoticeSaved, newPhoneContext, pageFrame, servedAs, sharedBrowser 
 import {
   buildOf,
   controlled,
+  laterFilesKept,
   newBuildWaiting,
   openDashboard,
   publishBuild,
@@ -165,6 +166,34 @@ describe('a page loaded ahead before a new build is published, shown after', () 
     expect(await buildOf(page)).toBe('first');
     expect(loads).toBe(0);
     expect(warnings).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('a start offline right after the old window closed, the new build installed', () => {
+  const served = servedBuildCopy('tarvix-offline-new-build-');
+
+  it('is the whole new build: a page the new build changed opens, as the old one kept it', async () => {
+    const url = `${served.url()}/?ads=nofill`;
+    const context = await installed(url);
+    const check = await context.newPage();
+    await check.goto(url);
+    await laterFilesKept(check);
+    await check.close();
+    await publishPageBuild(served.root(), 'B', NOT_AHEAD);
+
+    // The old window sees the new build installed, and closes at once, before the app has had the
+    // new worker take its background files.
+    const page = await openDashboard(context, url);
+    expect(await newBuildWaiting(page)).toBe(true);
+    await page.close();
+    await context.setOffline(true);
+
+    const next = await openDashboard(context, url);
+    expect(await buildOf(next)).toBe('B');
+    await next.getByRole('button', { name: NOT_AHEAD.title, exact: true }).click();
+    const frame = await pageFrame(next, NOT_AHEAD.title);
+    expect(await frame.locator('h1').innerText()).toBe(`${NOT_AHEAD.heading} (B)`);
     await context.close();
   });
 });
