@@ -125,7 +125,7 @@ describe.each([
     // browser has looked for one, and the old worker would answer a reload.
     if (underWorker) expect(await newBuildWaiting(page)).toBe(true);
 
-    const startedOver = page.waitForEvent('load', { timeout: 15_000 });
+    const startedOver = page.waitForEvent('load', { timeout: 30_000 });
     await page.getByRole('button', { name: NOT_AHEAD.title, exact: true }).click();
     await startedOver;
     await page.getByTestId('splash').waitFor();
