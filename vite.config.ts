@@ -6,12 +6,15 @@ import { packagedPagesPlugin } from './tools/packagedPages/packagedPagesPlugin.t
 import { densityCopiesPlugin } from './tools/pictures/densityCopiesPlugin.ts';
 import { bootSplashPlugins } from './tools/splash/bootSplashPlugin.ts';
 import { splashCopiesPlugin } from './tools/splash/splashCopiesPlugin.ts';
+import { firstScreenCodePlugin } from './tools/webApp/firstScreenCode.ts';
 import { webAppPlugins } from './tools/webApp/webAppPlugin.ts';
 
 export default defineConfig({
   // The packaged pages' step answers the dev server's page requests before the content's own does.
   plugins: [
     react(),
+    // Before the splash's step, which moves the page's code tags into its loader.
+    firstScreenCodePlugin(),
     bootSplashPlugins(),
     splashCopiesPlugin(),
     densityCopiesPlugin(),

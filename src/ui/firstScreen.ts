@@ -1,3 +1,4 @@
+import { drawAllPictures, PICTURE_VARIABLE } from './nearPicture';
 import { whenIdle } from './whenIdle';
 
 /**
@@ -39,6 +40,9 @@ export function createFirstScreen(
       void Promise.race([Promise.all(picturesOnScreen(doc).map((url) => arrived(doc, url))), timeUp]).then(
         () => {
           clearTimeout(limit);
+          // The pictures near the screen come next, before the rest waits for an idle moment:
+          // a grid that moves (a card leaving) brings them into view soon.
+          drawAllPictures(doc);
           idle(settle);
         },
       );
@@ -52,13 +56,17 @@ export const firstScreen = createFirstScreen();
 
 /**
  * The pictures the screen shows now: the background pictures of the elements in the viewport that
- * no other screen covers, each the copy the browser picks for the screen's density.
+ * no other screen covers (drawn, or waiting to be: see `nearPicture.ts`), each the copy the browser
+ * picks for the screen's density.
  */
 export function picturesOnScreen(doc: Document): string[] {
   const win = doc.defaultView;
   if (!win) return [];
   const urls = new Set<string>();
-  for (const element of doc.querySelectorAll<HTMLElement>('[style*="background-image"]')) {
+  const pictured = doc.querySelectorAll<HTMLElement>(
+    `[style*="background-image"], [style*="${PICTURE_VARIABLE}"]`,
+  );
+  for (const element of pictured) {
     const box = element.getBoundingClientRect();
     const inView =
       box.width > 0 &&
@@ -68,7 +76,8 @@ export function picturesOnScreen(doc: Document): string[] {
       box.top < win.innerHeight &&
       box.left < win.innerWidth;
     if (!inView || element.closest('[inert]')) continue;
-    const url = chosenPicture(element.style.backgroundImage, win.devicePixelRatio, doc.baseURI);
+    const picture = element.style.getPropertyValue(PICTURE_VARIABLE) || element.style.backgroundImage;
+    const url = chosenPicture(picture, win.devicePixelRatio, doc.baseURI);
     if (url) urls.add(url);
   }
   return [...urls];
