@@ -2,6 +2,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { chosenAppDir } from './tools/apps/appDir.ts';
 import { appPlugins } from './tools/apps/appPlugins.ts';
+import { iconFontSubsetsPlugin } from './tools/fonts/iconFontSubsets.ts';
 import { packagedPagesPlugin } from './tools/packagedPages/packagedPagesPlugin.ts';
 import { densityCopiesPlugin } from './tools/pictures/densityCopiesPlugin.ts';
 import { bootSplashPlugins } from './tools/splash/bootSplashPlugin.ts';
@@ -20,6 +21,7 @@ export default defineConfig({
     densityCopiesPlugin(),
     packagedPagesPlugin({ sourceRoot: () => chosenAppDir() }),
     appPlugins(),
+    iconFontSubsetsPlugin(),
     // Last: the service worker precaches the output as the steps before have left it.
     webAppPlugins(),
   ],
