@@ -1,5 +1,5 @@
 import { act } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { createNativePlatform } from '../platform/native/createNativePlatform';
 import { startTestApp } from '../testing/startTestApp';
 import { DASHBOARD_ROUTE } from '../testing/tarvixFacts';
@@ -14,8 +14,8 @@ describe('keeping the app available offline', () => {
     await act(async () => {
       void services.navigatorKey.current?.pushAndRemoveAll(DASHBOARD_ROUTE);
     });
-    // Once painted, however long a busy machine takes to get there.
-    await vi.waitFor(() => expect(platform.controls.offlineEnables).toBe(1));
+    // After the dashboard's first frame: on a busy machine that may take more than one timer.
+    await act(() => expect.poll(() => platform.controls.offlineEnables).toBe(1));
     expect(platform.controls.captured).toEqual([]);
   });
 
