@@ -1,6 +1,7 @@
 // The timeline of delayed taps, to see where a slow one's time goes: when the pool made each page's
 // frame ahead of the tap, when each page painted, the touch, the page's screen shown, and the long
 // tasks in between, all from the dashboard's first paint. Builds the app like `--only taps`.
+// With BENCH_TRACE_PROFILE=1, also where the top document's CPU time went from the touch to the page.
 // Usage: npx tsx bench/traceTap.ts [onScreen|scrolledTo] [delay ms] [loads]
 import { join } from 'node:path';
 import { launchChromium } from '../e2e/support/chromium';
@@ -8,6 +9,7 @@ import { startLocalServices } from '../tools/localServices';
 import { startStaticServer } from '../tools/staticServer/server';
 import { appFacts } from './lib/appFacts';
 import { buildApp } from './lib/build';
+import { type Profile, topSelfTime } from './lib/cpuProfile';
 import { slowPage, waitForProbe } from './lib/loads';
 import { LAUNCH_NOTICE_SEEN, type ProbeRecord } from './lib/probe';
 
@@ -59,8 +61,15 @@ try {
       await page.waitForTimeout(Math.max(0, delay - elapsed));
       const box = await tile.boundingBox();
       if (!box) throw new Error('The tile has no box.');
+      const cdp = process.env.BENCH_TRACE_PROFILE ? await context.newCDPSession(page) : undefined;
+      if (cdp) {
+        await cdp.send('Profiler.enable');
+        await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+        await cdp.send('Profiler.start');
+      }
       await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
       await waitForProbe(page, 'tapPainted', 0, 10_000);
+      if (cdp) console.log(topSelfTime((await cdp.send('Profiler.stop')).profile as Profile, 30).join('\n'));
       await page.waitForTimeout(300);
       const { bench, notes } = await page.evaluate(() => ({
         bench: (window as unknown as { __bench: ProbeRecord }).__bench,
@@ -77,7 +86,7 @@ try {
         })),
         { at: bench.splashFinished ?? 0, what: 'splash timer' },
       ]
-        .filter((line) => line.at >= (bench.splashFinished ?? 0) - 1)
+        .filter((line) => line.at >= (bench.splashFinished ?? 0) - 1 || line.what.startsWith('parked'))
         .sort((a, b) => a.at - b.at);
       console.log(`\nload ${load + 1}: ${target} at ${delay} ms (times from the dashboard's first paint)`);
       for (const line of lines)
