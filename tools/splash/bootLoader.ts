@@ -30,6 +30,14 @@ export function bootLoader(options: BootLoaderOptions): void {
   let loaded = false;
   let settled = false;
   let bound: ReturnType<typeof setTimeout> | undefined;
+  // A page framed in a sandbox without its own origin may not even read the property.
+  const workers = (): ServiceWorkerContainer | undefined => {
+    try {
+      return navigator.serviceWorker;
+    } catch {
+      return undefined;
+    }
+  };
   const recall = () => {
     try {
       return Number(sessionStorage.getItem(options.startedOverKey));
@@ -63,8 +71,7 @@ export function bootLoader(options: BootLoaderOptions): void {
       ));
     if (!reachable) return showPage();
     sessionStorage.setItem(options.startedOverKey, String(Date.now()));
-    const workers = navigator.serviceWorker;
-    const registrations = workers ? await workers.getRegistrations() : [];
+    const registrations = (await workers()?.getRegistrations()) ?? [];
     await Promise.all(registrations.map((registration) => registration.unregister()));
     if (typeof caches !== 'undefined') {
       const names = await caches.keys();
@@ -107,7 +114,7 @@ export function bootLoader(options: BootLoaderOptions): void {
   };
   // Only a start from what the app keeps is bounded: from the network a slow connection may take
   // its time, and a download that fails says so.
-  if (navigator.serviceWorker?.controller) bound = setTimeout(giveUp, options.limitMs);
+  if (workers()?.controller) bound = setTimeout(giveUp, options.limitMs);
   // In the first frame: the fetches start before that frame's paint and the code runs after it,
   // and the page's load event still waits for the code. The timer covers a page that paints no
   // frames (one opened hidden).
