@@ -9,8 +9,8 @@ export const FIRST_SCREEN_PICTURES_LIMIT_MS = 5_000;
 
 /**
  * The moment the first screen is usable: painted, with the pictures it shows arrived. What the
- * first screen does not show (crash reporting's SDK, the worker's downloads, pages loaded ahead,
- * the other screens' code) waits for it, so that on a slow link none of it shares the line with
+ * first screen does not show (crash reporting's SDK, the worker's downloads, the pictures of the
+ * cells near the screen) waits for it, so that on a slow link none of it shares the line with
  * those pictures.
  */
 export interface FirstScreen {
@@ -137,20 +137,4 @@ function arrived(doc: Document, url: string): Promise<void> {
     picture.onerror = () => resolve();
     picture.src = url;
   });
-}
-
-/**
- * Calls back once the first screen is usable and the app is idle again; answers how to cancel.
- * For work that recurs (pages loaded ahead as the user moves on) as well as the first time.
- */
-export function afterFirstScreen(callback: () => void, screen: FirstScreen = firstScreen): () => void {
-  let cancelled = false;
-  let cancelIdle = () => {};
-  void screen.settled.then(() => {
-    if (!cancelled) cancelIdle = whenIdle(callback);
-  });
-  return () => {
-    cancelled = true;
-    cancelIdle();
-  };
 }

@@ -246,7 +246,7 @@ const TOOLS: readonly LayerRow[] = [
   { name: 'tools/assets', layers: ['src/ui'], packages: ['node:*', 'sharp'] },
   {
     name: 'tools/splash',
-    layers: ['src/app/splash', 'src/config', 'tools/apps'],
+    layers: ['src/app/splash', 'src/config', 'src/platform', 'tools/apps'],
     packages: ['node:*', 'sharp', 'vite'],
   },
   { name: 'tools/pictures', layers: ['src/config', 'src/ui', 'tools/apps'], packages: ['node:*', 'vite'] },
