@@ -68,20 +68,21 @@ describe('the first screen’s pictures', () => {
     // No ads on this device, so every card keeps its picture.
     await page.goto(appUrl('?androidSdk=19'));
     await page.getByRole('heading', { name: 'TARVIX NO ADS GUIDE' }).waitFor({ timeout: 15_000 });
-    const inView = await page.evaluate(() =>
-      [...document.querySelectorAll('[data-route^="/dashboard"] .dashboard-card')]
-        .filter((card) => {
-          const box = card.getBoundingClientRect();
-          return box.bottom > 0 && box.top < innerHeight;
-        })
-        .map(
-          (card) =>
-            card.getAttribute('aria-label') ?? card.querySelector('button')?.getAttribute('aria-label'),
-        ),
+    // The cards a user sees, as the browser's own intersection with the screen tells them.
+    const inView = await page.evaluate(
+      () =>
+        new Promise<number>((resolve) => {
+          const cards = [...document.querySelectorAll('[data-route^="/dashboard"] .dashboard-card')];
+          const observer = new IntersectionObserver((entries) => {
+            observer.disconnect();
+            resolve(entries.filter((entry) => entry.isIntersecting).length);
+          });
+          for (const card of cards) observer.observe(card);
+        }),
     );
-    // The first screen shows two cards and two tiles, the fourth only in part.
-    await expect.poll(() => asked.length).toBe(inView.length);
-    expect(inView.length).toBeLessThan(16);
+    await expect.poll(() => asked.length).toBe(inView);
+    expect(inView).toBeGreaterThan(1);
+    expect(inView).toBeLessThan(16);
     // While they are on their way nothing else is asked for, though the app has come to rest:
     // the browser would have asked for the cards near the screen in its first frames.
     await page.evaluate(
@@ -90,11 +91,11 @@ describe('the first screen’s pictures', () => {
           requestIdleCallback(() => requestAnimationFrame(() => requestAnimationFrame(resolve))),
         ),
     );
-    expect(asked).toHaveLength(inView.length);
+    expect(asked).toHaveLength(inView);
     holding = false;
     for (const release of held.splice(0)) await release();
     // Once they are in, the cards near the screen follow, before the user scrolls.
-    await expect.poll(() => asked.length).toBeGreaterThan(inView.length);
+    await expect.poll(() => asked.length).toBeGreaterThan(inView);
     await context.close();
   });
 });

@@ -65,10 +65,22 @@ function usableAt(page: Page, selector: string): Promise<number> {
           // One of a picture's copies for each density is enough: the screen fetches one.
           return urls.length > 0 && urls.some((url) => fetched.has(url));
         };
-        const tappable = (element: Element) => {
+        // The part of an element a user can see: within the screen and within every ancestor
+        // that clips it (a list that scrolls above a bar shows nothing of a tile below its end).
+        const visiblePart = (element: Element) => {
           const box = element.getBoundingClientRect();
-          const top = Math.max(0, box.top);
-          const bottom = Math.min(innerHeight, box.bottom);
+          let top = Math.max(0, box.top);
+          let bottom = Math.min(innerHeight, box.bottom);
+          for (let parent = element.parentElement; parent; parent = parent.parentElement) {
+            if (getComputedStyle(parent).overflowY === 'visible') continue;
+            const clip = parent.getBoundingClientRect();
+            top = Math.max(top, clip.top);
+            bottom = Math.min(bottom, clip.bottom);
+          }
+          return { box, top, bottom };
+        };
+        const tappable = (element: Element) => {
+          const { box, top, bottom } = visiblePart(element);
           const x = box.left + box.width / 2;
           // A few points down the part on screen: a bar over one edge leaves the rest tappable.
           return [0.25, 0.5, 0.75].some((share) => {
@@ -78,13 +90,8 @@ function usableAt(page: Page, selector: string): Promise<number> {
         };
         const look = () => {
           const onScreen = [...document.querySelectorAll(selector)].filter((element) => {
-            const box = element.getBoundingClientRect();
-            return (
-              box.width > 0 &&
-              box.top < innerHeight &&
-              box.bottom > 0 &&
-              element.checkVisibility({ visibilityProperty: true })
-            );
+            const { box, top, bottom } = visiblePart(element);
+            return box.width > 0 && bottom > top && element.checkVisibility({ visibilityProperty: true });
           });
           if (onScreen.length > 0 && onScreen.every((tile) => tappable(tile) && pictureIn(tile))) {
             const channel = new MessageChannel();
@@ -230,7 +237,7 @@ export function printFirstVisit(figures: FirstVisitFigures): void {
     `\nSlow first visit (150 ms, 1.6 Mbit/s, ${CPU_SLOWDOWN}× CPU, every process, fresh profile, ${app.usableMs.n} runs each, interleaved, medians (min–max))`,
   );
   console.log(
-    'Usable, on both sides: every tile on the first screen can be tapped (a tap there reaches it) and its picture has arrived; the frame after, from the navigation.',
+    'Usable, on both sides: every tile a user can see on the first screen (within the screen and the list that holds it) can be tapped (a tap there reaches it) and its picture has arrived; the frame after, from the navigation.',
   );
   console.log(
     `The app's splash counts in its time: the first row as the bench's builder service sets it (${figures.splashDelayMs} ms, from the splash's start), the second with the service asking for none, so the splash goes as soon as the app's answer, code and dashboard are in.`,

@@ -10,7 +10,7 @@ import { AppConfigContext, AppServicesContext, useAppServices } from '../shared/
 import { useSystemTheme } from '../theme/useSystemTheme';
 import { NavigatorView } from '../ui/navigator/NavigatorView';
 import { Navigator, type RouteEntry } from '../ui/navigator/navigator';
-import { afterFirstScreen, firstScreen } from '../ui/firstScreen';
+import { firstScreen } from '../ui/firstScreen';
 import { FramePool, FramePoolContext } from '../ui/webview/framePool';
 import { readPackagedFacts } from '../ui/webview/packagedContent';
 import { PageRequestsContext } from '../ui/webview/pageRequestsContext';
@@ -110,8 +110,6 @@ export function AppShell({ services, initialRoute }: AppShellProps) {
         document,
         readFacts: (file) => readPackagedFacts(platform.pageRequests, file, document.baseURI),
         makeFrame: () => makeWebViewFrame(platform.pageRequests),
-        // Nothing is loaded ahead before the first screen's own pictures are in.
-        whenIdle: afterFirstScreen,
       }),
   );
   useEffect(() => () => framePool.dispose(), [framePool]);

@@ -9,8 +9,8 @@ export const FIRST_SCREEN_PICTURES_LIMIT_MS = 5_000;
 
 /**
  * The moment the first screen is usable: painted, with the pictures it shows arrived. What the
- * first screen does not show (crash reporting's SDK, the worker's downloads, pages loaded ahead,
- * the other screens' code) waits for it, so that on a slow link none of it shares the line with
+ * first screen does not show (crash reporting's SDK, the worker's downloads, the pictures of the
+ * cells near the screen) waits for it, so that on a slow link none of it shares the line with
  * those pictures.
  */
 export interface FirstScreen {
@@ -67,20 +67,35 @@ export function picturesOnScreen(doc: Document): string[] {
     `[style*="background-image"], [style*="${PICTURE_VARIABLE}"]`,
   );
   for (const element of pictured) {
-    const box = element.getBoundingClientRect();
-    const inView =
-      box.width > 0 &&
-      box.height > 0 &&
-      box.bottom > 0 &&
-      box.right > 0 &&
-      box.top < win.innerHeight &&
-      box.left < win.innerWidth;
-    if (!inView || element.closest('[inert]')) continue;
+    if (!shownPart(element, win) || element.closest('[inert]')) continue;
     const picture = element.style.getPropertyValue(PICTURE_VARIABLE) || element.style.backgroundImage;
     const url = chosenPicture(picture, win.devicePixelRatio, doc.baseURI);
     if (url) urls.add(url);
   }
   return [...urls];
+}
+
+/**
+ * Whether some of `element` shows: within the window and within every ancestor that clips it (a
+ * list that scrolls above a bar shows nothing of a cell below its end).
+ */
+function shownPart(element: HTMLElement, win: Window): boolean {
+  const box = element.getBoundingClientRect();
+  let { top, bottom, left, right } = box;
+  top = Math.max(top, 0);
+  left = Math.max(left, 0);
+  bottom = Math.min(bottom, win.innerHeight);
+  right = Math.min(right, win.innerWidth);
+  for (let parent = element.parentElement; parent && bottom > top; parent = parent.parentElement) {
+    const style = win.getComputedStyle(parent);
+    if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
+    const clip = parent.getBoundingClientRect();
+    top = Math.max(top, clip.top);
+    bottom = Math.min(bottom, clip.bottom);
+    left = Math.max(left, clip.left);
+    right = Math.min(right, clip.right);
+  }
+  return bottom > top && right > left;
 }
 
 const CANDIDATE =
@@ -122,20 +137,4 @@ function arrived(doc: Document, url: string): Promise<void> {
     picture.onerror = () => resolve();
     picture.src = url;
   });
-}
-
-/**
- * Calls back once the first screen is usable and the app is idle again; answers how to cancel.
- * For work that recurs (pages loaded ahead as the user moves on) as well as the first time.
- */
-export function afterFirstScreen(callback: () => void, screen: FirstScreen = firstScreen): () => void {
-  let cancelled = false;
-  let cancelIdle = () => {};
-  void screen.settled.then(() => {
-    if (!cancelled) cancelIdle = whenIdle(callback);
-  });
-  return () => {
-    cancelled = true;
-    cancelIdle();
-  };
 }
