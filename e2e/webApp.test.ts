@@ -11,6 +11,7 @@ import {
   dashboardHeading,
   inPage,
   laterFilesKept,
+  newBuildTookOver,
   newBuildWaiting,
   openDashboard,
   publishBuild,
@@ -213,6 +214,7 @@ describe('a new build', () => {
 
     // Closed and started again, offline: only the new worker can answer with the new index page.
     await page.close();
+    await newBuildTookOver(context);
     await context.setOffline(true);
     const next = await openDashboard(context, url);
     expect(await buildOf(next)).toBe('next');

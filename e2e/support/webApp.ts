@@ -88,6 +88,31 @@ export const controlled = (page: Page) => page.evaluate(inPage.controlled);
 export const newBuildWaiting = (page: Page): Promise<boolean> => page.evaluate(inPage.newBuildInstalled);
 
 /**
+ * Waits until the new build's worker has taken over, as it does once the last window of the app
+ * has closed. Watched from a blank page, which no worker of the app serves. A window opened before
+ * that may still be answered by the old worker (the close is not done yet), and under Playwright
+ * such a start is now and then held for good (./plainChromium.ts).
+ */
+export async function newBuildTookOver(context: BrowserContext): Promise<void> {
+  const blank = await context.newPage();
+  const cdp = await context.newCDPSession(blank);
+  const states = new Map<string, string>();
+  await new Promise<void>((resolve) => {
+    cdp.on('ServiceWorker.workerVersionUpdated', ({ versions }) => {
+      for (const { versionId, status } of versions) states.set(versionId, status);
+      const all = [...states.values()];
+      if (
+        all.includes('activated') &&
+        !all.some((status) => status !== 'activated' && status !== 'redundant')
+      )
+        resolve();
+    });
+    void cdp.send('ServiceWorker.enable');
+  });
+  await blank.close();
+}
+
+/**
  * Publishes the next build of the app served from `root`: its index page differs (a `build` meta
  * tag), and so does its worker's list of files, index page revision and digest included.
  */
