@@ -170,3 +170,31 @@ export function servedBuildCopy(prefix: string): { root: () => string; url: () =
     },
   };
 }
+
+/**
+ * Writes a file of the build served from `root` as a new build of it would: its worker's list
+ * gives the file its new digest and revision, and the
+ * compressed copies of what changed go.
+ */
+export async function publishFile(root: string, path: string, text: string): Promise<void> {
+  const workerPath = join(root, 'sw.js');
+  const worker = await readFile(workerPath, 'utf8');
+  const entry = new RegExp(`\\{[^{}]*"url":"${path.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}"[^{}]*\\}`).exec(
+    worker,
+  );
+  if (!entry) throw new Error(`The worker does not precache ${path}.`);
+  const written = entry[0]
+    .replace(
+      /"integrity":"[^"]+"/,
+      `"integrity":"sha256-${createHash('sha256').update(text).digest('base64')}"`,
+    )
+    // A file that keeps its name needs a revision, or the new worker takes the old copy it holds.
+    .replace(
+      /"revision":(?:"[0-9a-z]+"|null)/,
+      `"revision":"${createHash('md5').update(text).digest('hex')}"`,
+    );
+  await writeFile(join(root, path), text);
+  await writeFile(workerPath, worker.replace(entry[0], written));
+  for (const file of [join(root, path), workerPath])
+    for (const suffix of ['.br', '.gz']) await rm(file + suffix, { force: true });
+}
