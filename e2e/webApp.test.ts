@@ -11,6 +11,7 @@ import {
   dashboardHeading,
   inPage,
   laterFilesKept,
+  newBuildTookOver,
   newBuildWaiting,
   openDashboard,
   publishBuild,
@@ -213,6 +214,7 @@ describe('a new build', () => {
 
     // Closed and started again, offline: only the new worker can answer with the new index page.
     await page.close();
+    await newBuildTookOver(context);
     await context.setOffline(true);
     const next = await openDashboard(context, url);
     expect(await buildOf(next)).toBe('next');
@@ -246,8 +248,8 @@ describe('a new build', () => {
         // A start that overlaps the old window's close is still answered by the worker that served
         // that window (and may be so for a few quick starts in a row): the newest build takes over
         // at a later one. Either way the start is there at once, and never older than the last.
-        const build = await tab.evaluate(inPage.build);
-        const shown = build === 'first' ? 0 : Number(build.replace('round ', ''));
+        // (0 is the build served before the loop, whichever an earlier test left.)
+        const shown = Number(/^round (\d+)$/.exec(await tab.evaluate(inPage.build))?.[1] ?? 0);
         expect(shown).toBeGreaterThanOrEqual(lastShown);
         expect(shown).toBeLessThanOrEqual(round);
         lastShown = shown;

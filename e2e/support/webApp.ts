@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { cp, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { cp, mkdtemp, readFile, rename, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
@@ -42,7 +42,10 @@ export const inPage = {
   /** Has the worker look for a new build; true once that one is installed beside it. */
   newBuildInstalled: async (): Promise<boolean> => {
     const registration = await navigator.serviceWorker.ready;
-    await registration.update();
+    // The browser looks for a new build on its own a moment after each start, and a look asked for
+    // meanwhile shares its answer: one that read the files as they were being published fails, the
+    // next one reads them whole.
+    await registration.update().catch(() => registration.update());
     const next = registration.installing ?? registration.waiting;
     if (next && next.state !== 'installed') {
       await new Promise<void>((resolve) => {
@@ -88,6 +91,31 @@ export const controlled = (page: Page) => page.evaluate(inPage.controlled);
 export const newBuildWaiting = (page: Page): Promise<boolean> => page.evaluate(inPage.newBuildInstalled);
 
 /**
+ * Waits until the new build's worker has taken over, as it does once the last window of the app
+ * has closed. Watched from a blank page, which no worker of the app serves. A window opened before
+ * that may still be answered by the old worker (the close is not done yet), and under Playwright
+ * such a start is now and then held for good (./plainChromium.ts).
+ */
+export async function newBuildTookOver(context: BrowserContext): Promise<void> {
+  const blank = await context.newPage();
+  const cdp = await context.newCDPSession(blank);
+  const states = new Map<string, string>();
+  await new Promise<void>((resolve) => {
+    cdp.on('ServiceWorker.workerVersionUpdated', ({ versions }) => {
+      for (const { versionId, status } of versions) states.set(versionId, status);
+      const all = [...states.values()];
+      if (
+        all.includes('activated') &&
+        !all.some((status) => status !== 'activated' && status !== 'redundant')
+      )
+        resolve();
+    });
+    void cdp.send('ServiceWorker.enable');
+  });
+  await blank.close();
+}
+
+/**
  * Publishes the next build of the app served from `root`: its index page differs (a `build` meta
  * tag), and so does its worker's list of files, index page revision and digest included.
  */
@@ -95,7 +123,7 @@ export async function publishBuild(root: string, build: string): Promise<void> {
   const indexPath = join(root, 'index.html');
   const index = (await readFile(indexPath, 'utf8')).replace(/<meta name="build"[^>]*>/, '');
   const next = index.replace('</head>', `<meta name="build" content="${build}"></head>`);
-  await writeFile(indexPath, next);
+  await replaceFile(indexPath, next);
   const workerPath = join(root, 'sw.js');
   const worker = await readFile(workerPath, 'utf8');
   const entry = /\{"integrity":"([^"]+)","revision":"([0-9a-z]+)","url":"index\.html"\}/.exec(worker);
@@ -103,10 +131,17 @@ export async function publishBuild(root: string, build: string): Promise<void> {
   const integrity = `sha256-${createHash('sha256').update(next).digest('base64')}`;
   const revision = createHash('md5').update(next).digest('hex');
   const written = `{"integrity":"${integrity}","revision":"${revision}","url":"index.html"}`;
-  await writeFile(workerPath, worker.replace(entry[0], written));
-  // The compressed copies of what changed are written again by a build; here they go.
-  for (const path of [indexPath, workerPath])
-    for (const suffix of ['.br', '.gz']) await rm(path + suffix, { force: true });
+  await replaceFile(workerPath, worker.replace(entry[0], written));
+}
+
+/**
+ * Puts `text` in place of the file at `path` at once (a read meanwhile gets the old file or the
+ * new one, whole); its compressed copies, which a build writes again, go first.
+ */
+async function replaceFile(path: string, text: string): Promise<void> {
+  for (const suffix of ['.br', '.gz']) await rm(path + suffix, { force: true });
+  await writeFile(`${path}.next`, text);
+  await rename(`${path}.next`, path);
 }
 
 export const buildOf = (page: Page) => page.evaluate(inPage.build);
