@@ -37,6 +37,14 @@ export function bootLoader(options: BootLoaderOptions): void {
       return 0;
     }
   };
+  // A document in an origin of its own (the app's page framed by a guide page) may not even ask.
+  const workers = () => {
+    try {
+      return navigator.serviceWorker;
+    } catch {
+      return undefined;
+    }
+  };
   const showPage = () => {
     const { title, body, lang, dir } = options.texts;
     const main = document.createElement('main');
@@ -63,8 +71,8 @@ export function bootLoader(options: BootLoaderOptions): void {
       ));
     if (!reachable) return showPage();
     sessionStorage.setItem(options.startedOverKey, String(Date.now()));
-    const workers = navigator.serviceWorker;
-    const registrations = workers ? await workers.getRegistrations() : [];
+    const container = workers();
+    const registrations = container ? await container.getRegistrations() : [];
     await Promise.all(registrations.map((registration) => registration.unregister()));
     if (typeof caches !== 'undefined') {
       const names = await caches.keys();
@@ -107,7 +115,7 @@ export function bootLoader(options: BootLoaderOptions): void {
   };
   // Only a start from what the app keeps is bounded: from the network a slow connection may take
   // its time, and a download that fails says so.
-  if (navigator.serviceWorker?.controller) bound = setTimeout(giveUp, options.limitMs);
+  if (workers()?.controller) bound = setTimeout(giveUp, options.limitMs);
   // In the first frame: the fetches start before that frame's paint and the code runs after it,
   // and the page's load event still waits for the code. The timer covers a page that paints no
   // frames (one opened hidden).
