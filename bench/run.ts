@@ -13,6 +13,7 @@ import { filesBeforeSplash } from './lib/beforeSplash';
 import { buildApp, type Renderer } from './lib/build';
 import { appPages, firstVisitRun, printFirstVisit } from './lib/firstVisit';
 import { lighthouseRuns } from './lib/lighthouse';
+import type { TapTarget } from './lib/loads';
 import { type AppLoad, appLoad, CPU_SLOWDOWN, type FloorLoad, floorLoad, slowPage } from './lib/loads';
 import { memoryRun } from './lib/memory';
 import { measurePictures } from './lib/pictures';
@@ -24,7 +25,7 @@ import { gzipSize, measureBuild } from './lib/sizes';
 import { STATIC_SITE_PAGE, writeStaticSite } from './lib/staticSite';
 import { summarise } from './lib/stats';
 import { writeTapFloor } from './lib/tapFloor';
-import { printTapTable, tapRun } from './lib/taps';
+import { printTapTable, TAP_DELAYS_MS, TAP_TARGETS, tapRun } from './lib/taps';
 import { printThrottleCheck, throttleCheck } from './lib/throttle';
 
 const LOADS = Number(process.env.BENCH_LOADS ?? 11);
@@ -41,6 +42,13 @@ const SIZES = process.env.BENCH_SCALE_SIZES?.split(',').map(Number) ?? SCALE_SIZ
 const FIRST_VISITS = Number(process.env.BENCH_FIRST_VISITS ?? 3);
 /** Cold loads for each delay and tile of the tap table. */
 const TAP_LOADS = Number(process.env.BENCH_TAP_LOADS ?? 5);
+/** The tap table's delays and targets: BENCH_TAP_DELAYS ("300") and BENCH_TAP_TARGETS ("onScreen"), or all. */
+const TAP_CASES = {
+  delays: process.env.BENCH_TAP_DELAYS?.split(',').map(Number) ?? TAP_DELAYS_MS,
+  targets: (process.env.BENCH_TAP_TARGETS?.split(',') as TapTarget[] | undefined) ?? TAP_TARGETS,
+};
+for (const target of TAP_CASES.targets)
+  if (!TAP_TARGETS.includes(target)) throw new Error(`BENCH_TAP_TARGETS takes ${TAP_TARGETS.join(', ')}.`);
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 50);
 /** The memory run carries on to this many rounds after its baseline for a second, longer figure. */
 const LONG_ROUNDS = Number(process.env.BENCH_LONG_ROUNDS ?? 200);
@@ -93,7 +101,10 @@ try {
   } else if (ONLY === 'taps') {
     const { outDir, server } = await buildAndServe();
     await writeTapFloor(outDir, facts);
-    printTapTable(await tapRun(browser, facts, `${server.url}/?ads=nofill`, TAP_LOADS), CPU_SLOWDOWN);
+    printTapTable(
+      await tapRun(browser, facts, `${server.url}/?ads=nofill`, TAP_LOADS, TAP_CASES),
+      CPU_SLOWDOWN,
+    );
   } else if (ONLY === 'first-visit') {
     const { outDir, server } = await buildAndServe();
     printFirstVisit(await firstVisitOf(outDir, server.url));
@@ -229,7 +240,7 @@ async function fullBench(): Promise<void> {
   );
   printThrottleCheck(throttled, CPU_SLOWDOWN);
   await writeTapFloor(first.outDir, facts);
-  const taps = await tapRun(browser, facts, `${first.url}?ads=nofill`, TAP_LOADS);
+  const taps = await tapRun(browser, facts, `${first.url}?ads=nofill`, TAP_LOADS, TAP_CASES);
   printTapTable(taps, CPU_SLOWDOWN);
   const scale = await scaleRun(browser, facts, services.buildEnv, SCALE_LOADS, SIZES);
   printScaleTable(scale, CPU_SLOWDOWN, SCALE_LOADS);

@@ -1,4 +1,4 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 import { newPhoneContext } from '../../e2e/support/chromium';
 import { type AppFacts, linkedPageFile } from './appFacts';
 import { LAUNCH_NOTICE_SEEN, type ProbeRecord, probeScript } from './probe';
@@ -189,15 +189,35 @@ export const APP_LINK = 'a[href^="vantorelv3://custompage" i]';
 
 export interface DelayedTap {
   readonly tapToPage?: number;
-  /** The page aimed at opened, another did, or none within 10 s (or nothing to aim at). */
-  readonly outcome: 'right' | 'wrong' | 'none';
+  /**
+   * The page aimed at opened, another did, or none within 10 s (or nothing to aim at); or the bench
+   * could not aim and touch on time (a busy machine held it up), and the touch says nothing.
+   */
+  readonly outcome: 'right' | 'wrong' | 'none' | 'late';
+  /** What went wrong, for the log: the page that opened instead, or where the tap was lost. */
+  readonly detail?: string;
 }
+
+/**
+ * A person aims this long before the touch: where the target is then is where the finger comes
+ * down (a move later than that is one no one could follow).
+ */
+export const AIM_LEAD_MS = 150;
+/** A touch that lands later than this after its moment was held up by the machine: taken again. */
+export const LATE_MS = 150;
+
+/** Waits until the wall clock reads `epoch` (ms). */
+export const until = (epoch: number) =>
+  new Promise((resolve) => setTimeout(resolve, Math.max(0, epoch - Date.now())));
 
 /**
  * A person aims and touches `delay` ms after the screen appears: at a tile `delay` after the
  * dashboard appears, or at the app link `delay` after its page appears; where it is then, not
  * where it settles later (a touch at a point, as a finger comes down). A tile further down, or a
- * link further down its page, is scrolled into view first, as soon as its screen is there.
+ * link further down its page, is scrolled into view first, as soon as its screen is there, and
+ * the delay counts from when it is in view. The bench keeps time by the wall clock, not by asking
+ * the page (a busy page answers late): it reads where the target is `AIM_LEAD_MS` before the
+ * moment and touches there at the moment; a round whose aim or touch came late is `late`.
  */
 export async function delayedTap(
   browser: Browser,
@@ -211,27 +231,48 @@ export async function delayedTap(
     await page.goto(url);
     await waitForProbe(page, 'dashboardPainted');
     const aim = await aimAt(page, facts, url, target);
-    if (!aim) return { outcome: 'none' };
-    const elapsed = await page.evaluate((since) => performance.now() - since, aim.shownAt);
-    await page.waitForTimeout(Math.max(0, delay - elapsed));
-    const box = await aim.target.boundingBox();
-    if (!box) return { outcome: 'none' };
+    if (!aim) return { outcome: 'none', detail: 'nothing to aim at' };
+    const origin = await page.evaluate(() => performance.timeOrigin);
     const tapsBefore = (await record(page)).taps.length;
+    // Aimed as the screen appeared, and again just before the touch if the page answers in time
+    // (a page too busy to answer is too busy to have moved anything since).
+    let box = aim.box;
+    let aimedAt = 0;
+    await until(origin + aim.shownAt + delay - AIM_LEAD_MS);
+    const moment = until(origin + aim.shownAt + delay).then(() => undefined);
+    const latest = await Promise.race([aim.target.boundingBox(), moment]);
+    if (latest) {
+      box = latest;
+      aimedAt = Date.now() - origin - aim.shownAt;
+    }
+    if (!box) return { outcome: 'none', detail: 'the target has no box' };
+    await moment;
     await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
     try {
       await waitForProbe(page, 'tapPainted', tapsBefore, 10_000);
     } catch {
-      return { outcome: 'none' };
+      const lost = await record(page);
+      const screen = await page.evaluate(() =>
+        [...document.querySelectorAll('#root iframe')].map((frame) => frame.getAttribute('src')).join(' '),
+      );
+      return {
+        outcome: 'none',
+        detail: `no page within 10 s; touches seen ${lost.taps.length - tapsBefore}, at ${lost.taps.slice(tapsBefore).map((at) => (at - aim.shownAt).toFixed(0))} ms after the screen appeared, aimed at y ${box.y.toFixed(0)}, frames shown ${lost.shownFrames.map((frame) => frame.src).join(' ')}, frames on screens ${screen}`,
+      };
     }
     const after = await record(page);
     const tap = after.taps[tapsBefore] ?? Number.NaN;
+    const timing = `aimed ${aimedAt.toFixed(0)} ms and touched ${(tap - aim.shownAt).toFixed(0)} ms after its screen appeared`;
+    if (tap - aim.shownAt > delay + LATE_MS) return { outcome: 'late', detail: timing };
     const shown = after.shownFrames.find((frame) => frame.painted >= tap);
     // Addresses without the web view's load key, which the frames' addresses carry.
     const painted = after.frames.find(
       (frame) => pageAddress(frame.url) === pageAddress(shown?.src ?? ''),
     )?.painted;
+    const right = shown !== undefined && pageAddress(shown.src) === aim.wanted;
     return {
-      outcome: shown !== undefined && pageAddress(shown.src) === aim.wanted ? 'right' : 'wrong',
+      outcome: right ? 'right' : 'wrong',
+      ...(right ? {} : { detail: `opened ${shown?.src ?? 'nothing'}, aimed at ${aim.wanted}; ${timing}` }),
       ...(shown && painted !== undefined ? { tapToPage: Math.max(shown.painted, painted) - tap } : {}),
     };
   } finally {
@@ -247,13 +288,11 @@ async function aimAt(page: Page, facts: AppFacts, url: string, target: TapTarget
   if (target !== 'appLink') {
     const index = target === 'onScreen' ? 0 : facts.pageTitles.length - 1;
     const tile = tileOf(index);
-    if (target === 'scrolledTo')
-      await tile.evaluate((element) => element.scrollIntoView({ block: 'center' }));
-    return {
-      target: tile,
-      shownAt: (await record(page)).dashboardPainted ?? 0,
-      wanted: fileAddress(facts.pageFiles[index]),
-    };
+    const wanted = fileAddress(facts.pageFiles[index]);
+    if (target === 'scrolledTo') return { target: tile, ...(await scrollIntoView(page, tile)), wanted };
+    const appeared = await record(page);
+    const box = appeared.aims[facts.pageTitles[index] ?? ''];
+    return { target: tile, shownAt: appeared.dashboardPainted ?? 0, box, wanted };
   }
   // The link's page opened from its tile once the dashboard is idle, as in the other loads.
   await page.waitForTimeout(1_000);
@@ -267,6 +306,23 @@ async function aimAt(page: Page, facts: AppFacts, url: string, target: TapTarget
     .first();
   const href = await link.getAttribute('href');
   if (shownAt === undefined || href === null) return undefined;
-  await link.evaluate((element) => element.scrollIntoView({ block: 'center' }));
-  return { target: link, shownAt, wanted: fileAddress(linkedPageFile(facts, href)) };
+  return {
+    target: link,
+    ...(await scrollIntoView(page, link)),
+    wanted: fileAddress(linkedPageFile(facts, href)),
+  };
+}
+
+/**
+ * Scrolls `target` into the middle of its screen; answers when it landed, on the top document's
+ * clock, and where it is then.
+ */
+async function scrollIntoView(page: Page, target: Locator) {
+  // On the wall clock: a link's page keeps a clock of its own.
+  const landed = await target.evaluate((element) => {
+    element.scrollIntoView({ block: 'center' });
+    return performance.timeOrigin + performance.now();
+  });
+  const shownAt = landed - (await page.evaluate(() => performance.timeOrigin));
+  return { shownAt, box: (await target.boundingBox()) ?? undefined };
 }

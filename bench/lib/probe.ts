@@ -12,6 +12,8 @@ export interface ProbeRecord {
   /** Web views' frames once shown on a screen, by their first address. */
   readonly shownFrames: readonly { src: string; painted: number }[];
   readonly taps: readonly number[];
+  /** The boxes of the first and last pages' tiles in the frame the dashboard appeared, by title. */
+  readonly aims: Readonly<Record<string, { x: number; y: number; width: number; height: number }>>;
   readonly splashFinished?: number;
   readonly dashboardInserted?: number;
   readonly dashboardPainted?: number;
@@ -39,6 +41,7 @@ export function probeScript(facts: AppFacts, seedPreferences: Readonly<Record<st
     finishMark: SPLASH_FINISH_MARK,
     bootSplashId: BOOT_SPLASH_ID,
     seedPreferences,
+    aimLabels: [facts.pageTitles[0], facts.pageTitles.at(-1)],
   };
   return source.replace('__BENCH_OPTIONS__', JSON.stringify(options));
 }

@@ -2,7 +2,7 @@ import { readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Browser, Locator } from 'playwright-core';
 import { type AppFacts, linkedPageFile } from './appFacts';
-import { APP_LINK, LINK_PAGE, slowPage, type TapTarget } from './loads';
+import { AIM_LEAD_MS, APP_LINK, LINK_PAGE, slowPage, type TapTarget, until } from './loads';
 import { escapeHtml } from './staticSite';
 
 /**
@@ -165,10 +165,13 @@ export async function floorTap(
       aim = page.getByRole('button', { name: facts.pageTitles[index] ?? '', exact: true });
     }
     if (target !== 'onScreen') await aim.evaluate((element) => element.scrollIntoView({ block: 'center' }));
-    await page.waitForTimeout(delay);
+    // Aimed and touched on the wall clock, as the app's taps are.
+    const shownAt = Date.now();
+    const shownCount = await shownBefore();
+    await until(shownAt + delay - AIM_LEAD_MS);
     const box = await aim.boundingBox();
     if (!box) return undefined;
-    const shownCount = await shownBefore();
+    await until(shownAt + delay);
     await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
     const record = await page
       .waitForFunction(

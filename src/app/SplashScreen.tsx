@@ -1,12 +1,14 @@
 import CircularProgress from '@mui/material/CircularProgress';
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { useContext, useEffect, useLayoutEffect, useRef } from 'react';
 import { useAds } from '../ads/adsContext';
 import { findEntry } from '../config/routes';
+import { firstScreenPages } from '../screens/dashboard/tiles';
 import { whenScreensLoaded } from '../screens/screenChunkLoader';
 import { useAppServices } from '../shared/appServices';
 import { argbToCss } from '../theme/color';
 import { useNavigator } from '../ui/navigator/NavigatorContext';
 import { useElementSize } from '../ui/useElementSize';
+import { canLoadAhead, FramePoolContext } from '../ui/webview/framePool';
 import { BOOT_SPLASH_ID, removeBootIndicator } from './splash/bootSplash';
 import { alignedOffset, indicatorAlignment } from './splash/indicatorAlignment';
 import { splashBackgroundImage } from './splash/splashCopies';
@@ -39,6 +41,16 @@ export function SplashScreen() {
   // The index page painted the same splash before the app loaded; it stays underneath this one
   // (so a frame in which this one is not yet complete shows the same pixels) until this one goes.
   useLayoutEffect(() => () => document.getElementById(BOOT_SPLASH_ID)?.remove(), []);
+
+  // While the splash waits, the pages of the first screen's tiles load ahead, so a tap as the
+  // dashboard appears shows its page at once.
+  const pool = useContext(FramePoolContext);
+  useEffect(() => {
+    if (!pool || target.kind !== 'dashboard' || !canLoadAhead()) return;
+    return pool.wantFirst(
+      firstScreenPages(config, target, ((innerHeight - target.appBarHeight) * target.columns) / innerWidth),
+    );
+  }, [pool, config, target]);
 
   useEffect(() => {
     void platform.systemBars.hide().catch(reportError);

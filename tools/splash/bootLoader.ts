@@ -30,19 +30,19 @@ export function bootLoader(options: BootLoaderOptions): void {
   let loaded = false;
   let settled = false;
   let bound: ReturnType<typeof setTimeout> | undefined;
+  // A page framed in a sandbox without its own origin may not even read the property.
+  const workers = (): ServiceWorkerContainer | undefined => {
+    try {
+      return navigator.serviceWorker;
+    } catch {
+      return undefined;
+    }
+  };
   const recall = () => {
     try {
       return Number(sessionStorage.getItem(options.startedOverKey));
     } catch {
       return 0;
-    }
-  };
-  // A document in an origin of its own (the app's page framed by a guide page) may not even ask.
-  const workers = () => {
-    try {
-      return navigator.serviceWorker;
-    } catch {
-      return undefined;
     }
   };
   const showPage = () => {
@@ -71,8 +71,7 @@ export function bootLoader(options: BootLoaderOptions): void {
       ));
     if (!reachable) return showPage();
     sessionStorage.setItem(options.startedOverKey, String(Date.now()));
-    const container = workers();
-    const registrations = container ? await container.getRegistrations() : [];
+    const registrations = (await workers()?.getRegistrations()) ?? [];
     await Promise.all(registrations.map((registration) => registration.unregister()));
     if (typeof caches !== 'undefined') {
       const names = await caches.keys();

@@ -12,9 +12,9 @@ const messageOf = (error: unknown) => (error instanceof Error ? error.message : 
  * the network when what it keeps cannot start it.
  */
 export function createWebOffline(
-  options: { readonly enabled?: boolean; readonly win?: Window } = {},
+  options: { readonly enabled?: boolean; readonly win?: Window; readonly registerAfter?: Promise<void> } = {},
 ): OfflinePort {
-  const { enabled = import.meta.env.PROD, win = window } = options;
+  const { enabled = import.meta.env.PROD, win = window, registerAfter = Promise.resolve() } = options;
   const workers = () => ('serviceWorker' in win.navigator ? win.navigator.serviceWorker : undefined);
 
   /** Whether the app's server answers; a request the worker passes on (it keeps no such file). */
@@ -54,6 +54,9 @@ export function createWebOffline(
     async enable() {
       const container = workers();
       if (!enabled || !container) return;
+      // The worker's install downloads the whole shell: on a slow link it waits until the first
+      // screen's own pictures are in.
+      await registerAfter;
       // The plain registration is all the app needs: the worker itself decides when a new version
       // takes over (on the next start). Nothing is read from the answer, which a browser that
       // refuses workers (a locked-down profile, an automation setting) may leave empty. A refusal

@@ -1,5 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { chunkTiles } from './tiles';
+import type { DashboardActivity } from '../../config/model';
+import { findEntry } from '../../config/routes';
+import { DASHBOARD_ROUTE, PAGE_ROUTES } from '../../testing/tarvixFacts';
+import { buildTestConfig } from '../../testing/testConfig';
+import { chunkTiles, firstScreenPages } from './tiles';
 
 const spans = (...widths: number[]) => widths.map((columns) => ({ columns, cells: 1 }));
 const cuts = (chunks: ReturnType<typeof chunkTiles>) => chunks.map((chunk) => [chunk.start, chunk.end]);
@@ -61,5 +65,20 @@ describe('the grid cut into runs that lay out as one grid', () => {
       { columns: 1, cells: 1 },
     ];
     expect(chunkTiles(tiles, 2, 2).map((chunk) => chunk.heightInColumns)).toEqual([2, 2]);
+  });
+});
+
+describe('the pages of the tiles on the first screen', () => {
+  const config = buildTestConfig();
+  const dashboard = findEntry(config, DASHBOARD_ROUTE)?.activity as DashboardActivity;
+  const pageOf = (route: string) => `downloaded_assets${route}/index.html`;
+
+  // The dashboard's full-width cards and tiles take turns, each a row one column width high.
+  it.each([
+    ['a phone screen, three and a half rows high', 3.5, [PAGE_ROUTES[0], PAGE_ROUTES[1]]],
+    ['a screen that ends with the first card', 1, []],
+    ['a screen that shows every row', 100, PAGE_ROUTES],
+  ])('%s', (_name, height, routes) => {
+    expect(firstScreenPages(config, dashboard, height)).toEqual(routes.map(pageOf));
   });
 });

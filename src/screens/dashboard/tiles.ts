@@ -80,3 +80,25 @@ export function chunkTiles(
   chunks.push({ start, end: spans.length, heightInColumns: height + rowHeight });
   return chunks;
 }
+
+/**
+ * The packaged pages of the tiles a screen `screenHeight` column widths high shows first, in the
+ * grid's order, for loading them ahead before the dashboard is shown.
+ */
+export function firstScreenPages(
+  config: Pick<AppConfig, 'screenEntries'>,
+  dashboard: DashboardActivity,
+  screenHeight: number,
+): string[] {
+  const tiles = resolveTiles(config, dashboard);
+  const pages: string[] = [];
+  let top = 0;
+  for (const run of chunkTiles(tiles.map(spanOf), dashboard.columns, 1)) {
+    if (top >= screenHeight) break;
+    for (const tile of tiles.slice(run.start, run.end))
+      if (tile.kind === 'activityTile' && tile.activity.kind === 'customPage')
+        pages.push(tile.activity.htmlAsset);
+    top += run.heightInColumns;
+  }
+  return pages;
+}

@@ -119,10 +119,47 @@ describe('the pool of pages loaded ahead', () => {
     pool.want('b.html', element(), 'tile');
     await settle();
     expect(pool.parkedPages).toEqual(['a.html']);
-    await vi.waitFor(async () => {
-      await settle();
-      expect(pool.parkedPages).toEqual(['b.html']);
-    });
+    // The scroll settles on real timers, which a busy machine may hold up.
+    await vi.waitFor(
+      async () => {
+        await settle();
+        expect(pool.parkedPages).toEqual(['b.html']);
+      },
+      { timeout: 5_000 },
+    );
+    pool.dispose();
+  });
+
+  it('loads what came into view as soon as the browser says the scroll has ended', async () => {
+    const { pool, settle } = makePool();
+    document.dispatchEvent(new Event('scroll'));
+    pool.want('a.html', element(), 'tile');
+    await settle();
+    expect(pool.parkedPages).toEqual([]);
+    document.dispatchEvent(new Event('scrollend'));
+    await settle();
+    expect(pool.parkedPages).toEqual(['a.html']);
+    pool.dispose();
+  });
+
+  it('loads the first screen’s pages before their screen shows, after what a screen on view wishes, and keeps them a while once told to stop', async () => {
+    const { pool, settle } = makePool();
+    const stop = pool.wantFirst(['a.html', 'b.html', 'c.html']);
+    pool.want('d.html', element(), 'tile');
+    await settle();
+    expect(pool.parkedPages).toEqual(['d.html', 'a.html', 'b.html']);
+    // The dashboard takes over: its tile wishes for a; b waits a while for a tile of its own.
+    stop();
+    pool.want('a.html', element(), 'tile');
+    await settle();
+    expect(pool.parkedPages).toEqual(['d.html', 'a.html', 'b.html']);
+    await vi.waitFor(
+      async () => {
+        await settle();
+        expect(pool.parkedPages).toEqual(['d.html', 'a.html']);
+      },
+      { timeout: 5_000 },
+    );
     pool.dispose();
   });
 

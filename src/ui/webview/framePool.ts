@@ -5,10 +5,24 @@ import type { WebViewFrame } from './webViewFrame';
 
 /** At most this many pages wait, loaded, for their screen (each holds a document: about 0.35 MB). */
 export const MAX_PARKED = 3;
-/** Pages are loaded ahead only once the user has stopped scrolling for this long. */
+/**
+ * Pages are loaded ahead only once the user has stopped scrolling: when the browser says the
+ * scroll has ended, or when no scroll has come for this long (a finger resting mid-drag).
+ */
 const SCROLL_SETTLE_MS = 250;
+/**
+ * Once there is something to load, the pool waits for an idle moment at most this long: a person
+ * taps a tile within a fraction of a second of seeing it, and a page loads in a process of its own.
+ */
+const FILL_DEADLINE_MS = 150;
 /** How often a pool whose pages' screens are covered looks again. */
 const COVERED_RETRY_MS = 1_000;
+
+/**
+ * The first screen's pages, loaded while the splash waits, stay wished for this long after it
+ * goes: by then the tiles shown have wished for their own, after the failed ad cards have left.
+ */
+const FIRST_WISHES_KEPT_MS = 2_000;
 
 /** Marks the element that holds the pages loaded ahead. */
 export const PARKING_ATTRIBUTE = 'data-web-view-pool';
@@ -18,7 +32,8 @@ export type LoadAheadFor = 'tile' | 'link';
 
 interface Wish {
   readonly file: string;
-  readonly element: Element;
+  /** What must be on screen and not covered for the wish to count; none for the first screen's. */
+  readonly element?: Element;
   readonly priority: number;
 }
 
@@ -81,21 +96,28 @@ export class FramePool {
   /** One observer for every element that wishes while in view: a thousand tiles, one observer. */
   private viewObserver: IntersectionObserver | undefined;
   private readonly watched = new Map<Element, Watched>();
+  /** Ends the first screen's wishes a while after the screen has taken over. */
+  private firstWishes: ReturnType<typeof setTimeout> | undefined;
   /** Set while the user scrolls: tiles flying past load nothing, and what they leave waits too. */
   private scrolling: ReturnType<typeof setTimeout> | undefined;
 
   constructor(private readonly options: FramePoolOptions) {
     options.document.addEventListener('scroll', this.onScroll, SCROLL_LISTENING);
+    options.document.addEventListener('scrollend', this.onScrollEnd, SCROLL_LISTENING);
   }
 
   private readonly onScroll = () => {
     this.cancelIdle?.();
     this.cancelIdle = undefined;
     clearTimeout(this.scrolling);
-    this.scrolling = setTimeout(() => {
-      this.scrolling = undefined;
-      this.scheduleFill();
-    }, SCROLL_SETTLE_MS);
+    this.scrolling = setTimeout(this.onScrollEnd, SCROLL_SETTLE_MS);
+  };
+
+  private readonly onScrollEnd = () => {
+    if (this.scrolling === undefined) return;
+    clearTimeout(this.scrolling);
+    this.scrolling = undefined;
+    this.scheduleFill();
   };
 
   /** The frames parked now, by page (for tests and the leak check). */
@@ -134,6 +156,29 @@ export class FramePool {
       if (this.scrolling === undefined && !this.wishes.some((other) => other.file === file))
         this.release(file);
       this.scheduleFill();
+    };
+  }
+
+  /**
+   * Wishes `files` loaded ahead before any screen shows them (the first screen's tiles, while the
+   * splash waits); answers how to stop. Once stopped they stay parked until the next fill, so the
+   * screen that shows them finds them loaded and wishes for them itself.
+   */
+  wantFirst(files: readonly string[]): () => void {
+    if (this.disposed) return () => {};
+    // After every wish of a screen on view.
+    const wishes = files.map((file): Wish => ({ file, priority: -1 }));
+    this.wishes.push(...wishes);
+    this.scheduleFill();
+    return () => {
+      clearTimeout(this.firstWishes);
+      this.firstWishes = setTimeout(() => {
+        for (const wish of wishes) {
+          const index = this.wishes.indexOf(wish);
+          if (index >= 0) this.wishes.splice(index, 1);
+        }
+        this.scheduleFill();
+      }, FIRST_WISHES_KEPT_MS);
     };
   }
 
@@ -183,7 +228,9 @@ export class FramePool {
   dispose(): void {
     this.disposed = true;
     this.options.document.removeEventListener('scroll', this.onScroll, SCROLL_LISTENING);
+    this.options.document.removeEventListener('scrollend', this.onScrollEnd, SCROLL_LISTENING);
     clearTimeout(this.scrolling);
+    clearTimeout(this.firstWishes);
     this.viewObserver?.disconnect();
     this.viewObserver = undefined;
     this.watched.clear();
@@ -205,7 +252,8 @@ export class FramePool {
 
   private scheduleFill(): void {
     if (this.disposed || this.cancelIdle || this.scrolling !== undefined) return;
-    this.cancelIdle = (this.options.whenIdle ?? whenIdle)(() => {
+    const idle = this.options.whenIdle ?? ((run: () => void) => whenIdle(run, FILL_DEADLINE_MS));
+    this.cancelIdle = idle(() => {
       this.cancelIdle = undefined;
       void this.fill();
     });
@@ -221,8 +269,8 @@ export class FramePool {
     for (const file of [...this.parked.keys()])
       if (!this.wishes.some((wish) => wish.file === file)) this.release(file);
     // Under another screen a wish waits: the open screen has the app's time.
-    const covered = (wish: Wish) => wish.element.closest('[inert]') !== null;
-    const live = this.wishes.filter((wish) => wish.element.isConnected && quiet.has(wish.file));
+    const covered = (wish: Wish) => wish.element?.closest('[inert]') != null;
+    const live = this.wishes.filter((wish) => (wish.element?.isConnected ?? true) && quiet.has(wish.file));
     const shown = live.filter((wish) => !covered(wish)).sort((a, b) => b.priority - a.priority);
     const chosen: string[] = [];
     for (const { file } of shown) {
