@@ -162,17 +162,29 @@ describe('the app code of a build', () => {
   });
 
   it('gives a start from what the worker keeps up when its entry has not run in time, and only such a start', () => {
-    for (const controller of [{}, null]) {
+    const sandboxed = {
+      get serviceWorker(): never {
+        throw new DOMException(
+          'Service worker is disabled because the context is sandboxed.',
+          'SecurityError',
+        );
+      },
+    };
+    for (const [navigator, bounded] of [
+      [{ serviceWorker: { controller: {} } }, true],
+      [{ serviceWorker: { controller: null } }, false],
+      [sandboxed, false],
+    ] as const) {
       const timers: [() => void, number][] = [];
       const fetch = vi.fn(() => new Promise(() => {}));
       runLoader({
         setTimeout: (callback: () => void, delay: number) => timers.push([callback, delay]),
-        navigator: { serviceWorker: { controller } },
+        navigator,
         sessionStorage: { getItem: () => null },
         fetch,
       });
       for (const [callback, delay] of timers) if (delay > 250) callback();
-      expect(fetch).toHaveBeenCalledTimes(controller ? 1 : 0);
+      expect(fetch).toHaveBeenCalledTimes(bounded ? 1 : 0);
     }
   });
 

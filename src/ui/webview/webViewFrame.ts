@@ -26,9 +26,11 @@ async function startFromServer(view: Window): Promise<void> {
   try {
     const registrations = workers ? await workers.getRegistrations() : [];
     await Promise.all(registrations.map((registration) => registration.unregister()));
-  } finally {
-    view.location.reload();
+  } catch {
+    // A browser that refuses to let it go: the reload still starts the app once more, and the
+    // page's mark keeps it from looping.
   }
+  view.location.reload();
 }
 
 /**
