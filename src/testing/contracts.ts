@@ -89,6 +89,8 @@ export const latin1Bytes: readonly number[] = [0x7b, 0x22, 0xe9, 0x22, 0x7d];
 /** Limits small enough for the bounded paths of `HttpUnderTest`. */
 export const contractLimits: HttpLimits = { maxBodyBytes: 64, timeoutMs: 300 };
 const roomyLimits: HttpLimits = { maxBodyBytes: 65_536, timeoutMs: 10_000 };
+// The body limit alone: a busy machine may take longer than the short time limit to answer.
+const smallBodyLimits: HttpLimits = { maxBodyBytes: contractLimits.maxBodyBytes, timeoutMs: 10_000 };
 
 export interface HttpUnderTest {
   readonly http: HttpPort;
@@ -128,9 +130,11 @@ export function describeHttpContract(name: string, make: () => HttpUnderTest): v
 
     it('reads a body of exactly the limit, and refuses one longer, declared or not', async () => {
       const { http, at } = make();
-      expect((await http.get(at('/exact'), contractLimits)).body).toHaveLength(64);
-      await expect(http.get(at('/declared'), contractLimits)).rejects.toBeInstanceOf(HttpBodyTooLargeError);
-      await expect(http.get(at('/undeclared'), contractLimits)).rejects.toBeInstanceOf(HttpBodyTooLargeError);
+      expect((await http.get(at('/exact'), smallBodyLimits)).body).toHaveLength(64);
+      await expect(http.get(at('/declared'), smallBodyLimits)).rejects.toBeInstanceOf(HttpBodyTooLargeError);
+      await expect(http.get(at('/undeclared'), smallBodyLimits)).rejects.toBeInstanceOf(
+        HttpBodyTooLargeError,
+      );
     });
 
     it.each(['/drip', '/hang'])('gives up on %s once the time limit is up', async (path) => {
