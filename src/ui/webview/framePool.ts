@@ -260,6 +260,8 @@ export class FramePool {
   }
 
   private async fill(): Promise<void> {
+    // The pages' links are read now too: the first page opened then finds them at once.
+    void this.appLinksOf('');
     this.quiet ??= this.options
       .readFacts(QUIET_PAGES_FILE)
       .then((list) => new Set(Array.isArray(list) ? list.filter((item) => typeof item === 'string') : []))
