@@ -2,21 +2,26 @@ import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { chosenAppDir } from './tools/apps/appDir.ts';
 import { appPlugins } from './tools/apps/appPlugins.ts';
+import { iconFontSubsetsPlugin } from './tools/fonts/iconFontSubsets.ts';
 import { packagedPagesPlugin } from './tools/packagedPages/packagedPagesPlugin.ts';
 import { densityCopiesPlugin } from './tools/pictures/densityCopiesPlugin.ts';
 import { bootSplashPlugins } from './tools/splash/bootSplashPlugin.ts';
 import { splashCopiesPlugin } from './tools/splash/splashCopiesPlugin.ts';
+import { firstScreenCodePlugin } from './tools/webApp/firstScreenCode.ts';
 import { webAppPlugins } from './tools/webApp/webAppPlugin.ts';
 
 export default defineConfig({
   // The packaged pages' step answers the dev server's page requests before the content's own does.
   plugins: [
     react(),
+    // Before the splash's step, which moves the page's code tags into its loader.
+    firstScreenCodePlugin(),
     bootSplashPlugins(),
     splashCopiesPlugin(),
     densityCopiesPlugin(),
     packagedPagesPlugin({ sourceRoot: () => chosenAppDir() }),
     appPlugins(),
+    iconFontSubsetsPlugin(),
     // Last: the service worker precaches the output as the steps before have left it.
     webAppPlugins(),
   ],

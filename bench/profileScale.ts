@@ -9,7 +9,7 @@ import { buildSideBySide, planBuilds } from '../tools/apps/buildApps';
 import { startLocalServices } from '../tools/localServices';
 import { startStaticServer } from '../tools/staticServer/server';
 import { appFacts } from './lib/appFacts';
-import { type Profile, topSelfTime } from './lib/cpuProfile';
+import { type Profile, stacksOf, topSelfTime } from './lib/cpuProfile';
 import { handoverOf, slowPage, waitForProbe } from './lib/loads';
 import { LAUNCH_NOTICE_SEEN, type ProbeRecord } from './lib/probe';
 import { keyToResults, scrollToBottom } from './lib/scale';
@@ -34,6 +34,10 @@ interface TraceEvent {
   readonly tid: number;
   readonly pid: number;
   readonly ts: number;
+  readonly args?: {
+    readonly elementCount?: number;
+    readonly beginData?: { readonly dirtyObjects?: number; readonly totalObjects?: number };
+  };
 }
 
 /** Complete events on the busiest thread, total duration by name (nested events counted too). */
@@ -74,6 +78,22 @@ function traceSummary(buffer: Buffer, count = 30): string[] {
       )
         inside.set(e.name, (inside.get(e.name) ?? 0) + (e.dur ?? 0));
     const top = [...inside.entries()].sort((a, b) => b[1] - a[1]).slice(0, 7);
+    // How much each style and layout pass inside the task touched.
+    const passes = traceEvents
+      .filter(
+        (e) =>
+          (e.name === 'UpdateLayoutTree' || e.name === 'Layout') &&
+          `${e.pid}:${e.tid}` === busiest &&
+          e.ts >= task.ts &&
+          e.ts < task.ts + (task.dur ?? 0) &&
+          (e.dur ?? 0) > 1_000,
+      )
+      .map((e) =>
+        e.name === 'Layout'
+          ? `layout ${((e.dur ?? 0) / 1000).toFixed(0)} ms of ${e.args?.beginData?.dirtyObjects}/${e.args?.beginData?.totalObjects} objects`
+          : `style ${((e.dur ?? 0) / 1000).toFixed(0)} ms of ${e.args?.elementCount} elements`,
+      );
+    if (passes.length > 0) console.log(`  ${passes.join('; ')}`);
     console.log(
       `task @${((task.ts - first) / 1000).toFixed(0)} ${((task.dur ?? 0) / 1000).toFixed(0)} ms: ${top.map(([n, d]) => `${n} ${(d / 1000).toFixed(0)}`).join(', ')}`,
     );
@@ -132,11 +152,27 @@ try {
         if (profiled === 'key') await cdp.send('Profiler.start');
         if (profiled === 'trace' && load === loads - 1)
           await browser.startTracing(page, { categories: TRACE_CATEGORIES });
+        if (process.env.BENCH_PROFILE_MARKS)
+          await page.evaluate(() => {
+            for (const type of ['keydown', 'keypress', 'beforeinput', 'input', 'keyup'])
+              addEventListener(type, () => performance.mark(type.slice(0, 3)), { capture: true });
+          });
         const search = await keyToResults(page);
         const keyProfile =
           profiled === 'key' ? ((await cdp.send('Profiler.stop')).profile as Profile) : undefined;
         if (profiled === 'trace' && load === loads - 1)
           console.log(traceSummary(await browser.stopTracing()).join('\n'));
+        if (process.env.BENCH_PROFILE_MARKS)
+          console.log(
+            await page.evaluate(() =>
+              performance
+                .getEntriesByType('mark')
+                .filter((mark) => mark.name.length <= 3)
+                .map((mark) => `${mark.name} ${mark.startTime.toFixed(1)}`)
+                .join(', '),
+            ),
+            `key at ${search.start.toFixed(1)}, painted ${search.painted.toFixed(1)}`,
+          );
         const probe = await page.evaluate(() => (window as unknown as { __bench: ProbeRecord }).__bench);
         const tasks = probe.longTasks
           .filter((task) => task.start + task.duration > search.start && task.start < search.painted)
@@ -145,7 +181,11 @@ try {
           `load ${load + 1}: handover ${handover.toFixed(0)} (${handoverLongestTask.toFixed(0)}), scroll dropped ${dropped}, key → results ${(search.painted - search.start).toFixed(0)} ms, long tasks ${tasks.join(' ') || 'none'}`,
         );
         const profile = keyProfile ?? scrollProfile;
-        if (profile && load === loads - 1) console.log(topSelfTime(profile).join('\n'));
+        if (profile && load === loads - 1) {
+          console.log(topSelfTime(profile).join('\n'));
+          for (const name of (process.env.BENCH_PROFILE_STACKS ?? 'getBoundingClientRect').split(','))
+            console.log(stacksOf(profile, name).join('\n'));
+        }
       } finally {
         await context.close();
       }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { appUrl, sharedBrowser } from './support/app';
+import { appUrl, newPhoneContext, sharedBrowser } from './support/app';
 
 const { browser } = sharedBrowser();
 
@@ -49,4 +49,52 @@ describe('pictures for the screen’s density', () => {
       await context.close();
     },
   );
+});
+
+describe('the first screen’s pictures', () => {
+  it('come before any other: the cards near the screen wait until those in view are in', async () => {
+    const context = await newPhoneContext(browser());
+    const page = await context.newPage();
+    await page.addInitScript(() => localStorage.setItem('CapacitorStorage.launchNoticeShown', 'b:true'));
+    const asked: string[] = [];
+    const held: (() => Promise<void>)[] = [];
+    let holding = true;
+    await page.route('**/downloaded_assets/**/file_*@2x.avif', async (route) => {
+      const name = route.request().url().split('/').slice(-2).join('/');
+      asked.push(name);
+      if (!holding) return route.continue();
+      held.push(() => route.continue());
+    });
+    // No ads on this device, so every card keeps its picture.
+    await page.goto(appUrl('?androidSdk=19'));
+    await page.getByRole('heading', { name: 'TARVIX NO ADS GUIDE' }).waitFor({ timeout: 15_000 });
+    const inView = await page.evaluate(() =>
+      [...document.querySelectorAll('[data-route^="/dashboard"] .dashboard-card')]
+        .filter((card) => {
+          const box = card.getBoundingClientRect();
+          return box.bottom > 0 && box.top < innerHeight;
+        })
+        .map(
+          (card) =>
+            card.getAttribute('aria-label') ?? card.querySelector('button')?.getAttribute('aria-label'),
+        ),
+    );
+    // The first screen shows two cards and two tiles, the fourth only in part.
+    await expect.poll(() => asked.length).toBe(inView.length);
+    expect(inView.length).toBeLessThan(16);
+    // While they are on their way nothing else is asked for, though the app has come to rest:
+    // the browser would have asked for the cards near the screen in its first frames.
+    await page.evaluate(
+      () =>
+        new Promise((resolve) =>
+          requestIdleCallback(() => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+        ),
+    );
+    expect(asked).toHaveLength(inView.length);
+    holding = false;
+    for (const release of held.splice(0)) await release();
+    // Once they are in, the cards near the screen follow, before the user scrolls.
+    await expect.poll(() => asked.length).toBeGreaterThan(inView.length);
+    await context.close();
+  });
 });

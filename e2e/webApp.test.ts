@@ -4,10 +4,12 @@ import type { Frame, Page } from 'playwright-core';
 import sharp from 'sharp';
 import { describe, expect, inject, it } from 'vitest';
 import { appUrl, newPhoneContext, pageFrame, sharedBrowser } from './support/app';
+import { launchPlainChromium } from './support/plainChromium';
 import {
   buildOf,
   controlled,
   dashboardHeading,
+  inPage,
   laterFilesKept,
   newBuildWaiting,
   openDashboard,
@@ -221,32 +223,38 @@ describe('a new build', () => {
     await context.close();
   });
 
-  // Known failure, set aside: under load (a hundred processes on fifteen cores) about one
-  // immediate restart in 30 to 50 is held by Chromium before its navigation commits, for good (over
-  // a minute; opening another page or resuming the worker over the DevTools protocol does not move
-  // it on). The old worker has stopped by then and the new one is installed; a new window that
-  // starts the new worker's hand-over itself as the old one goes makes it more frequent, not less.
-  // Every other start, and the restarts that follow a pause, load at once.
-  it.skip('starts at once every time the old window closes right after a new build was installed', {
+  // Driven without Playwright: its attachments to each new page and worker now and then hold such
+  // a start for good before its first byte (about one in fifty under load), which a browser
+  // without automation never does.
+  it('starts at once every time the old window closes right after a new build was installed', {
     timeout: 120_000,
   }, async () => {
-    const context = await newPhoneContext(browser(), { serviceWorkers: 'allow' });
-    const url = `${served.url()}/?ads=nofill`;
-    let page = await openDashboard(context, url);
-    await workerActive(page);
-    for (let round = 1; round <= 10; round += 1) {
-      await publishBuild(served.root(), `round ${round}`);
-      expect(await newBuildWaiting(page)).toBe(true);
-      await page.close();
-      // At once: the new build's worker takes over while this start is on its way.
-      page = await context.newPage();
-      await page.goto(url, { timeout: 15_000 });
-      await page.getByTestId('splash').waitFor({ timeout: 10_000 });
-      // A start that overlaps the old window's close may still be the old build's: the new one
-      // then takes over at the next. Either way the start is there at once.
-      expect([`round ${round}`, round === 1 ? 'first' : `round ${round - 1}`]).toContain(await buildOf(page));
-      expect(await controlled(page)).toBe(true);
+    const chromium = await launchPlainChromium();
+    try {
+      const url = `${served.url()}/?ads=nofill`;
+      let tab = await chromium.open(url);
+      await tab.waitFor(() => document.querySelector('[data-testid="splash"]') !== null, 15_000);
+      await tab.evaluate(inPage.workerActivated);
+      let lastShown = 0;
+      for (let round = 1; round <= 10; round += 1) {
+        await publishBuild(served.root(), `round ${round}`);
+        expect(await tab.evaluate(inPage.newBuildInstalled)).toBe(true);
+        await tab.close();
+        // At once: the new build's worker takes over while this start is on its way.
+        tab = await chromium.open(url);
+        await tab.waitFor(() => document.querySelector('[data-testid="splash"]') !== null, 15_000);
+        // A start that overlaps the old window's close is still answered by the worker that served
+        // that window (and may be so for a few quick starts in a row): the newest build takes over
+        // at a later one. Either way the start is there at once, and never older than the last.
+        const build = await tab.evaluate(inPage.build);
+        const shown = build === 'first' ? 0 : Number(build.replace('round ', ''));
+        expect(shown).toBeGreaterThanOrEqual(lastShown);
+        expect(shown).toBeLessThanOrEqual(round);
+        lastShown = shown;
+        expect(await tab.evaluate(inPage.controlled)).toBe(true);
+      }
+    } finally {
+      await chromium.close();
     }
-    await context.close();
   });
 });

@@ -93,13 +93,31 @@ describe('a start from a spoiled cache', () => {
     await context.close();
   });
 
-  it('offline, with its screens’ code missing, says so instead of staying on the splash', async () => {
-    const { context, page } = await spoiledStart('^/assets/screenChunk-[\\w-]+\\.js$', null);
+  it.each([
+    ['the first code chunk', '^/assets/index-[\\w-]+\\.js$'],
+    ['a chunk the first one imports', '^/assets/react-[\\w-]+\\.js$'],
+    ['the screens’ code', '^/assets/screenChunk-[\\w-]+\\.js$'],
+  ])('offline, with %s missing, says so instead of staying on the splash', async (_, file) => {
+    const { context, page } = await spoiledStart(file, null);
     await page.close();
     await context.setOffline(true);
     const next = await context.newPage();
     await next.goto(appAddress());
     await next.getByRole('heading', { name: 'Open the app once while online' }).waitFor({ timeout: 20_000 });
+    await context.close();
+  });
+
+  it('with its first code chunk missing and its download failing, starts over from the network', async () => {
+    const { context, page, spoiled } = await spoiledStart('^/assets/index-[\\w-]+\\.js$', null);
+    await page.close();
+    // The worker's download of the chunk fails (a server that answered nothing for a moment); the
+    // start over, which has no worker, gets it.
+    await context.route(
+      (url) => url.pathname === spoiled,
+      (route) => (route.request().serviceWorker() ? route.abort('connectionreset') : route.continue()),
+    );
+    const next = await openDashboard(context, appAddress());
+    expect(await controlled(next)).toBe(false);
     await context.close();
   });
 });

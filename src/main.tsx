@@ -19,6 +19,7 @@ import {
 import { log } from './platform/log';
 import { choosePlatform } from './platform/native/choosePlatform';
 import { loadScreens } from './screens/screenChunkLoader';
+import { firstScreen } from './ui/firstScreen';
 import { nextTask } from './ui/nextTask';
 
 // The app never starts inside a frame: a guide page that went to the app's own address would
@@ -47,8 +48,11 @@ const screens = loadScreens();
 // render), so that none holds the main thread for long while the splash shows.
 // The simulated ads of the browser draw their badge and buttons in the app's language.
 const messages = builtInMessages();
+// What the first screen does not show (crash reporting's SDK, the worker's downloads) waits until
+// it is usable: on a slow link it would share the line with the first screen's pictures.
 const chosen = await choosePlatform(undefined, {
   adWords: { badge: messages.adBadge, install: messages.adInstall, close: messages.adClose },
+  firstScreen: firstScreen.settled,
 });
 // A start from what the app keeps that cannot reach its first screen starts over from the network.
 const watch = watchStart(chosen.offline, (error) => log.error(error));

@@ -21,6 +21,8 @@ export interface FirstVisit {
   readonly kilobytes: Summary;
   /** What the service worker fetched before then: off the slow link, and not in `kilobytes`. */
   readonly workerKilobytes: Summary;
+  /** The last visit's files until then: bytes as sent, and when each ended from the navigation. */
+  readonly lastFiles: readonly { readonly name: string; readonly bytes: number; readonly atMs: number }[];
 }
 
 export interface FirstVisitFigures {
@@ -132,6 +134,8 @@ async function visit(browser: Browser, url: string, tiles: string) {
     const page = await context.newPage();
     let bytes = 0;
     let workerBytes = 0;
+    const files = new Map<string, { bytes: number; atMs: number }>();
+    const started = Date.now();
     let counting = true;
     // A service worker is none of the page's targets: DevTools cannot hold it before it runs, so
     // its fetches are counted apart, from the responses as they end.
@@ -148,8 +152,11 @@ async function visit(browser: Browser, url: string, tiles: string) {
     });
     const link = {
       conditions: SLOW_LINK,
-      onBytes: (count: number) => {
-        if (counting) bytes += count;
+      onBytes: (count: number, url: string) => {
+        if (!counting) return;
+        bytes += count;
+        const name = url.replace(/^https?:\/\/[^/]+/, '').replace(/[?#].*$/, '');
+        files.set(name, { bytes: (files.get(name)?.bytes ?? 0) + count, atMs: Date.now() - started });
       },
     };
     await throttleEveryProcess(await context.newCDPSession(page), CPU_SLOWDOWN, link);
@@ -161,9 +168,9 @@ async function visit(browser: Browser, url: string, tiles: string) {
       console.log(
         `\n${url}: not usable within ${VISIT_LIMIT_MS / 1000} s: ${await whatIsMissing(page, tiles)}`,
       );
-      return { usableMs: undefined, kilobytes: undefined, workerKilobytes: undefined };
+      return { usableMs: undefined, kilobytes: undefined, workerKilobytes: undefined, files };
     }
-    return { usableMs, kilobytes: bytes / 1024, workerKilobytes: workerBytes / 1024 };
+    return { usableMs, kilobytes: bytes / 1024, workerKilobytes: workerBytes / 1024, files };
   } finally {
     await context.close();
   }
@@ -181,7 +188,12 @@ export async function firstVisitRun(
   splashDelayMs: number,
   setSplashDelay: (ms: number) => void,
 ): Promise<FirstVisitFigures> {
-  const app: { usableMs?: number; kilobytes?: number; workerKilobytes?: number }[] = [];
+  const app: {
+    usableMs?: number;
+    kilobytes?: number;
+    workerKilobytes?: number;
+    files: ReadonlyMap<string, { bytes: number; atMs: number }>;
+  }[] = [];
   const noWait: typeof app = [];
   const site: typeof app = [];
   try {
@@ -201,6 +213,9 @@ export async function firstVisitRun(
     usableMs: summarise(loads.map((load) => load.usableMs)),
     kilobytes: summarise(loads.map((load) => load.kilobytes)),
     workerKilobytes: summarise(loads.map((load) => load.workerKilobytes)),
+    lastFiles: [...(loads[loads.length - 1]?.files ?? new Map())]
+      .map(([name, file]) => ({ name, ...file }))
+      .sort((a, b) => b.bytes - a.bytes),
   });
   return { app: figures(app), appNoSplashWait: figures(noWait), staticSite: figures(site), splashDelayMs };
 }
@@ -237,6 +252,13 @@ export function printFirstVisit(figures: FirstVisitFigures): void {
   row(`app, ${figures.splashDelayMs} ms splash`, app, true);
   row('app, no splash wait asked for', appNoSplashWait, true);
   row('static site of the same pages (the anchor)', staticSite, false);
+  console.log(
+    '\nWhat the last visit of the app with no splash wait fetched before its first screen was usable:',
+  );
+  for (const file of appNoSplashWait.lastFiles)
+    console.log(
+      `${(file.bytes / 1024).toFixed(1).padStart(7)} KB  ended at ${String(file.atMs).padStart(5)} ms  ${file.name}`,
+    );
 }
 
 /** The app's own pages as its dashboard shows them, for the static site beside it. */

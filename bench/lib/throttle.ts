@@ -10,7 +10,7 @@ export interface SlowLink {
     readonly uploadThroughput: number;
   };
   /** Each response's bytes as the network delivered them, from any of the load's processes. */
-  readonly onBytes: (bytes: number) => void;
+  readonly onBytes: (bytes: number, url: string) => void;
 }
 
 /**
@@ -23,10 +23,15 @@ export interface SlowLink {
  */
 export async function throttleEveryProcess(cdp: CDPSession, rate: number, link?: SlowLink): Promise<void> {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  // Request ids are the browser's own, unique across the page's processes.
+  const urls = new Map<string, string>();
   if (link) {
     await cdp.send('Network.enable');
     await cdp.send('Network.emulateNetworkConditions', link.conditions);
-    cdp.on('Network.loadingFinished', ({ encodedDataLength }) => link.onBytes(encodedDataLength));
+    cdp.on('Network.requestWillBeSent', ({ requestId, request }) => urls.set(requestId, request.url));
+    cdp.on('Network.loadingFinished', ({ requestId, encodedDataLength }) =>
+      link.onBytes(encodedDataLength, urls.get(requestId) ?? '?'),
+    );
   }
   let nextId = 0;
   // The page's session cannot address a child's session directly (Playwright owns the flat
@@ -76,7 +81,10 @@ export async function throttleEveryProcess(cdp: CDPSession, rate: number, link?:
     }
     if (event.method === 'Target.attachedToTarget' && event.params?.sessionId)
       attached([...path, event.params.sessionId], event.params.waitingForDebugger === true);
-    if (event.method === 'Network.loadingFinished') link?.onBytes(event.params?.encodedDataLength ?? 0);
+    if (event.method === 'Network.requestWillBeSent' && event.params?.requestId)
+      urls.set(event.params.requestId, event.params.request?.url ?? '?');
+    if (event.method === 'Network.loadingFinished')
+      link?.onBytes(event.params?.encodedDataLength ?? 0, urls.get(event.params?.requestId ?? '') ?? '?');
   });
   await cdp.send('Target.setAutoAttach', { autoAttach: true, waitForDebuggerOnStart: true, flatten: false });
 }
@@ -88,6 +96,8 @@ interface WrappedEvent {
     readonly message?: string;
     readonly waitingForDebugger?: boolean;
     readonly encodedDataLength?: number;
+    readonly requestId?: string;
+    readonly request?: { readonly url?: string };
   };
 }
 

@@ -92,7 +92,8 @@ export async function answerLaunchNoticePastAds(
   const ad = page.getByRole('dialog', { name: 'Test interstitial ad' });
   // Found by its markup: under an ad it is out of the accessibility tree, yet still there.
   const notice = page.locator('[role="dialog"][aria-labelledby="launch-notice-title"]');
-  await notice.waitFor();
+  // An ad that came first stops drawing the notice beneath it: there, not visible.
+  await notice.waitFor({ state: 'attached' });
   for (let tries = 0; tries < 10 && (await notice.count()) > 0; tries += 1) {
     if (await ad.isVisible()) {
       await onAd();

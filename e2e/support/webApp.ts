@@ -24,9 +24,13 @@ export async function openDashboard(context: BrowserContext, url: string): Promi
   return page;
 }
 
-/** Waits until the app's service worker is installed and active (it registers after the dashboard). */
-export async function workerActive(page: Page): Promise<void> {
-  await page.evaluate(async () => {
+/**
+ * What these helpers run in the app's page, self-contained, for a browser driven without
+ * Playwright (./plainChromium.ts) too.
+ */
+export const inPage = {
+  /** Settles once the app's service worker is installed and active. */
+  workerActivated: async (): Promise<void> => {
     const registration = await navigator.serviceWorker.ready;
     if (registration.active?.state === 'activated') return;
     await new Promise<void>((resolve) => {
@@ -34,7 +38,30 @@ export async function workerActive(page: Page): Promise<void> {
         if (registration.active?.state === 'activated') resolve();
       });
     });
-  });
+  },
+  /** Has the worker look for a new build; true once that one is installed beside it. */
+  newBuildInstalled: async (): Promise<boolean> => {
+    const registration = await navigator.serviceWorker.ready;
+    await registration.update();
+    const next = registration.installing ?? registration.waiting;
+    if (next && next.state !== 'installed') {
+      await new Promise<void>((resolve) => {
+        const settled = () => {
+          if (next.state === 'installed' || next.state === 'redundant') resolve();
+        };
+        next.addEventListener('statechange', settled);
+        settled();
+      });
+    }
+    return registration.waiting !== null;
+  },
+  controlled: () => navigator.serviceWorker.controller !== null,
+  build: () => document.querySelector('meta[name="build"]')?.getAttribute('content') ?? 'first',
+};
+
+/** Waits until the app's service worker is installed and active (it registers after the dashboard). */
+export async function workerActive(page: Page): Promise<void> {
+  await page.evaluate(inPage.workerActivated);
 }
 
 /**
@@ -55,26 +82,10 @@ export async function laterFilesKept(page: Page, timeout = 30_000): Promise<void
   await expect.poll(missing, { timeout, interval: 250 }).toBe(0);
 }
 
-export const controlled = (page: Page) => page.evaluate(() => navigator.serviceWorker.controller !== null);
+export const controlled = (page: Page) => page.evaluate(inPage.controlled);
 
 /** Asks the worker to look for a new build and waits until that one is installed beside it. */
-export async function newBuildWaiting(page: Page): Promise<boolean> {
-  return page.evaluate(async () => {
-    const registration = await navigator.serviceWorker.ready;
-    await registration.update();
-    const next = registration.installing ?? registration.waiting;
-    if (next && next.state !== 'installed') {
-      await new Promise<void>((resolve) => {
-        const settled = () => {
-          if (next.state === 'installed' || next.state === 'redundant') resolve();
-        };
-        next.addEventListener('statechange', settled);
-        settled();
-      });
-    }
-    return registration.waiting !== null;
-  });
-}
+export const newBuildWaiting = (page: Page): Promise<boolean> => page.evaluate(inPage.newBuildInstalled);
 
 /**
  * Publishes the next build of the app served from `root`: its index page differs (a `build` meta
@@ -98,8 +109,7 @@ export async function publishBuild(root: string, build: string): Promise<void> {
     for (const suffix of ['.br', '.gz']) await rm(path + suffix, { force: true });
 }
 
-export const buildOf = (page: Page) =>
-  page.evaluate(() => document.querySelector('meta[name="build"]')?.getAttribute('content') ?? 'first');
+export const buildOf = (page: Page) => page.evaluate(inPage.build);
 
 /**
  * A copy of the browser tests' build served on its own, for the tests of a file or a `describe`
@@ -124,4 +134,32 @@ export function servedBuildCopy(prefix: string): { root: () => string; url: () =
       return server.url;
     },
   };
+}
+
+/**
+ * Writes a file of the build served from `root` as a new build of it would: its worker's list
+ * gives the file its new digest and revision, and the
+ * compressed copies of what changed go.
+ */
+export async function publishFile(root: string, path: string, text: string): Promise<void> {
+  const workerPath = join(root, 'sw.js');
+  const worker = await readFile(workerPath, 'utf8');
+  const entry = new RegExp(`\\{[^{}]*"url":"${path.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}"[^{}]*\\}`).exec(
+    worker,
+  );
+  if (!entry) throw new Error(`The worker does not precache ${path}.`);
+  const written = entry[0]
+    .replace(
+      /"integrity":"[^"]+"/,
+      `"integrity":"sha256-${createHash('sha256').update(text).digest('base64')}"`,
+    )
+    // A file that keeps its name needs a revision, or the new worker takes the old copy it holds.
+    .replace(
+      /"revision":(?:"[0-9a-z]+"|null)/,
+      `"revision":"${createHash('md5').update(text).digest('hex')}"`,
+    );
+  await writeFile(join(root, path), text);
+  await writeFile(workerPath, worker.replace(entry[0], written));
+  for (const file of [join(root, path), workerPath])
+    for (const suffix of ['.br', '.gz']) await rm(file + suffix, { force: true });
 }

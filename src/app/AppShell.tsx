@@ -10,6 +10,7 @@ import { AppConfigContext, AppServicesContext, useAppServices } from '../shared/
 import { useSystemTheme } from '../theme/useSystemTheme';
 import { NavigatorView } from '../ui/navigator/NavigatorView';
 import { Navigator, type RouteEntry } from '../ui/navigator/navigator';
+import { afterFirstScreen, firstScreen } from '../ui/firstScreen';
 import { FramePool, FramePoolContext } from '../ui/webview/framePool';
 import { readPackagedFacts } from '../ui/webview/packagedContent';
 import { PageRequestsContext } from '../ui/webview/pageRequestsContext';
@@ -109,6 +110,8 @@ export function AppShell({ services, initialRoute }: AppShellProps) {
         document,
         readFacts: (file) => readPackagedFacts(platform.pageRequests, file, document.baseURI),
         makeFrame: () => makeWebViewFrame(platform.pageRequests),
+        // Nothing is loaded ahead before the first screen's own pictures are in.
+        whenIdle: afterFirstScreen,
       }),
   );
   useEffect(() => () => framePool.dispose(), [framePool]);
@@ -144,7 +147,10 @@ export function AppShell({ services, initialRoute }: AppShellProps) {
     });
     let cancelFrame = () => {};
     const stopWaiting = onFirstActivityShown(navigator, () => {
-      cancelFrame = services.afterNextFrame(() => void platform.offline.enable().catch(reportError));
+      cancelFrame = services.afterNextFrame(() => {
+        firstScreen.shown(document);
+        void platform.offline.enable().catch(reportError);
+      });
     });
     return () => {
       stopLinks();

@@ -14,8 +14,8 @@ describe('keeping the app available offline', () => {
     await act(async () => {
       void services.navigatorKey.current?.pushAndRemoveAll(DASHBOARD_ROUTE);
     });
-    await frames();
-    expect(platform.controls.offlineEnables).toBe(1);
+    // After the dashboard's first frame: on a busy machine that may take more than one timer.
+    await act(() => expect.poll(() => platform.controls.offlineEnables).toBe(1));
     expect(platform.controls.captured).toEqual([]);
   });
 

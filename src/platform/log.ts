@@ -14,6 +14,9 @@ export type ErrorSink = (error: unknown) => void;
 
 let hook: PrintHook = (message) => console.debug(message);
 let errorSink: ErrorSink = (error) => console.error(error);
+/** Hears the console lines as they are written: `info` as 'log', `warn` as 'warning'. */
+export type LineListener = (level: 'log' | 'warning', line: string) => void;
+let lineListener: LineListener | undefined;
 
 export const log = {
   debug(message: string): void {
@@ -21,9 +24,11 @@ export const log = {
   },
   info(line: string): void {
     console.log(line);
+    lineListener?.('log', line);
   },
   warn(line: string): void {
     console.warn(line);
+    lineListener?.('warning', line);
   },
   error(error: unknown): void {
     errorSink(error);
@@ -45,5 +50,15 @@ export function silencePrintHook(): void {
 export function setErrorSink(next: ErrorSink): ErrorSink {
   const previous = errorSink;
   errorSink = next;
+  return previous;
+}
+
+/**
+ * Hands the `info` and `warn` lines to `next` as well as to the console (undefined stops it);
+ * answers the previous listener.
+ */
+export function setLineListener(next: LineListener | undefined): LineListener | undefined {
+  const previous = lineListener;
+  lineListener = next;
   return previous;
 }

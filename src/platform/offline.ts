@@ -28,3 +28,13 @@ export interface OfflineStartPage {
   readonly lang: string;
   readonly dir: 'ltr' | 'rtl';
 }
+
+/** Where the build writes the service worker, beside the index page; no worker keeps it. */
+export const WORKER_FILE = 'sw.js';
+
+/**
+ * The tab's mark of a start over (a time in `sessionStorage`), which both the app's start watch and
+ * the index page's loader set and read, so that a start that fails again does not loop. A mark
+ * older than `ms` is another start's.
+ */
+export const START_OVER_MARK = { key: 'offline.startedOverAt', ms: 60_000 } as const;

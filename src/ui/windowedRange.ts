@@ -1,4 +1,5 @@
 import { type RefObject, useEffect, useRef, useState } from 'react';
+import { whenIdle } from './whenIdle';
 
 /** Items `start` to `end` (excluded) of a windowed list. */
 export interface ItemRange {
@@ -52,17 +53,26 @@ export function mountedIndexes(near: ItemRange, count: number, keep: readonly nu
   return [...indexes].sort((a, b) => a - b);
 }
 
+/** At the latest this long after a list is shown, it is measured even if the app is never idle. */
+const FIRST_MEASURE_MS = 250;
 /** After a fling, the items where it stopped are mounted this long after its last move. */
 const FLING_SETTLE_MS = 120;
 
 const overlap = (a: ItemRange, b: ItemRange) => a.start < b.end && b.start < a.end;
+/**
+ * Whether the mounted range `a` holds all of `b` and is at most twice its size: then it stays, and
+ * a list whose first render mounted a little more than the screen needs renders nothing more once
+ * measured.
+ */
+const covers = (a: ItemRange, b: ItemRange) =>
+  a.start <= b.start && b.end <= a.end && a.end - a.start <= 2 * (b.end - b.start);
 
 /**
  * The range of a list's items near the viewport, kept current as any scroller of the document
  * scrolls or the window changes size. `pxPerUnit` reads the list's unit from its element (the
- * width of a grid's column, say). Until the list is measured, `initial`: it is measured after its
- * first paint (and tells when it has been), so a list's first frame costs no forced layout and
- * one render.
+ * width of a grid's column, say). Until the list is measured, `initial`: it is measured once the
+ * app is idle after its first frames (and tells when it has been), so a list's first frames cost
+ * no forced layout and one render.
  * A fling that carries the list past everything mounted within one frame mounts nothing on the
  * way: items flying by faster than they can be drawn cost frames and show nobody anything. The
  * items where it stops come as the scroll ends, or a moment after its last move.
@@ -88,7 +98,7 @@ export function useRangeNearViewport(
     const apply = (next: ItemRange) => {
       clearTimeout(settle);
       settle = undefined;
-      setRange((current) => (current.start === next.start && current.end === next.end ? current : next));
+      setRange((current) => (covers(current, next) ? current : next));
     };
     const measure = (event?: Event) => {
       const top = element.getBoundingClientRect().top;
@@ -103,14 +113,20 @@ export function useRangeNearViewport(
       clearTimeout(settle);
       settle = setTimeout(() => measure(), FLING_SETTLE_MS);
     };
-    measure();
-    setMeasured(true);
+    // Measured once the app is idle (or a scroll comes first): measuring in the commit would lay
+    // the document out in the task that rendered it and render again before its first frame, and
+    // right after that frame it would hold up the next one.
+    const cancelFirst = whenIdle(() => {
+      measure();
+      setMeasured(true);
+    }, FIRST_MEASURE_MS);
     const options = { capture: true, passive: true } as const;
     const settled = () => measure();
     page.addEventListener('scroll', measure, options);
     page.addEventListener('scrollend', settled, options);
     view.addEventListener('resize', settled, { passive: true });
     return () => {
+      cancelFirst();
       clearTimeout(settle);
       page.removeEventListener('scroll', measure, options);
       page.removeEventListener('scrollend', settled, options);

@@ -170,7 +170,7 @@ const UNIT_TESTS: readonly LayerRow[] = [
     name: 'tools tests',
     files: ['tools/**/*.test.ts'],
     layers: ['tools/**', 'src/testing', 'src/config', 'src/ui'],
-    packages: [...TEST_LIBRARIES, 'vite', 'typescript'],
+    packages: [...TEST_LIBRARIES, 'vite', 'typescript', 'fontkit'],
   },
   {
     name: 'src/testing',
@@ -209,8 +209,8 @@ const TOOLS: readonly LayerRow[] = [
   {
     name: 'tools/fonts',
     why: 'The font catalogue, the add-font command and the build step that packages an app’s fonts.',
-    layers: ['src/config', 'src/platform', 'src/platform/web', 'tools/apps', 'tools/localHttp'],
-    packages: ['node:*', 'vite', 'fontkit', 'sharp', 'zod'],
+    layers: ['src/config', 'src/platform', 'src/platform/web', 'src/ui', 'tools/apps', 'tools/localHttp'],
+    packages: ['node:*', 'vite', 'fontkit', 'sharp', 'zod', 'subset-font'],
   },
   {
     name: 'tools/studio/ui',
@@ -246,7 +246,7 @@ const TOOLS: readonly LayerRow[] = [
   { name: 'tools/assets', layers: ['src/ui'], packages: ['node:*', 'sharp'] },
   {
     name: 'tools/splash',
-    layers: ['src/app/splash', 'src/config', 'tools/apps'],
+    layers: ['src/app/splash', 'src/config', 'src/platform', 'tools/apps'],
     packages: ['node:*', 'sharp', 'vite'],
   },
   { name: 'tools/pictures', layers: ['src/config', 'src/ui', 'tools/apps'], packages: ['node:*', 'vite'] },

@@ -1,10 +1,14 @@
 import { createHash } from 'node:crypto';
-import type { Plugin } from 'vite';
+import { minifySync, type Plugin } from 'vite';
 import { bootSplashMarkup, darkSplashBackdrop, splashBackdrop } from '../../src/app/splash/bootSplash.ts';
 import { settingsFromEnv } from '../../src/config/buildSettings.ts';
 import { contentSecurityPolicy } from '../../src/config/contentSecurityPolicy.ts';
 import type { AppConfig } from '../../src/config/model';
+import type { OfflineStartTexts } from '../../src/config/offlineStartMessages.ts';
+import { START_OVER_MARK, WORKER_FILE } from '../../src/platform/offline.ts';
 import { buildTimeConfig } from '../apps/buildTimeConfig.ts';
+import { offlineStartTextsOf } from '../apps/offlineStartTexts.ts';
+import { type BootLoaderOptions, bootLoader } from './bootLoader.ts';
 
 const ROOT = '<div id="root"></div>';
 // The tags a build puts in the head for the app's code: its entry, the chunks the entry imports
@@ -12,12 +16,16 @@ const ROOT = '<div id="root"></div>';
 const CODE_TAG =
   /<script type="module" crossorigin src="([^"]+)"><\/script>|<link rel="(modulepreload|stylesheet)" crossorigin href="([^"]+)">/g;
 
+/** How long a start from what the app keeps may go before its entry has run (the app's own watch then takes over). */
+const ENTRY_RUN_LIMIT_MS = 15_000;
+
 /**
  * Moves the app's code off the way to the first paint: the build's script, preload and style-sheet
- * tags, which would hold the splash until they have loaded and run, become a loader that adds the
- * same tags once the index page's splash has been painted.
+ * tags, which would hold the splash until they have loaded and run, become a loader
+ * (./bootLoader.ts) that adds the same tags once the index page's splash has been painted, and
+ * starts over when they cannot be had. `texts` are the words of its page for that offline.
  */
-export function deferAppCode(html: string): string {
+export function deferAppCode(html: string, texts: OfflineStartTexts): string {
   const tags: [kind: string, href: string][] = [];
   const rest = html.replace(CODE_TAG, (_tag, script: string | undefined, rel: string, href: string) => {
     tags.push(script ? ['script', script] : [rel, href]);
@@ -26,16 +34,16 @@ export function deferAppCode(html: string): string {
   if (!tags.some(([kind]) => kind === 'script')) return html;
   // Style sheets and preloads first, the entry last, as the build had them in effect.
   tags.sort((a, b) => Number(a[0] === 'script') - Number(b[0] === 'script'));
-  const loader =
-    '(function(){var done=false;function load(){if(done)return;done=true;' +
-    `${JSON.stringify(tags)}.forEach(function(t){var e;` +
-    'if(t[0]==="script"){e=document.createElement("script");e.type="module";e.src=t[1];}' +
-    'else{e=document.createElement("link");e.rel=t[0];e.href=t[1];}' +
-    'e.crossOrigin="";document.head.appendChild(e);});}' +
-    // In the first frame: the fetches start before that frame's paint and the code runs after it,
-    // and the page's load event still waits for the code. The timer covers a page that paints no
-    // frames (one opened hidden).
-    'requestAnimationFrame(load);setTimeout(load,250);})();';
+  const options: BootLoaderOptions = {
+    tags,
+    limitMs: ENTRY_RUN_LIMIT_MS,
+    startedOverKey: START_OVER_MARK.key,
+    startedOverMemoryMs: START_OVER_MARK.ms,
+    probe: `./${WORKER_FILE}`,
+    texts,
+  };
+  // No `<` in the script's text: an app's words cannot end its element early.
+  const loader = `(${bootLoader.toString()})(${JSON.stringify(options).replace(/</g, '\\u003c')});`;
   return rest.replace('</body>', `<script>${loader}</script></body>`);
 }
 
@@ -113,6 +121,7 @@ export function withContentSecurityPolicy(html: string, policy: string): string 
  */
 export function bootSplashPlugins(): Plugin[] {
   let policy = '';
+  let texts: OfflineStartTexts | undefined;
   return [
     bootSplashPlugin(),
     {
@@ -121,17 +130,26 @@ export function bootSplashPlugins(): Plugin[] {
       // After the build has written its tags into the page.
       enforce: 'post',
       configResolved(config) {
-        policy = contentSecurityPolicy(buildTimeConfig(settingsFromEnv(config.env)));
+        const app = buildTimeConfig(settingsFromEnv(config.env));
+        policy = contentSecurityPolicy(app);
+        texts = offlineStartTextsOf(app);
       },
       generateBundle(_options, bundle) {
         const page = bundle['index.html'];
         if (page?.type !== 'asset') throw new Error('The build has no index.html to protect.');
-        const deferred = deferAppCode(String(page.source));
+        if (!texts) throw new Error('The build has no configuration for its index page yet.');
+        const deferred = deferAppCode(String(page.source), texts);
         const moved = moveInlineScripts(deferred, (source) => {
           const hash = createHash('sha256').update(source).digest('hex').slice(0, 8);
           return `assets/boot-splash-${hash}.js`;
         });
-        if (moved) this.emitFile({ type: 'asset', fileName: moved.fileName, source: moved.source });
+        if (moved) {
+          // The file is read before the splash's first paint: as small as it can be.
+          const { code, errors } = minifySync(moved.fileName, moved.source);
+          if (errors.length > 0)
+            throw new Error(`The index page's scripts do not minify: ${errors[0]?.message}`);
+          this.emitFile({ type: 'asset', fileName: moved.fileName, source: code });
+        }
         page.source = withContentSecurityPolicy(moved?.html ?? deferred, policy);
       },
     },

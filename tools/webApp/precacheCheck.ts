@@ -32,7 +32,7 @@ export async function integrityOf(bytes: ArrayBuffer): Promise<string> {
 }
 
 /** The address a cache key stands for, without Workbox's revision. */
-function fileAddress(cacheKey: string): string {
+export function fileAddress(cacheKey: string): string {
   const url = new URL(cacheKey);
   url.searchParams.delete(REVISION_PARAMETER);
   url.hash = '';

@@ -10,7 +10,12 @@ import {
 } from 'workbox-precaching';
 import { registerRoute, setCatchHandler } from 'workbox-routing';
 import { FRAME_FETCH_LIMIT_MS, fetchWithin } from './boundedFetch.ts';
-import { type ExtendableEventLike, isLaterFilesRequest, keepLaterFiles } from './laterFiles.ts';
+import {
+  type ExtendableEventLike,
+  isLaterFilesRequest,
+  keepChangedLaterFiles,
+  keepLaterFiles,
+} from './laterFiles.ts';
 import { offlineStartAnswer } from './offlineStartPage.ts';
 import {
   type CheckedEntry,
@@ -37,7 +42,7 @@ interface MessageEventLike extends ExtendableEventLike {
 interface WorkerScope {
   readonly registration: { readonly scope: string };
   addEventListener(type: 'fetch', listener: (event: FetchEventLike) => void): void;
-  addEventListener(type: 'activate', listener: (event: ExtendableEventLike) => void): void;
+  addEventListener(type: 'install' | 'activate', listener: (event: ExtendableEventLike) => void): void;
   addEventListener(type: 'message', listener: (event: MessageEventLike) => void): void;
 }
 
@@ -121,6 +126,8 @@ precacheAndRoute(firstStage, routeOptions);
 // A file of the background stage not kept yet comes from the network, checked against its SHA-256,
 // and is kept as it comes.
 registerRoute(new PrecacheRoute(later, routeOptions));
+// What this build changed of the background files the build before it kept comes with the install.
+worker.addEventListener('install', (event) => event.waitUntil(keepChangedLaterFiles(later, event)));
 // Once this build's worker takes over, the background stage's files of the build before it go.
 worker.addEventListener(
   'activate',

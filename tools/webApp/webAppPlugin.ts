@@ -3,25 +3,17 @@ import { join, resolve } from 'node:path';
 import type { Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import type { AppConfig } from '../../src/config/model.ts';
-import type { OfflineStartTexts as OfflineStartPage } from '../../src/config/offlineStartMessages.ts';
 import { cssColour } from '../apps/android.ts';
 import { chosenAppDir } from '../apps/appDir.ts';
 import { buildTimeConfig } from '../apps/buildTimeConfig.ts';
 import { readAppDescription } from '../apps/loadApp.ts';
+import { offlineStartTextsOf } from '../apps/offlineStartTexts.ts';
 import { APP_ICONS, renderIcon } from './appIcons.ts';
 import { integrityTransform } from './manifestIntegrity.ts';
 import { PRECACHE_FILE_LIMIT_BYTES } from './precacheLimit.ts';
 import { stageTransform } from './precacheStages.ts';
 import { precompressPlugin } from './precompress.ts';
 import { webAppManifest } from './webAppManifest.ts';
-
-/** The words of the worker's page for a start that cannot be answered offline. */
-const offlineStartPageOf = (config: AppConfig): OfflineStartPage => ({
-  title: config.messages.offlineStartTitle,
-  body: config.messages.offlineStartBody,
-  lang: config.locale,
-  dir: config.direction,
-});
 
 /** What the service worker keeps: every file of the output a screen or page can load. */
 export const PRECACHED_FILES = '**/*.{html,js,css,json,png,jpg,jpeg,gif,webp,avif,svg,woff2}';
@@ -72,7 +64,7 @@ export function webAppPlugins(): Plugin[] {
             name: 'quiet-worker-build',
             config: () => ({
               logLevel: 'warn',
-              define: { __OFFLINE_START_PAGE__: JSON.stringify(config && offlineStartPageOf(config)) },
+              define: { __OFFLINE_START_PAGE__: JSON.stringify(config && offlineStartTextsOf(config)) },
             }),
           },
         ],

@@ -1,5 +1,5 @@
 import { join } from 'node:path';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { buildTimeConfigOf } from '../../../tools/apps/buildTimeConfig';
 import { readAppDescription } from '../../../tools/apps/loadApp';
 import {
@@ -111,30 +111,74 @@ describe('the app code of a build', () => {
     '<link rel="modulepreload" crossorigin href="./assets/vendor.js">' +
     '<link rel="stylesheet" crossorigin href="./assets/index.css"></head><body><div id="root"></div></body></html>';
 
+  const texts = { title: '<b>Offline</b>', body: 'Open it once online.', lang: 'de', dir: 'ltr' } as const;
+
+  /** Runs the page's loader against the given globals; answers the elements it added to the head. */
+  function runLoader(globals: Record<string, unknown>): HTMLElement[] {
+    const added: HTMLElement[] = [];
+    const loader = deferAppCode(built, texts).match(/<script>([\s\S]*)<\/script><\/body>/)?.[1] ?? '';
+    const page = {
+      createElement: (tag: string) => document.createElement(tag),
+      head: { appendChild: (element: HTMLElement) => added.push(element) },
+      body: document.body,
+    };
+    const all = { requestAnimationFrame: () => {}, setTimeout: () => 0, navigator: {}, ...globals };
+    new Function('document', ...Object.keys(all), loader)(page, ...Object.values(all));
+    return added;
+  }
+
   it('loads in the first frame, the same files with the entry last', () => {
-    const html = deferAppCode(built);
-    expect(html).not.toMatch(/<script type="module"|<link rel="(modulepreload|stylesheet)"/);
-    const added: string[] = [];
-    const head = { appendChild: (element: HTMLElement) => added.push(element.outerHTML) };
     const frames: (() => void)[] = [];
-    const loader = html.match(/<script>(.*)<\/script><\/body>/)?.[1] ?? '';
-    new Function('requestAnimationFrame', 'setTimeout', 'document', loader)(
-      (callback: () => void) => frames.push(callback),
-      (callback: () => void, delay: number) => delay === 0 && callback(),
-      { createElement: (tag: string) => document.createElement(tag), head },
-    );
+    const added = runLoader({
+      requestAnimationFrame: (callback: () => void) => frames.push(callback),
+      setTimeout: (callback: () => void, delay: number) => delay === 0 && callback(),
+    });
     expect(added).toEqual([]);
     for (const callback of frames) callback();
-    expect(added).toEqual([
+    expect(added.map((element) => element.outerHTML)).toEqual([
       '<link rel="modulepreload" href="./assets/vendor.js" crossorigin="">',
       '<link rel="stylesheet" href="./assets/index.css" crossorigin="">',
       '<script type="module" src="./assets/index.js" crossorigin=""></script>',
     ]);
   });
 
+  it.each([
+    ['the server does not answer', 0, 1],
+    ['the tab started over a moment ago', Date.now() - 1_000, 0],
+  ])('whose entry cannot be had, shows the app’s page for that when %s', async (_, mark, probes) => {
+    const fetch = vi.fn(() => Promise.reject(new TypeError('offline')));
+    const added = runLoader({
+      requestAnimationFrame: (callback: () => void) => callback(),
+      sessionStorage: { getItem: () => String(mark), setItem: vi.fn() },
+      fetch,
+    });
+    added.at(-1)?.dispatchEvent(new Event('error'));
+    await vi.waitFor(() => expect(document.querySelector('[data-testid="offline-start"]')).not.toBeNull());
+    const page = document.querySelector('main');
+    expect(page?.lang).toBe('de');
+    expect(page?.querySelector('h1')?.textContent).toBe('<b>Offline</b>');
+    expect(fetch).toHaveBeenCalledTimes(probes);
+    document.body.replaceChildren();
+  });
+
+  it('gives a start from what the worker keeps up when its entry has not run in time, and only such a start', () => {
+    for (const controller of [{}, null]) {
+      const timers: [() => void, number][] = [];
+      const fetch = vi.fn(() => new Promise(() => {}));
+      runLoader({
+        setTimeout: (callback: () => void, delay: number) => timers.push([callback, delay]),
+        navigator: { serviceWorker: { controller } },
+        sessionStorage: { getItem: () => null },
+        fetch,
+      });
+      for (const [callback, delay] of timers) if (delay > 250) callback();
+      expect(fetch).toHaveBeenCalledTimes(controller ? 1 : 0);
+    }
+  });
+
   it('leaves a page without an entry script as it is', () => {
     const page = '<html><head><link rel="stylesheet" crossorigin href="a.css"></head><body></body></html>';
-    expect(deferAppCode(page)).toBe(page);
+    expect(deferAppCode(page, texts)).toBe(page);
   });
 });
 

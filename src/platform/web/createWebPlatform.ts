@@ -19,7 +19,10 @@ import { createWebUrlLauncher } from './webUrlLauncher';
 export interface WebPlatformOptions {
   /** The app's words for what the simulated ads draw around their test ads. */
   readonly adWords?: SimulatedAdWords;
-  /** Settles once the first screen is up: the crash-reporting SDK loads after it. */
+  /**
+   * Settles once the first screen is usable (its pictures in): crash reporting's SDK loads, and the
+   * offline copy's worker registers, after it.
+   */
   readonly firstScreen?: Promise<void>;
 }
 
@@ -43,7 +46,7 @@ export function createWebPlatform(options: WebPlatformOptions = {}): Platform {
     pageRequests: createWebPageRequests(),
     fonts: createBundledFontCatalogue(),
     deepLinks: createWebDeepLinks(),
-    offline: createWebOffline(),
+    offline: createWebOffline({ registerAfter: options.firstScreen }),
     // A browser zooms the page as it always does; nothing is fixed or let through.
     pageZoom: { allowPinchZoom: () => () => {} },
   };

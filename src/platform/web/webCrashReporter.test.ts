@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { CrashReportOptions } from '../crashReporter';
+import { log } from '../log';
 import { createWebCrashReporter } from './webCrashReporter';
 
 type LoadedSdk = Awaited<ReturnType<NonNullable<Parameters<typeof createWebCrashReporter>[0]>>>;
@@ -25,7 +26,8 @@ function lateSdk() {
       calls.push(`exception ${String(error)}`);
       return '';
     },
-    addBreadcrumb: () => {},
+    addBreadcrumb: (breadcrumb: { category?: string; message?: string }) =>
+      calls.push(`breadcrumb ${breadcrumb.category} ${breadcrumb.message}`),
     setUser: (user: { id: string }) => calls.push(`user ${user.id}`),
     setTags: (tags: Record<string, string>) => calls.push(`tags ${Object.keys(tags).join(',')}`),
     makeFetchTransport: () => ({}),
@@ -58,6 +60,23 @@ describe('crash reporting with the browser SDK loaded later', () => {
     await init;
     await settle();
     expect(sdk.calls).toEqual(['init', 'user 337806', 'tags appId', 'exception Error: before the SDK']);
+  });
+
+  it("keeps the app's console lines from before the SDK as its first breadcrumbs, and none twice", async () => {
+    const sdk = lateSdk();
+    const reporter = createWebCrashReporter(sdk.load);
+    const init = reporter.init(options, () => {});
+    log.info('Ping url -> http://127.0.0.1:9/v3/ping/');
+    log.warn('The app is not kept for offline use');
+    sdk.arrive();
+    await init;
+    await settle();
+    log.info('after the SDK: its own console integration hears this one');
+    expect(sdk.calls).toEqual([
+      'init',
+      'breadcrumb console Ping url -> http://127.0.0.1:9/v3/ping/',
+      'breadcrumb console The app is not kept for offline use',
+    ]);
   });
 
   it('keeps the app running when the SDK cannot be loaded', async () => {

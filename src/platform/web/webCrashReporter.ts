@@ -1,6 +1,7 @@
 import type { BrowserOptions } from '@sentry/react';
 import type { CrashReporterPort } from '../crashReporter';
-import { createSentryCrashReporter } from './sentryCrashReporter';
+import { type LineListener, setLineListener } from '../log';
+import { createSentryCrashReporter, maxHeldReports } from './sentryCrashReporter';
 
 type SentryBrowserSdk = typeof import('./sentryBrowserSdk');
 
@@ -11,8 +12,8 @@ export const CRASH_REPORTS_LATEST_MS = 10_000;
 
 /**
  * Crash reports to the configured Sentry DSN through Sentry's browser SDK. The SDK is loaded after
- * `init`, once `loadAfter` settles (the first screen is up: neither the splash nor the dashboard
- * needs it, and a slow link carries it after them), at once when an error is captured before, and
+ * `init`, once `loadAfter` settles (the first screen is usable, its pictures in: neither the splash
+ * nor the dashboard needs it, and a slow link carries it after them), at once when an error is captured before, and
  * at the latest after CRASH_REPORTS_LATEST_MS. Its client exists a little later; the shared queue
  * holds what comes before, and the user and tags set meanwhile are applied once it is in.
  */
@@ -24,6 +25,13 @@ export function createWebCrashReporter(
   let user: { id: string } | undefined;
   let tags: Record<string, string> | undefined;
   let errorSeen!: () => void;
+  // The SDK records the console's lines as breadcrumbs once it is in; the app's own lines before
+  // then (the first pings) are held here, so a report's trail starts with the app's start.
+  const earlyLines: { level: 'log' | 'warning'; line: string; timestamp: number }[] = [];
+  const holdLine: LineListener = (level, line) => {
+    if (earlyLines.length < maxHeldReports) earlyLines.push({ level, line, timestamp: Date.now() / 1000 });
+  };
+  setLineListener(holdLine);
   const needed = new Promise<void>((resolve) => {
     errorSeen = resolve;
     void loadAfter.finally(resolve);
@@ -39,6 +47,10 @@ export function createWebCrashReporter(
       ]);
       clearTimeout(latest);
       const loaded = await load();
+      // From here on the SDK hears the console itself.
+      const listening = setLineListener(undefined);
+      // Another reporter made since (a studio's restart) keeps its own.
+      if (listening !== holdLine) setLineListener(listening);
       loaded.init({
         ...options,
         // Without wrapping every listener and timer in a try/catch of its own: an error thrown
@@ -48,6 +60,8 @@ export function createWebCrashReporter(
         // A report that cannot be sent (no network, receiver down) is kept and sent again later.
         transport: loaded.makeBrowserOfflineTransport(loaded.makeFetchTransport),
       });
+      for (const { level, line, timestamp } of earlyLines.splice(0))
+        loaded.addBreadcrumb({ category: 'console', level, message: line, timestamp });
       if (user) loaded.setUser(user);
       if (tags) loaded.setTags(tags);
       sdk = loaded;

@@ -1,14 +1,6 @@
 import { log } from '../log';
-import type { OfflinePort, OfflineStartPage } from '../offline';
+import { type OfflinePort, type OfflineStartPage, START_OVER_MARK, WORKER_FILE } from '../offline';
 import { keepLaterFiles } from './laterFilesKeeper';
-
-/** Where the build writes the service worker, beside the index page. */
-const WORKER_FILE = 'sw.js';
-
-/** Marks a tab that has already started over, so a start that fails again does not loop. */
-const STARTED_OVER_KEY = 'offline.startedOverAt';
-/** A start over longer ago than this is another start's: that one may start over again. */
-const STARTED_OVER_MEMORY_MS = 60_000;
 
 const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
@@ -20,9 +12,9 @@ const messageOf = (error: unknown) => (error instanceof Error ? error.message : 
  * the network when what it keeps cannot start it.
  */
 export function createWebOffline(
-  options: { readonly enabled?: boolean; readonly win?: Window } = {},
+  options: { readonly enabled?: boolean; readonly win?: Window; readonly registerAfter?: Promise<void> } = {},
 ): OfflinePort {
-  const { enabled = import.meta.env.PROD, win = window } = options;
+  const { enabled = import.meta.env.PROD, win = window, registerAfter = Promise.resolve() } = options;
   const workers = () => ('serviceWorker' in win.navigator ? win.navigator.serviceWorker : undefined);
 
   /** Whether the app's server answers; a request the worker passes on (it keeps no such file). */
@@ -38,8 +30,8 @@ export function createWebOffline(
       );
 
   const startedOverRecently = () => {
-    const at = Number(win.sessionStorage.getItem(STARTED_OVER_KEY));
-    return Number.isFinite(at) && at > 0 && Date.now() - at < STARTED_OVER_MEMORY_MS;
+    const at = Number(win.sessionStorage.getItem(START_OVER_MARK.key));
+    return Number.isFinite(at) && at > 0 && Date.now() - at < START_OVER_MARK.ms;
   };
 
   const showPage = (texts: OfflineStartPage) => {
@@ -62,6 +54,9 @@ export function createWebOffline(
     async enable() {
       const container = workers();
       if (!enabled || !container) return;
+      // The worker's install downloads the whole shell: on a slow link it waits until the first
+      // screen's own pictures are in.
+      await registerAfter;
       // The plain registration is all the app needs: the worker itself decides when a new version
       // takes over (on the next start). Nothing is read from the answer, which a browser that
       // refuses workers (a locked-down profile, an automation setting) may leave empty. A refusal
@@ -85,7 +80,7 @@ export function createWebOffline(
         showPage(texts);
         return 'stopped';
       }
-      win.sessionStorage.setItem(STARTED_OVER_KEY, String(Date.now()));
+      win.sessionStorage.setItem(START_OVER_MARK.key, String(Date.now()));
       const container = workers();
       const registrations = container ? await container.getRegistrations() : [];
       await Promise.all(registrations.map((registration) => registration.unregister()));

@@ -5,9 +5,10 @@ import { useAppServices } from '../../shared/appServices';
 import { cssTextStyle } from '../../theme/buildTheme';
 import { argbToCss } from '../../theme/color';
 import { packagedPictureBackground } from '../../ui/densityCopies';
+import { NEAR_PICTURE_CLASS, nearPictureStyle, useNearPicture } from '../../ui/nearPicture';
 import { useNavigator } from '../../ui/navigator/NavigatorContext';
 import { useLoadAhead } from '../../ui/webview/framePool';
-import { CARD_CLASS, cardStyle, coverPicture, TILE_CLASS } from './cardStyle';
+import { CARD_CLASS, cardStyle, TILE_CLASS } from './cardStyle';
 
 /** Marks a tile's touch area, so the grid can find the tile a finger went down on. */
 export const TILE_ATTRIBUTE = 'data-tile';
@@ -26,18 +27,19 @@ export const ActivityTileView = memo(function ActivityTileView({ tile }: { reado
   const button = useRef<HTMLButtonElement>(null);
   // The page of a tile on screen is loaded ahead, so a tap shows it at once.
   useLoadAhead(button, tile.activity.kind === 'customPage' ? [tile.activity.htmlAsset] : [], 'tile');
+  useNearPicture(button);
   return (
     <div className={CARD_CLASS} style={cardStyle(tile.color, tile.shape, tile.margin)}>
       <button
         ref={button}
         type="button"
-        className={TILE_CLASS}
+        className={`${TILE_CLASS} ${NEAR_PICTURE_CLASS}`}
         aria-label={tile.title}
         {...{ [TILE_ATTRIBUTE]: '' }}
         onClick={() =>
           gate.open(tile.activity, () => void navigator.push(tile.activity.route)).catch(reportError)
         }
-        style={coverPicture(packagedPictureBackground(tile.image))}
+        style={nearPictureStyle(packagedPictureBackground(tile.image))}
       >
         <span
           style={{

@@ -1,11 +1,12 @@
-import { useCallback, useContext, useMemo } from 'react';
+import { useCallback, useContext, useMemo, useRef } from 'react';
 import { useAds } from '../../ads/adsContext';
 import { pickAtRandom } from '../../ads/adTypeKeys';
 import { useNativeAdSlot } from '../../ads/NativeAdSlot';
 import type { NativeAdCard } from '../../config/model';
 import { packagedPictureBackground } from '../../ui/densityCopies';
 import { CardRemovalContext } from './cardRemoval';
-import { CARD_CLASS, cardStyle, coverPicture } from './cardStyle';
+import { NEAR_PICTURE_CLASS, nearPictureStyle, useNearPicture } from '../../ui/nearPicture';
+import { CARD_CLASS, cardStyle } from './cardStyle';
 
 /**
  * A picture card that carries a native ad; it asks to be removed when its ad fails before showing.
@@ -21,13 +22,16 @@ export function NativeAdCardView({ card, label }: { readonly card: NativeAdCard;
   const unit = useMemo(() => pickAtRandom(ads.natives.candidatesFor(card.dashboard)), [card, ads]);
   const style = {
     ...cardStyle(card.color, card.shape, card.margin),
-    ...coverPicture(packagedPictureBackground(card.image)),
+    ...nearPictureStyle(packagedPictureBackground(card.image)),
   };
+  const element = useRef<HTMLElement>(null);
+  useNearPicture(element);
+  const className = `${CARD_CLASS} ${NEAR_PICTURE_CLASS}`;
   return unit ? (
-    <section aria-label={label} className={CARD_CLASS} style={style}>
+    <section ref={element} aria-label={label} className={className} style={style}>
       <AdSlot unit={unit} onFailedBeforeShown={askRemoval} />
     </section>
   ) : (
-    <div aria-hidden className={CARD_CLASS} style={style} />
+    <div ref={element as React.RefObject<HTMLDivElement>} aria-hidden className={className} style={style} />
   );
 }

@@ -1,6 +1,7 @@
 import type { CSSProperties } from 'react';
 import type { Argb, Insets, RoundedShape } from '../../config/model';
 import { argbToCss } from '../../theme/color';
+import { NEAR_PICTURE_STYLES } from '../../ui/nearPicture';
 
 /**
  * A dashboard card's own look as an inline style: its colour, shape over the content, margins,
@@ -18,14 +19,6 @@ export function cardStyle(color: Argb, shape: RoundedShape, margin: Insets): CSS
     boxSizing: 'border-box',
   };
 }
-
-/** A picture filling its box: cover, centred, no repeat. */
-export const coverPicture = (background: string): CSSProperties => ({
-  backgroundImage: background,
-  backgroundSize: 'cover',
-  backgroundPosition: 'center',
-  backgroundRepeat: 'no-repeat',
-});
 
 /** The class every tile's touch area shares; its focus ring takes the colour of this variable. */
 export const TILE_CLASS = 'dashboard-tile';
@@ -92,6 +85,8 @@ export const GRID_STYLES = {
     [`.${TILE_CLASS}:focus-visible`]: { outlineColor: 'Highlight' },
   },
   [`.${CELL_CLASS}`]: { minWidth: 0 },
+  // Until the first screen is usable, only the pictures in view are fetched.
+  ...NEAR_PICTURE_STYLES,
   [`.${CARD_CLASS}`]: { contentVisibility: 'auto' },
   // In a long grid the run is skipped as a whole; within it every card is drawn.
   [`.${CHUNK_CLASS}`]: { contentVisibility: 'auto' },

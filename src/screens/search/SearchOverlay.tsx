@@ -1,7 +1,7 @@
 import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
 import { useTheme } from '@mui/material/styles';
-import { useDeferredValue, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import type { AppConfig } from '../../config/model';
 import { localDigits } from '../../i18n/messages';
 import { useAppConfig } from '../../shared/appServices';
@@ -9,6 +9,7 @@ import { useMessages } from '../../shared/messages';
 import { argbToCss, withOpacity } from '../../theme/color';
 import { MaterialIcon } from '../../ui/icons/Icon';
 import { useBackGuard } from '../../ui/navigator/hooks';
+import { nextTask } from '../../ui/nextTask';
 import { SAFE_AREA } from '../../ui/safeArea';
 import { whenIdle } from '../../ui/whenIdle';
 import { SearchResultsCount } from './SearchResultsCount';
@@ -38,7 +39,6 @@ export function SearchOverlay({
   const { bar, results } = holders;
   const state = useHolderState(bar);
   const open = state.kind === 'open';
-  const [text, setText] = useState('');
   const wasOpenWhenBuilt = useRef(open);
   wasOpenWhenBuilt.current = open;
   const { colorScheme } = theme.app;
@@ -51,11 +51,21 @@ export function SearchOverlay({
     return consumed;
   }, open);
 
-  const searched = useRef('');
-  const edit = (next: string) => setText(next);
-  const currentText = useRef(text);
-  currentText.current = text;
-  // What does not change with the text is made once, so a key re-renders the field alone.
+  // The text lives in the field itself, so a key renders nothing of the bar, and its task only
+  // shows the letter. The search and its results follow in a task of their own (before the next
+  // frame, as a rule), and a burst of keys is searched once, for its last text.
+  const field = useRef<HTMLInputElement | null>(null);
+  const currentText = useRef('');
+  const searchSoon = useRef(false);
+  const edit = (next: string) => {
+    currentText.current = next;
+    if (searchSoon.current) return;
+    searchSoon.current = true;
+    void nextTask().then(() => {
+      searchSoon.current = false;
+      queryChanged(config, results, currentText.current);
+    });
+  };
   const inputProps = useMemo(
     () => ({
       'aria-label': messages.search,
@@ -87,21 +97,22 @@ export function SearchOverlay({
       <IconButton
         aria-label={messages.closeSearch}
         onClick={() => {
-          setText('');
+          if (field.current) field.current.value = '';
+          currentText.current = '';
+          queryChanged(config, results, '');
           bar.close();
         }}
       >
         <MaterialIcon name="arrow_back" matchTextDirection />
       </IconButton>
     ),
-    [messages, bar],
+    [messages, bar, config, results],
   );
   const searchNowButton = useMemo(
     () => (
       <IconButton
         aria-label={messages.searchNow}
         onClick={() => {
-          searched.current = currentText.current;
           queryChanged(config, results, currentText.current);
           bar.close();
         }}
@@ -140,8 +151,9 @@ export function SearchOverlay({
         <InputBase
           inputRef={(element: HTMLInputElement | null) => {
             state.focus.element = element;
+            field.current = element;
           }}
-          value={text}
+          defaultValue=""
           onChange={(event) => edit(event.target.value)}
           placeholder={messages.search}
           fullWidth
@@ -151,36 +163,9 @@ export function SearchOverlay({
           endAdornment={searchNowButton}
         />
       </div>
-      <DeferredSearch text={text} config={config} results={results} searched={searched} />
       <SearchResultsCount results={results} />
     </>
   );
-}
-
-/**
- * Searches for the field's text. The keystroke's own task only shows the letter; the search and its
- * results follow in a render of their own (this component's alone, not the field's), and a burst
- * of keys is searched once, for its last text. The results go out as that render commits, so they
- * are drawn in the frame after it.
- */
-function DeferredSearch({
-  text,
-  config,
-  results,
-  searched,
-}: {
-  readonly text: string;
-  readonly config: Pick<AppConfig, 'screenEntries'>;
-  readonly results: SearchHolders['results'];
-  readonly searched: React.RefObject<string>;
-}) {
-  const query = useDeferredValue(text);
-  useLayoutEffect(() => {
-    if (searched.current === query) return;
-    searched.current = query;
-    queryChanged(config, results, query);
-  }, [config, results, query, searched]);
-  return null;
 }
 
 /**

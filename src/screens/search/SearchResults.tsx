@@ -1,6 +1,6 @@
 import { useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
-import { useMemo, useRef } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import type { Activity } from '../../config/model';
 import { useAppServices } from '../../shared/appServices';
 import { useMessages } from '../../shared/messages';
@@ -107,7 +107,10 @@ function WindowedRows({
   const list = useRef<HTMLUListElement>(null);
   const count = results.length;
   const edges = useMemo(() => Array.from({ length: count + 1 }, (_, index) => index * ROW_HEIGHT), [count]);
-  const near = useRangeNearViewport(list, edges, onePixel, { start: 0, end: FIRST_ROWS });
+  // The first render mounts the rows of the screen and the one below it, all that the first
+  // measure asks for.
+  const [firstRows] = useState(() => Math.ceil((2 * innerHeight) / ROW_HEIGHT));
+  const near = useRangeNearViewport(list, edges, onePixel, { start: 0, end: firstRows });
   const { focused, handlers } = useFocusedIndex(INDEX_ATTRIBUTE);
   // The last row, for Shift+Tab, once the first rows are painted.
   const keep = [0, focused - 1, focused, focused + 1, near.measured ? count - 1 : 0];

@@ -99,6 +99,13 @@ describe('search on screen', () => {
     await userEvent.clear(field);
     expect(screen.getByRole('status')).toHaveTextContent('');
     expect(screen.queryByText('No matches found', { selector: 'p' })).toBeNull();
+
+    // The back arrow empties the field and shows the content again; reopened, the field is empty.
+    await userEvent.type(field, 'game');
+    expect(screen.getByRole('list', { name: 'Search results' })).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'Close search' }));
+    expect(screen.queryByRole('list', { name: 'Search results' })).toBeNull();
+    expect(field).toHaveValue('');
   });
 
   it('closes the bar on back and keeps the screen; the magnifier keeps the results', async () => {

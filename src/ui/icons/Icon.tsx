@@ -1,10 +1,9 @@
 import { useTheme } from '@mui/material/styles';
 import type { CSSProperties } from 'react';
 import type { IconGlyph } from '../../config/model';
-import { drawnCodePoint } from './iconCodePoints';
+import { drawnCodePoint, MATERIAL_ICON_CODE_POINTS, type MaterialIconName } from './iconCodePoints';
 
-export type MaterialIconName =
-  'arrow_back' | 'menu' | 'search' | 'more_vert' | 'info_outline' | 'star' | 'close' | 'cancel';
+export type { MaterialIconName };
 
 interface IconStyleProps {
   readonly size?: number;
@@ -49,7 +48,7 @@ export function MaterialIcon({
       aria-hidden
       style={{ ...base(size, color), fontFamily: "'Material Icons'", fontWeight: 400, ...mirrored, ...style }}
     >
-      {name}
+      {String.fromCodePoint(MATERIAL_ICON_CODE_POINTS[name])}
     </span>
   );
 }

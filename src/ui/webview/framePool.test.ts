@@ -119,10 +119,14 @@ describe('the pool of pages loaded ahead', () => {
     pool.want('b.html', element(), 'tile');
     await settle();
     expect(pool.parkedPages).toEqual(['a.html']);
-    await vi.waitFor(async () => {
-      await settle();
-      expect(pool.parkedPages).toEqual(['b.html']);
-    });
+    // The scroll settles on real timers, which a busy machine may hold up.
+    await vi.waitFor(
+      async () => {
+        await settle();
+        expect(pool.parkedPages).toEqual(['b.html']);
+      },
+      { timeout: 5_000 },
+    );
     pool.dispose();
   });
 

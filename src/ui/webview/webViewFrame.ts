@@ -16,6 +16,22 @@ export interface WebViewFrame {
 const FILL = 'position:absolute;inset:0;width:100%;height:100%;border:0;display:block';
 
 /**
+ * Starts the app once more from its server. Where the app's worker is active, a reload would start
+ * this same build again from what it keeps (it answers a reload of a first visit too, and a new
+ * build's worker waits until no window of the app is left), so the worker is let go first, and the
+ * start comes from the network as a first visit does; that start registers the new build's worker.
+ */
+async function startFromServer(view: Window): Promise<void> {
+  const workers = view.navigator.serviceWorker;
+  try {
+    const registrations = workers ? await workers.getRegistrations() : [];
+    await Promise.all(registrations.map((registration) => registration.unregister()));
+  } finally {
+    view.location.reload();
+  }
+}
+
+/**
  * Makes a web view's frame, sandboxed before it has a document, and its driver; `start` sends
  * it to its first page (before or after it is in the document).
  */
@@ -43,7 +59,7 @@ export function makeWebViewFrame(
       };
       const restarting = startOverForPage(new URL(page.url).pathname, {
         storage,
-        reload: () => view.location.reload(),
+        reload: () => void startFromServer(view),
       });
       // Another build's page is not shown under this build's code while the app starts over.
       if (restarting) frame.style.visibility = 'hidden';
