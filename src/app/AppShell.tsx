@@ -8,10 +8,10 @@ import { LaunchNoticeDialog } from '../engagement/LaunchNoticeDialog';
 import { RatePromptContext } from '../engagement/ratePromptContext';
 import { AppConfigContext, AppServicesContext, useAppServices } from '../shared/appServices';
 import { useSystemTheme } from '../theme/useSystemTheme';
+import { afterFirstScreen, firstScreen } from '../ui/firstScreen';
 import { NavigatorView } from '../ui/navigator/NavigatorView';
 import { Navigator, type RouteEntry } from '../ui/navigator/navigator';
-import { afterFirstScreen, firstScreen } from '../ui/firstScreen';
-import { FramePool, FramePoolContext } from '../ui/webview/framePool';
+import { FILL_DEADLINE_MS, FramePool, FramePoolContext } from '../ui/webview/framePool';
 import { readPackagedFacts } from '../ui/webview/packagedContent';
 import { PageRequestsContext } from '../ui/webview/pageRequestsContext';
 import { makeWebViewFrame } from '../ui/webview/webViewFrame';
@@ -111,7 +111,7 @@ export function AppShell({ services, initialRoute }: AppShellProps) {
         readFacts: (file) => readPackagedFacts(platform.pageRequests, file, document.baseURI),
         makeFrame: () => makeWebViewFrame(platform.pageRequests),
         // Nothing is loaded ahead before the first screen's own pictures are in.
-        whenIdle: afterFirstScreen,
+        whenIdle: (fill) => afterFirstScreen(fill, firstScreen, FILL_DEADLINE_MS),
       }),
   );
   useEffect(() => () => framePool.dispose(), [framePool]);

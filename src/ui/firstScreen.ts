@@ -128,11 +128,16 @@ function arrived(doc: Document, url: string): Promise<void> {
  * Calls back once the first screen is usable and the app is idle again; answers how to cancel.
  * For work that recurs (pages loaded ahead as the user moves on) as well as the first time.
  */
-export function afterFirstScreen(callback: () => void, screen: FirstScreen = firstScreen): () => void {
+export function afterFirstScreen(
+  callback: () => void,
+  screen: FirstScreen = firstScreen,
+  /** The longest wait for an idle moment once the first screen is usable. */
+  idleTimeout?: number,
+): () => void {
   let cancelled = false;
   let cancelIdle = () => {};
   void screen.settled.then(() => {
-    if (!cancelled) cancelIdle = whenIdle(callback);
+    if (!cancelled) cancelIdle = whenIdle(callback, idleTimeout);
   });
   return () => {
     cancelled = true;
