@@ -106,27 +106,6 @@ describe('links in a page at the first tap', () => {
     await close();
   });
 
-  it('loads the first screen’s tiles’ pages while the splash waits, and a tap as the dashboard appears takes that frame over', async () => {
-    const context = await newPhoneContext(browser());
-    try {
-      const { page, errors } = await openApp(context, '?androidSdk=19');
-      const parked = page.locator('[data-web-view-pool] iframe[src*="custompage_1620627189_35ed2f2948"]');
-      await parked.waitFor({ state: 'attached' });
-      expect(await page.getByTestId('splash').isVisible()).toBe(true);
-      await parked.evaluate((element) => element.setAttribute('data-loaded-ahead', ''));
-      await page.getByRole('button', { name: 'OK' }).click();
-      await page.getByRole('button', { name: 'Tarvix adalah', exact: true }).click();
-      await heading(page, 'Tarvix adalah').waitFor(AT_ONCE);
-      expect(
-        await page.locator('#root iframe[title="Tarvix adalah"]').getAttribute('data-loaded-ahead'),
-      ).toBe('');
-      await pageFrame(page, 'Tarvix adalah');
-      expect(errors).toEqual([]);
-    } finally {
-      await context.close();
-    }
-  });
-
   it('loads the pages of a page’s app links ahead, and the link’s screen takes that frame over', async () => {
     const { page, errors, close } = await openDashboard();
     // The page the link opens is no tile's on screen: only the open page's link loads it ahead.

@@ -203,6 +203,8 @@ export interface DelayedTap {
  * down (a move later than that is one no one could follow).
  */
 export const AIM_LEAD_MS = 150;
+/** How often the bench looks where the target is, until it aims. */
+const LOOK_EVERY_MS = 100;
 /** A touch that lands later than this after its moment was held up by the machine: taken again. */
 export const LATE_MS = 150;
 
@@ -216,8 +218,9 @@ export const until = (epoch: number) =>
  * where it settles later (a touch at a point, as a finger comes down). A tile further down, or a
  * link further down its page, is scrolled into view first, as soon as its screen is there, and
  * the delay counts from when it is in view. The bench keeps time by the wall clock, not by asking
- * the page (a busy page answers late): it reads where the target is `AIM_LEAD_MS` before the
- * moment and touches there at the moment; a round whose aim or touch came late is `late`.
+ * the page (a busy page answers late): it looks where the target is from the moment the screen
+ * appears until `AIM_LEAD_MS` before the touch and touches where it saw it last; a round whose
+ * touch came late, or whose last look came well before the lead, is `late`.
  */
 export async function delayedTap(
   browser: Browser,
@@ -234,19 +237,21 @@ export async function delayedTap(
     if (!aim) return { outcome: 'none', detail: 'nothing to aim at' };
     const origin = await page.evaluate(() => performance.timeOrigin);
     const tapsBefore = (await record(page)).taps.length;
-    // Aimed as the screen appeared, and again just before the touch if the page answers in time
-    // (a page too busy to answer is too busy to have moved anything since).
+    // Aimed as the screen appeared, then looked at again until just before the touch: the finger
+    // comes down where the target was when last seen.
     let box = aim.box;
     let aimedAt = 0;
-    await until(origin + aim.shownAt + delay - AIM_LEAD_MS);
-    const moment = until(origin + aim.shownAt + delay).then(() => undefined);
-    const latest = await Promise.race([aim.target.boundingBox(), moment]);
-    if (latest) {
-      box = latest;
+    const moment = origin + aim.shownAt + delay;
+    const touchTime = until(moment).then(() => undefined);
+    while (Date.now() < moment - AIM_LEAD_MS) {
+      const looked = await Promise.race([aim.target.boundingBox(), touchTime]);
+      if (!looked || Date.now() >= moment) break;
+      box = looked;
       aimedAt = Date.now() - origin - aim.shownAt;
+      await until(Math.min(Date.now() + LOOK_EVERY_MS, moment - AIM_LEAD_MS));
     }
     if (!box) return { outcome: 'none', detail: 'the target has no box' };
-    await moment;
+    await touchTime;
     await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
     try {
       await waitForProbe(page, 'tapPainted', tapsBefore, 10_000);
@@ -263,7 +268,9 @@ export async function delayedTap(
     const after = await record(page);
     const tap = after.taps[tapsBefore] ?? Number.NaN;
     const timing = `aimed ${aimedAt.toFixed(0)} ms and touched ${(tap - aim.shownAt).toFixed(0)} ms after its screen appeared`;
-    if (tap - aim.shownAt > delay + LATE_MS) return { outcome: 'late', detail: timing };
+    // A touch held up, or an aim the page was too busy to renew: the round says nothing.
+    if (tap - aim.shownAt > delay + LATE_MS || aimedAt < delay - 2 * AIM_LEAD_MS)
+      return { outcome: 'late', detail: timing };
     const shown = after.shownFrames.find((frame) => frame.painted >= tap);
     // Addresses without the web view's load key, which the frames' addresses carry.
     const painted = after.frames.find(

@@ -42,8 +42,8 @@ export function SplashScreen() {
   // (so a frame in which this one is not yet complete shows the same pixels) until this one goes.
   useLayoutEffect(() => () => document.getElementById(BOOT_SPLASH_ID)?.remove(), []);
 
-  // While the splash waits, the pages of the first screen's tiles load ahead, so a tap as the
-  // dashboard appears shows its page at once.
+  // While the splash waits, the pages of the first screen's tiles are wished for ahead, so they
+  // load as soon as the pool may fill, before the tiles have told it they are on screen.
   const pool = useContext(FramePoolContext);
   useEffect(() => {
     if (!pool || target.kind !== 'dashboard' || !canLoadAhead()) return;

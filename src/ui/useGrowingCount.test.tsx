@@ -43,7 +43,8 @@ describe('a long list rendered in two goes', () => {
     const committed: number[] = [];
     render(<Rows items={long} step={20} committed={committed} />);
     await waitFor(() => expect(rows()).toBe(50));
-    expect(committed).toEqual([3, 23, 43, 50]);
+    // The last commit's effect runs after its frame is painted, a moment after the rows are there.
+    await waitFor(() => expect(committed).toEqual([3, 23, 43, 50]));
   });
 
   it('shows a short list whole at once', () => {

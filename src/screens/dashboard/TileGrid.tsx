@@ -6,6 +6,7 @@ import type { NativeAdCard, TileElement, TileSpan } from '../../config/model';
 import { formatMessage } from '../../i18n/messages';
 import { useAppConfig } from '../../shared/appServices';
 import { argbToCss } from '../../theme/color';
+import { afterNextFrame } from '../../ui/afterFrame';
 import { useNavigator, useRouteEntry } from '../../ui/navigator/NavigatorContext';
 import type { Navigator, RouteEntry } from '../../ui/navigator/navigator';
 import { useGrowingCount } from '../../ui/useGrowingCount';
@@ -284,7 +285,7 @@ function useCardDeparture(
 }
 
 /**
- * Tells how the route `entry` stands: shown (on top of the stack, from its first frame so),
+ * Tells how the route `entry` stands: shown (on top of the stack, from its first frame painted so),
  * covered (a dialog such as the launch notice over it) or hidden (another screen over it).
  */
 function followSight(navigator: Navigator, entry: RouteEntry, tell: (sight: GridSight) => void): () => void {
@@ -298,8 +299,8 @@ function followSight(navigator: Navigator, entry: RouteEntry, tell: (sight: Grid
     cancelFrame();
     cancelFrame = () => {};
     if (sight !== 'shown') return tell(sight);
-    const frame = requestAnimationFrame(() => tell('shown'));
-    cancelFrame = () => cancelAnimationFrame(frame);
+    // Once its frame is painted: the calm second counts from when the user can see the grid.
+    cancelFrame = afterNextFrame(() => tell('shown'));
   };
   follow();
   const stop = navigator.subscribe(follow);

@@ -14,7 +14,7 @@ const SCROLL_SETTLE_MS = 250;
  * Once there is something to load, the pool waits for an idle moment at most this long: a person
  * taps a tile within a fraction of a second of seeing it, and a page loads in a process of its own.
  */
-const FILL_DEADLINE_MS = 150;
+export const FILL_DEADLINE_MS = 150;
 /** How often a pool whose pages' screens are covered looks again. */
 const COVERED_RETRY_MS = 1_000;
 
@@ -260,6 +260,8 @@ export class FramePool {
   }
 
   private async fill(): Promise<void> {
+    // The pages' links are read now too: the first page opened then finds them at once.
+    void this.appLinksOf('');
     this.quiet ??= this.options
       .readFacts(QUIET_PAGES_FILE)
       .then((list) => new Set(Array.isArray(list) ? list.filter((item) => typeof item === 'string') : []))
