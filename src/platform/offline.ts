@@ -38,3 +38,12 @@ export const WORKER_FILE = 'sw.js';
  * older than `ms` is another start's.
  */
 export const START_OVER_MARK = { key: 'offline.startedOverAt', ms: 60_000 } as const;
+
+/**
+ * Lets every worker of the app go (nothing where the browser has none), so that the next start
+ * comes from the network as a first visit does.
+ */
+export async function letWorkersGo(container: ServiceWorkerContainer | undefined): Promise<void> {
+  const registrations = container ? await container.getRegistrations() : [];
+  await Promise.all(registrations.map((registration) => registration.unregister()));
+}

@@ -1,5 +1,11 @@
 import { log } from '../log';
-import { type OfflinePort, type OfflineStartPage, START_OVER_MARK, WORKER_FILE } from '../offline';
+import {
+  letWorkersGo,
+  type OfflinePort,
+  type OfflineStartPage,
+  START_OVER_MARK,
+  WORKER_FILE,
+} from '../offline';
 import { keepLaterFiles } from './laterFilesKeeper';
 
 const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
@@ -81,9 +87,7 @@ export function createWebOffline(
         return 'stopped';
       }
       win.sessionStorage.setItem(START_OVER_MARK.key, String(Date.now()));
-      const container = workers();
-      const registrations = container ? await container.getRegistrations() : [];
-      await Promise.all(registrations.map((registration) => registration.unregister()));
+      await letWorkersGo(workers());
       if ('caches' in win) {
         const names = await win.caches.keys();
         await Promise.all(names.map((name) => win.caches.delete(name)));

@@ -1,4 +1,5 @@
 import revisions from 'virtual:page-revisions';
+import { letWorkersGo } from '../../platform/offline';
 import { type PageRequestsPort, UNTOLD_PAGE_REQUESTS } from '../../platform/pageRequests';
 import { FrameDriver, PAGE_SANDBOX } from './frameDriver';
 import { createNetworkPageCheck } from './networkPageCheck';
@@ -22,10 +23,8 @@ const FILL = 'position:absolute;inset:0;width:100%;height:100%;border:0;display:
  * start comes from the network as a first visit does; that start registers the new build's worker.
  */
 async function startFromServer(view: Window): Promise<void> {
-  const workers = view.navigator.serviceWorker;
   try {
-    const registrations = workers ? await workers.getRegistrations() : [];
-    await Promise.all(registrations.map((registration) => registration.unregister()));
+    await letWorkersGo(view.navigator.serviceWorker);
   } catch {
     // A browser that refuses to let it go: the reload still starts the app once more, and the
     // page's mark keeps it from looping.
